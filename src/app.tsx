@@ -1,0 +1,27 @@
+import { IonApp, IonContent, IonPage, IonRouterOutlet, IonText } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+
+function StartScreen() {
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <IonText>
+          <h1 data-testid="app-title">Duvidodi</h1>
+        </IonText>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function DuvidodiApp() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<StartScreen />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
