@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet, IonText } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { Route, Routes } from 'react-router-dom';
 
 function StartScreen() {
   return (
@@ -19,7 +19,9 @@ export function DuvidodiApp() {
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet>
-          <Route path="/" element={<StartScreen />} />
+          <Routes>
+            <Route path="/" element={<StartScreen />} />
+          </Routes>
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
