@@ -141,3 +141,12 @@ describe('live values', () => {
     expect(source.open).toBe(0);
   });
 });
+
+describe('overrides', () => {
+  it('a container of tests can replace a value and everything that watches it follows', () => {
+    const client = valueProvider('client', () => 'real');
+    const user = valueProvider('user', (ref) => `${ref.watch(client)} user`);
+    const c = new LiveContainer({ overrides: [client.overrideWithValue('fake')] });
+    expect(c.read(user)).toBe('fake user');
+  });
+});

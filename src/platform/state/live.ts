@@ -91,6 +91,16 @@ export class Provider<S> {
     this.atom = atom<S | typeof unbuilt>(unbuilt);
     this.atom.debugLabel = name;
   }
+
+  /** For a container of tests: this value is `value` instead of what it would build. */
+  overrideWithValue(value: S): Override {
+    return { providerId: this.id, build: () => value };
+  }
+}
+
+export interface Override {
+  readonly providerId: number;
+  readonly build: () => unknown;
 }
 
 export class StateProvider<T> extends Provider<T> {}
@@ -252,7 +262,8 @@ class Element<S> implements ElementHandle<S> {
     this.stale = false;
     let next: S;
     try {
-      next = this.provider.build(this.container.refFor(this), this);
+      const override = this.container.overrideFor(this.provider.id);
+      next = override ? (override() as S) : this.provider.build(this.container.refFor(this), this);
     } finally {
       this.building = false;
     }
@@ -303,6 +314,16 @@ export class LiveContainer {
   private readonly elements = new Map<number, Element<unknown>>();
   private flushScheduled = false;
   private disposed = false;
+  private readonly overrides: Map<number, () => unknown>;
+
+  constructor(options: { overrides?: readonly Override[] } = {}) {
+    this.overrides = new Map((options.overrides ?? []).map((o) => [o.providerId, o.build]));
+  }
+
+  /** @internal */
+  overrideFor(providerId: number): (() => unknown) | undefined {
+    return this.overrides.get(providerId);
+  }
 
   private element<S>(provider: Provider<S>): Element<S> {
     let element = this.elements.get(provider.id) as Element<S> | undefined;
