@@ -1,0 +1,30 @@
+// The one rounding rule of every money figure and percentage, and the fixed-decimal text that goes with it.
+
+/**
+ * Nearest whole number, halves going away from zero (2.5 -> 3, -2.5 -> -3).
+ * `Math.round` alone sends -2.5 to -2, so the sign is taken apart. Never returns -0.
+ */
+export function roundHalfAwayFromZero(x: number): number {
+  const rounded = x < 0 ? -Math.round(-x) : Math.round(x);
+  return rounded + 0;
+}
+
+/** Rounds to 2 decimals: x 100, rounded half away from zero, / 100 (0.5 x 45.25 = 22.625 -> 22.63). */
+export function round2(x: number): number {
+  return roundHalfAwayFromZero(x * 100) / 100;
+}
+
+/**
+ * The number as text with exactly `decimals` decimals, rounded half away from zero
+ * the way `round2` rounds (so `toFixedText(x, 2)` always shows `round2(x)`).
+ * A value that rounds to zero shows no minus sign.
+ */
+export function toFixedText(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const scale = 10 ** decimals;
+  const scaled = roundHalfAwayFromZero(value * scale);
+  if (!Number.isFinite(scaled) || Math.abs(scaled) >= Number.MAX_SAFE_INTEGER) {
+    return value.toFixed(decimals);
+  }
+  return (scaled / scale).toFixed(decimals);
+}
