@@ -262,13 +262,15 @@ describe('generateActionRecommendations', () => {
     });
   });
 
-  it('picks the costliest line by its cost, so 250 g of chicken outranks 10 g of salt', () => {
-    // Raw quantity x price would pick the salt (10 x 20 = 200 > 250 x 0.4 = 100).
+  it('picks the costliest line by its cost, so 0.25 kg of chicken outranks 10 g of salt', () => {
+    // The raw quantity x price would pick the salt (10 x 20 = 200 against 0.25 x 240 = 60),
+    // though the salt costs 0.20 and the chicken 60.
     const advice = CostingEngine.generateActionRecommendations(
-      overTarget([line(10, 'g', 20, 'Salt'), line(250, 'g', 240, 'Chicken')]),
+      overTarget([line(10, 'g', 20, 'Salt'), line(0.25, 'kg', 240, 'Chicken')]),
       30,
     );
     expect(advice.highestCostIngredientName).toBe('Chicken');
+    expect(advice.option2PortionReduction).toBe('Option 2: Reduce portion size of Chicken by 63 g to save ₹15.00');
   });
 
   it.each([
