@@ -1,0 +1,52 @@
+/// The backend of this run: Firebase when its options are set, else the embedded local backend.
+
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import type { AuthClient, GoogleSignIn } from '../auth/auth_client';
+import { createFirebaseAuth } from '../auth/firebase_auth';
+import { createGoogleSignIn } from '../auth/google_sign_in';
+import { createLocalAuth } from '../auth/local_auth';
+import type { DeploymentSettings } from '../config/deployment_settings';
+import type { DocumentDatabase } from '../database/document_database';
+import { createFirestoreDatabase } from '../database/firestore_database';
+import { createLocalDatabase } from '../database/local_database';
+
+export interface Backend {
+  readonly kind: 'local' | 'firebase';
+  readonly database: DocumentDatabase;
+  readonly auth: AuthClient;
+  readonly googleSignIn: GoogleSignIn;
+}
+
+let current: Backend | undefined;
+
+/** Makes the backend clients from the settings; start-up calls it once. */
+export function initializeBackend(settings: Pick<DeploymentSettings, 'firebase' | 'googleServerClientId'>): Backend {
+  if (settings.firebase) {
+    const app: FirebaseApp = initializeApp(settings.firebase);
+    current = {
+      kind: 'firebase',
+      database: createFirestoreDatabase(app),
+      auth: createFirebaseAuth(app),
+      googleSignIn: createGoogleSignIn({ backend: 'cloud', serverClientId: settings.googleServerClientId }),
+    };
+  } else {
+    current = localBackend();
+  }
+  return current;
+}
+
+/** The embedded backend: IndexedDB in the browser, memory under Node. */
+export function localBackend(options: { name?: string; persistence?: 'memory' | 'indexeddb' } = {}): Backend {
+  return {
+    kind: 'local',
+    database: createLocalDatabase({ persistence: options.persistence, name: options.name && `${options.name}_documents` }),
+    auth: createLocalAuth({ persistence: options.persistence, name: options.name && `${options.name}_accounts` }),
+    googleSignIn: createGoogleSignIn({ backend: 'local' }),
+  };
+}
+
+/** The backend that start-up made; the local backend when start-up has not run (tests, tools). */
+export function defaultBackend(): Backend {
+  if (!current) current = localBackend();
+  return current;
+}
