@@ -55,7 +55,10 @@ export interface GoogleCredential {
 }
 
 export interface AuthClient {
+  /** The signed-in user; null until a kept session has been restored (see `authStateReady`). */
   readonly currentUser: AuthUser | null;
+  /** Settles once a session kept from an earlier start has been restored, or found missing. */
+  authStateReady(): Promise<void>;
   /** Reports the current user when first listened to, then every sign-in and sign-out. */
   onAuthStateChanged(onNext: (user: AuthUser | null) => void, onError?: (error: AuthError) => void): Unsubscribe;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
@@ -70,6 +73,8 @@ export interface AuthClient {
   verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
   /** Proves the current user's password again, for changes that need a recent sign-in. */
   reauthenticateWithPassword(email: string, password: string): Promise<void>;
+  /** Proves the current user's Google account again; fails with "user-mismatch" for another account. */
+  reauthenticateWithGoogleCredential(credential: GoogleCredential): Promise<void>;
   /** Deletes the current user. */
   deleteCurrentUser(): Promise<void>;
 }
