@@ -390,7 +390,7 @@ export function createFunctionsServer(options = {}) {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Account-Email',
+        'Access-Control-Allow-Headers': headerText(req, 'access-control-request-headers') || 'Authorization, Content-Type, X-Account-Email',
         'Access-Control-Max-Age': '600',
         ...(req.headers['access-control-request-private-network'] ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
       });

@@ -383,7 +383,7 @@ describe('requests', () => {
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
     expect(preflight.headers.get('access-control-allow-methods')).toMatch(/POST/);
 
     const allowed = await postJson('/sendPasswordResetEmail', { identifier: 'a@b.co' }, { Origin: 'http://127.0.0.1:4173' });
