@@ -272,7 +272,7 @@ export function createFunctionsServer(options = {}) {
           'No item rows were found in this file. Put one item on each row: name, quantity, unit, unit price and total.',
         );
       }
-      print(`Read ${invoice.lines.length} invoice line(s) from "${upload.fileName}"`);
+      print(`Read ${invoice.lines.length} invoice line(s) from ${JSON.stringify(upload.fileName)}`);
       /** @type {Record<string, unknown>} */
       const data = {};
       if (invoice.supplierName !== undefined) data.supplierName = invoice.supplierName;
@@ -294,7 +294,7 @@ export function createFunctionsServer(options = {}) {
           'No dishes with prices were found in this file. Put one dish on each row: name, price, category and portion.',
         );
       }
-      print(`Read ${items.length} dish(es) from "${upload.fileName}"`);
+      print(`Read ${items.length} dish(es) from ${JSON.stringify(upload.fileName)}`);
       return { success: true, data: { items } };
     },
 
