@@ -121,6 +121,8 @@ describe('IngredientModel construction', () => {
     ['"G" counts as grams', { purchaseUnit: 'G', quantity: 250, currentUnitPrice: 80 }, [20, 80, 'kg']],
     ['" g" with a leading blank counts as grams', { purchaseUnit: ' g', quantity: 250, currentUnitPrice: 80 }, [20, 80, 'kg']],
     ['ml counts as millilitres', { purchaseUnit: 'ml', quantity: 500, currentUnitPrice: 60 }, [30, 60, 'liter']],
+    ['"grams" prices like "g"', { purchaseUnit: 'grams', quantity: 250, currentUnitPrice: 80 }, [20, 80, 'kg']],
+    ['"Milliliters" prices like "ml"', { purchaseUnit: 'Milliliters', quantity: 500, currentUnitPrice: 60 }, [30, 60, 'liter']],
     ['kg multiplies plainly', { purchaseUnit: 'kg', quantity: 2, currentUnitPrice: 45 }, [90, 45, 'kg']],
     ['pieces multiply plainly', { purchaseUnit: 'piece', quantity: 12, currentUnitPrice: 5 }, [60, 5, 'piece']],
     ['a quantity of 1 by default', { purchaseUnit: 'kg', currentUnitPrice: 45 }, [45, 45, 'kg']],

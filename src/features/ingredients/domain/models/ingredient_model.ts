@@ -1,6 +1,6 @@
 // A catalogue ingredient, as stored in `ingredients`, and its links to dishes.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { CostingEngine, UnitFamily, unitFamilyOf } from '@/core/utils/costing_engine';
 import { formatIsoDateTime, readStoredDateTime } from '@/core/utils/date_time';
 import { hashValues } from '@/core/utils/hash_code';
 import { type JsonMap, asJsonMap, readList, readNumber, readText, requireKey } from '@/core/utils/json_read';
@@ -81,13 +81,13 @@ export interface IngredientModelProps {
 export type IngredientModelChanges = Partial<Omit<IngredientModelProps, 'linkedMenuItems'>>;
 
 /**
- * The quantity that a g/ml purchase's unit price applies to: a price of a purchase in
- * "g" or "ml" counts as a price per kilogram or litre. The unit is compared trimmed and
- * lower-cased, so " g" prices like "g".
+ * The quantity that a gram or millilitre purchase's unit price applies to: such a price counts as a
+ * price per kilogram or litre, the base unit these purchases take. Any spelling of the family counts
+ * ("g", " grams", "ML"), compared trimmed and lower-cased.
  */
 function pricedQuantity(purchaseUnit: string, quantity: number): number {
-  const unit = purchaseUnit.trim().toLowerCase();
-  return unit === 'g' || unit === 'ml' ? quantity / 1000 : quantity;
+  const family = unitFamilyOf(purchaseUnit);
+  return family === UnitFamily.gram || family === UnitFamily.millilitre ? quantity / 1000 : quantity;
 }
 
 /** A purchasable ingredient with what was paid for it and its price per base unit. */
