@@ -9,8 +9,10 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import { DuvidodiApp } from './app';
+import { startUp } from './start_up';
 
 setupIonicReact({ mode: 'md' });
+startUp();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
