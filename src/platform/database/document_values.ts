@@ -1,8 +1,9 @@
 /// Field values as every backend accepts, copies, compares and merges them.
 ///
-/// Accepted: null, booleans, numbers, strings, `DbTimestamp` (a `Date` becomes one), arrays (not nested
-/// directly in arrays), plain maps, and `serverTimestamp()` outside arrays. Undefined map values are
-/// dropped, undefined array elements become null. Anything else fails with "invalid-argument".
+/// Accepted: null, booleans, numbers, strings, `DbTimestamp` (a `Date` becomes one; both are kept to the
+/// microsecond), arrays (not nested directly in arrays), plain maps, and `serverTimestamp()` outside
+/// arrays. Undefined map values are dropped, undefined array elements become null. Anything else fails
+/// with "invalid-argument".
 
 import { DatabaseError, DbTimestamp, ServerTimestampValue, type DocumentData } from './document_database';
 

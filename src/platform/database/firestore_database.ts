@@ -201,25 +201,27 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     onNext: (snapshot: S) => void,
     onError?: (error: DatabaseError) => void,
   ): Unsubscribe {
-    const fault = this.faults.take('listen', [path]);
-    if (fault) {
-      let active = true;
-      queueMicrotask(() => active && onError?.(fault));
-      return () => {
-        active = false;
-      };
-    }
     let active = true;
-    const stop = guard(() =>
-      start(
-        (snapshot) => active && onNext(snapshot),
-        (error) => {
-          if (!active) return;
-          active = false;
-          onError?.(toDatabaseError(error));
-        },
-      ),
-    );
+    const fail = (error: DatabaseError) => {
+      if (!active) return;
+      active = false;
+      onError?.(error);
+    };
+    const fault = this.faults.take('listen', [path]);
+    let stop: () => void = () => undefined;
+    if (fault) {
+      queueMicrotask(() => fail(fault));
+    } else {
+      try {
+        stop = start(
+          (snapshot) => active && onNext(snapshot),
+          (error) => fail(toDatabaseError(error)),
+        );
+      } catch (error) {
+        // Reported like any other listener failure: to the listener, not to the caller.
+        queueMicrotask(() => fail(toDatabaseError(error)));
+      }
+    }
     return () => {
       active = false;
       stop();

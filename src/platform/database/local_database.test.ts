@@ -99,6 +99,20 @@ describe('local database kept in IndexedDB', () => {
     expect((await reopened.doc('invoices/v0').get()).data()).toEqual({ n: 0 });
   });
 
+  it('shows one instance the writes of another over the same store, as another tab would', async () => {
+    const name = `tabs-${++n}`;
+    const a = openDb(name);
+    const b = openDb(name);
+    await Promise.all([a.ready, b.ready]);
+    const seen: QuerySnapshot[] = [];
+    b.collection('ingredients').where('businessId', '==', 'b1').onSnapshot((s) => seen.push(s));
+    await vi.waitFor(() => expect(seen.length).toBe(1));
+    await a.doc('ingredients/i1').set({ businessId: 'b1', price: 5 });
+    await vi.waitFor(() => expect(seen[seen.length - 1].docs.map((d) => d.data())).toEqual([{ businessId: 'b1', price: 5 }]));
+    await a.doc('ingredients/i1').delete();
+    await vi.waitFor(() => expect(seen[seen.length - 1].empty).toBe(true));
+  });
+
   it('fails every operation with "unavailable" when IndexedDB cannot be opened', async () => {
     vi.stubGlobal('indexedDB', undefined);
     const db = createLocalDatabase({ persistence: 'indexeddb', name: `none-${++n}` });

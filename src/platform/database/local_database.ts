@@ -40,6 +40,7 @@ export interface LocalDatabaseOptions {
 
 export const defaultLocalDatabaseName = 'duvidodi_documents';
 const storeName = 'documents';
+const channelPrefix = 'duvidodi_documents_changed:';
 
 /** Opens the embedded database; every operation waits until the stored documents have been loaded. */
 export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDocumentDatabase {
@@ -187,6 +188,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   /** Set when the store was lost after opening; writes then fail rather than live in memory alone. */
   private storeLost: DatabaseError | null = null;
   private closed = false;
+  /** Tells other instances over the same store (another tab) which documents changed. */
+  private channel: BroadcastChannel | null = null;
 
   constructor(options: LocalDatabaseOptions = {}) {
     this.persistence = options.persistence ?? (typeof indexedDB === 'undefined' ? 'memory' : 'indexeddb');
@@ -194,6 +197,16 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     this.ready = this.persistence === 'indexeddb' ? this.load() : Promise.resolve();
     // Awaited by every operation; this only keeps an early failure from being reported as unhandled.
     this.ready.catch(() => undefined);
+    if (this.persistence === 'indexeddb' && typeof BroadcastChannel !== 'undefined') {
+      const channel = new BroadcastChannel(`${channelPrefix}${this.name}`);
+      channel.onmessage = (event: MessageEvent) => {
+        const paths: unknown = (event.data as { paths?: unknown } | null)?.paths;
+        if (Array.isArray(paths)) this.enqueue(() => this.reload(paths.map(String))).catch(() => undefined);
+      };
+      // Under Node an open channel would keep the process alive.
+      (channel as { unref?: () => void }).unref?.();
+      this.channel = channel;
+    }
   }
 
   collection(path: string): CollectionReference {
@@ -220,6 +233,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       for (const set of state.docListeners.values()) for (const l of set) l.active = false;
     }
     this.collections.clear();
+    this.channel?.close();
+    this.channel = null;
     this.idb?.close();
     this.idb = null;
   }
@@ -414,7 +429,25 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       if (this.idb) await this.persist(this.idb, changes);
       else if (this.persistence === 'indexeddb') throw this.storeLost ?? new DatabaseError('unavailable', 'Local database is not open.');
       this.apply(changes);
+      this.channel?.postMessage({ paths: changes.map((c) => c.path) });
     });
+  }
+
+  /** Takes in documents that another instance over the same store has written. */
+  private async reload(paths: readonly string[]): Promise<void> {
+    if (!this.idb) return;
+    const tx = this.idb.transaction(storeName, 'readonly');
+    const records = (await Promise.all(paths.map((p) => tx.store.get(p)))) as (StoredRecord | undefined)[];
+    await tx.done;
+    const changes: Change[] = [];
+    paths.forEach((path, i) => {
+      const record = records[i];
+      const data = record ? (decodeValue(record.data) as DocumentData) : null;
+      const current = this.stored(path)?.data ?? null;
+      if (current === null ? data === null : data !== null && valuesEqual(current, data)) return;
+      changes.push({ path, ...splitDocPath(path), data });
+    });
+    if (changes.length > 0) this.apply(changes);
   }
 
   private async persist(db: IDBPDatabase, changes: readonly Change[]): Promise<void> {
