@@ -39,8 +39,8 @@ export function initializeBackend(settings: Pick<DeploymentSettings, 'firebase' 
 export function localBackend(options: { name?: string; persistence?: 'memory' | 'indexeddb' } = {}): Backend {
   return {
     kind: 'local',
-    database: createLocalDatabase({ persistence: options.persistence, name: options.name && `${options.name}_documents` }),
-    auth: createLocalAuth({ persistence: options.persistence, name: options.name && `${options.name}_accounts` }),
+    database: createLocalDatabase({ persistence: options.persistence, name: options.name ? `${options.name}_documents` : undefined }),
+    auth: createLocalAuth({ persistence: options.persistence, name: options.name ? `${options.name}_accounts` : undefined }),
     googleSignIn: createGoogleSignIn({ backend: 'local' }),
   };
 }
