@@ -1,0 +1,389 @@
+/// Account questions the authentication service cannot answer alone: the e-mail behind a typed username,
+/// an account's sign-in method, e-mail masking, password reset, readable failure texts and the deletion of
+/// an account with all of its business's data.
+
+import { AuthError, type AuthClient, type AuthUser, type GoogleSignIn } from '@/platform/auth/auth_client';
+import { defaultBackend } from '@/platform/backend/backend';
+import { deploymentSettings } from '@/platform/config/deployment_settings';
+import {
+  serverTimestamp,
+  type DocumentDatabase,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from '@/platform/database/document_database';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import type { HttpClient, JsonValue } from '@/platform/http/http_client';
+
+/** Writes one developer-log line: a fixed prefix and the error. */
+export type DeveloperLog = (prefix: string, error: unknown) => void;
+
+export interface AuthServiceOptions {
+  /** Base address of the backend's functions, without a trailing slash. */
+  functionsBaseUrl?: string;
+  httpClient?: HttpClient;
+  /** The device's Google sign-in, with which a Google account confirms its deletion. */
+  googleSignIn?: GoogleSignIn;
+  log?: DeveloperLog;
+}
+
+/** The collections that hold a business's records, purged in this order when its account is deleted. */
+export const businessCollections: readonly string[] = [
+  'ingredients',
+  'menu_items',
+  'combos',
+  'wastage_logs',
+  'wastage',
+  'overhead_cogs',
+  'daily_reconciliation',
+  'invoices',
+  'alerts',
+];
+
+/** Deletions per write batch when a collection is purged. */
+export const purgeBatchSize = 400;
+
+export const passwordResetTimeoutMs = 12_000;
+
+const passwordProviderId = 'password';
+const googleProviderId = 'google.com';
+
+/** Texts of the failures this service raises itself. */
+export const authServiceMessages = {
+  emptyIdentifier: 'Please enter your username or email address.',
+  noCurrentUser: 'No active session found. Please log in again.',
+  deletionIncomplete: 'Some of your data could not be deleted, so your account was kept. Please try again.',
+  googleConfirmationCancelled: 'Confirm with your Google account to delete it. Nothing was deleted.',
+} as const;
+
+/**
+ * The name of a username's index document: the text lower-cased with every blank removed. Null when that
+ * is no single document name (empty, holding "/", or a reserved name), so no such entry can exist.
+ */
+export function usernameIndexKey(text: string): string | null {
+  const key = text.toLowerCase().replace(/\s+/gu, '');
+  return isDocumentName(key) ? key : null;
+}
+
+function isDocumentName(id: string): boolean {
+  return id !== '' && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/u.test(id);
+}
+
+function defaultLog(prefix: string, error: unknown): void {
+  console.debug(prefix, error);
+}
+
+/** The field as text, none when absent; a value of another kind fails. */
+function optionalText(data: Record<string, unknown> | undefined, key: string): string | null {
+  const value = data?.[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" holds ${typeof value}, not text`);
+  return value;
+}
+
+function userNotFound(identifier: string): AuthError {
+  return new AuthError('user-not-found', `No account found with username "${identifier}".`);
+}
+
+type FunctionOutcome = { ok: true } | { ok: false; message: string | null };
+
+export class AuthService {
+  private readonly auth: AuthClient;
+  private readonly database: DocumentDatabase;
+  private readonly functionsBaseUrl: string;
+  private readonly http: HttpClient;
+  private readonly googleSignInOption: GoogleSignIn | undefined;
+  private readonly log: DeveloperLog;
+
+  /** Clients not given are the default backend's. */
+  constructor(auth?: AuthClient, database?: DocumentDatabase, options: AuthServiceOptions = {}) {
+    this.auth = auth ?? defaultBackend().auth;
+    this.database = database ?? defaultBackend().database;
+    this.functionsBaseUrl = (options.functionsBaseUrl ?? deploymentSettings.functionsBaseUrl).replace(/\/+$/u, '');
+    this.http = options.httpClient ?? new FetchHttpClient();
+    this.googleSignInOption = options.googleSignIn;
+    this.log = options.log ?? defaultLog;
+  }
+
+  private get googleSignIn(): GoogleSignIn {
+    return this.googleSignInOption ?? defaultBackend().googleSignIn;
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Identifiers
+
+  /** The account's e-mail, lower-cased, for a typed username or e-mail. */
+  async resolveEmailFromIdentifier(identifier: string): Promise<string> {
+    const typed = identifier.trim();
+    if (typed === '') throw new AuthError('invalid-email', authServiceMessages.emptyIdentifier);
+    if (typed.includes('@')) return typed.toLowerCase();
+
+    const lookupKey = typed.toLowerCase().replace(/\s+/gu, '');
+    const key = usernameIndexKey(typed);
+    if (key !== null) {
+      try {
+        const entry = await this.database.collection('usernames').doc(key).get();
+        const email = entry.exists ? optionalText(entry.data(), 'email')?.trim() : undefined;
+        if (email) return email.toLowerCase();
+      } catch {
+        // An unreadable index entry counts as missing; the profiles decide.
+      }
+    }
+
+    for (const username of lookupKey === typed ? [typed] : [lookupKey, typed]) {
+      let profile: DocumentSnapshot | undefined;
+      let email: string | undefined;
+      try {
+        const found = await this.database.collection('users').where('username', '==', username).limit(1).get();
+        profile = found.docs[0];
+        email = profile ? optionalText(profile.data(), 'email')?.trim() : undefined;
+      } catch {
+        throw userNotFound(typed);
+      }
+      if (profile && email) {
+        const address = email.toLowerCase();
+        if (key !== null) await this.rewriteIndexEntry(key, profile.id, address, typed);
+        return address;
+      }
+    }
+    throw userNotFound(typed);
+  }
+
+  /**
+   * Restores a missing index entry from the profile found for it. An entry that names another account is
+   * left as it is; any failure here is ignored, since the e-mail is known already.
+   */
+  private async rewriteIndexEntry(key: string, uid: string, email: string, username: string): Promise<void> {
+    try {
+      const ref = this.database.collection('usernames').doc(key);
+      const current = await ref.get();
+      const holder = current.exists ? current.data()?.uid : undefined;
+      const unclaimed = holder === undefined || holder === null || holder === '' || holder === uid;
+      if (!unclaimed) return;
+      await ref.set({ uid, email, username, createdAt: serverTimestamp() });
+    } catch {
+      // The index is a shortcut; the profiles stay the record.
+    }
+  }
+
+  /** The stored sign-in method ("google", "password") of an identifier, or none. Never fails. */
+  async getAuthProviderForIdentifier(identifier: string): Promise<string | null> {
+    try {
+      const normalized = identifier.trim().toLowerCase().replace(/\s+/gu, '');
+      if (!normalized.includes('@')) {
+        const key = usernameIndexKey(normalized);
+        if (key !== null) {
+          const entry = await this.database.collection('usernames').doc(key).get();
+          const provider = entry.exists ? optionalText(entry.data(), 'authProvider') : null;
+          if (provider !== null) return provider;
+        }
+      }
+      const email = await this.resolveEmailFromIdentifier(normalized);
+      const found = await this.database.collection('users').where('email', '==', email).limit(1).get();
+      const profile = found.docs[0];
+      return profile ? optionalText(profile.data(), 'authProvider') : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The address with its local part hidden but for its first and (from three characters) last character. */
+  static maskEmail(text: string): string {
+    const parts = text.trim().split('@');
+    if (parts.length !== 2) return text;
+    const [local, domain] = parts;
+    const characters = Array.from(local);
+    if (characters.length === 0) return text;
+    if (characters.length <= 2) return `${characters[0]}***@${domain}`;
+    return `${characters[0]}***${characters[characters.length - 1]}@${domain}`;
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Password reset
+
+  /**
+   * Sends the reset e-mail through the backend function and through the authentication service; fails only
+   * when both fail. Returns the resolved e-mail.
+   */
+  async sendPasswordReset(identifier: string): Promise<string> {
+    const email = await this.resolveEmailFromIdentifier(identifier);
+    const fromFunction = await this.callPasswordResetFunction(email);
+    try {
+      await this.auth.sendPasswordResetEmail(email);
+      return email;
+    } catch (error) {
+      if (fromFunction.ok) return email;
+      if (fromFunction.message === null) throw error;
+      throw new AuthError(error instanceof AuthError ? error.code : 'send-failed', fromFunction.message);
+    }
+  }
+
+  private async callPasswordResetFunction(email: string): Promise<FunctionOutcome> {
+    try {
+      const reply = await this.http.postJson(
+        `${this.functionsBaseUrl}/sendPasswordResetEmail`,
+        { identifier: email },
+        { headers: { 'Content-Type': 'application/json' }, timeoutMs: passwordResetTimeoutMs },
+      );
+      const body = reply.json;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new SyntaxError(`The reply (status ${reply.status}) is not a JSON object: ${reply.bodyText.slice(0, 200)}`);
+      }
+      if (reply.status === 200) return body.success === true ? { ok: true } : { ok: false, message: null };
+      const errors = body.errors;
+      if (Array.isArray(errors) && errors.length > 0) return { ok: false, message: jsonText(errors[0]) };
+      return { ok: false, message: null };
+    } catch (error) {
+      this.log('Cloud Function password reset error: ', error);
+      return { ok: false, message: null };
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Failure texts
+
+  /** A fixed text for the common codes; otherwise the failure's own message. */
+  static getReadableErrorMessage(failure: Pick<AuthError, 'code' | 'message'>): string {
+    switch (failure.code) {
+      case 'user-not-found':
+        return 'No account linked to this username or email.';
+      case 'wrong-password':
+      case 'invalid-credential':
+        return 'Incorrect password. Please verify and try again.';
+      case 'invalid-email':
+        return 'Please enter a valid email address.';
+      case 'user-disabled':
+        return 'This user account has been disabled.';
+      case 'network-request-failed':
+        return 'Network error. Check your internet connection.';
+      case 'too-many-requests':
+        return 'Too many attempts. Please try again later.';
+    }
+    // An AuthError made without a message carries its code as the message: that is no text for a person.
+    const message = failure.message?.trim() ?? '';
+    return message !== '' && message !== failure.code ? failure.message : 'Authentication failed. Please check your credentials.';
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Account deletion
+
+  /**
+   * Deletes the signed-in account: its username entry, every record of its business, the business and the
+   * profile, then the authentication user, and signs out. `typedText` is the password typed in the
+   * deletion dialog, or "" for an account that confirms with the word "DELETE".
+   *
+   * The account is removed only once every record before it is gone: when a removal fails, the deletion
+   * stops before the business document, the profile and the authentication user, and fails; another try
+   * finishes what is left.
+   */
+  async deleteUserAccount(typedText: string): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new AuthError('no-current-user', authServiceMessages.noCurrentUser);
+
+    await this.proveIdentity(user, typedText);
+
+    let username: string | null;
+    let businessId: string;
+    try {
+      const profile = await this.database.collection('users').doc(user.uid).get();
+      const data = profile.exists ? profile.data() : undefined;
+      username = optionalText(data, 'username')?.trim().toLowerCase() ?? null;
+      businessId = optionalText(data, 'businessId') ?? user.uid;
+    } catch (error) {
+      this.log('Error fetching profile during deletion: ', error);
+      throw incompleteDeletion();
+    }
+
+    let complete = true;
+    if (username !== null) {
+      try {
+        await this.deleteOwnIndexEntry(username, user.uid);
+      } catch (error) {
+        this.log('Error deleting username index: ', error);
+        complete = false;
+      }
+    }
+
+    if (businessId !== '') {
+      for (const collection of businessCollections) {
+        try {
+          await this.purgeCollection(collection, businessId);
+        } catch (error) {
+          this.log(`Error purging collection ${collection}: `, error);
+          complete = false;
+        }
+      }
+    }
+    if (!complete) throw incompleteDeletion();
+
+    if (businessId !== '' && isDocumentName(businessId)) {
+      try {
+        await this.database.collection('businesses').doc(businessId).delete();
+      } catch (error) {
+        this.log('Error deleting business document: ', error);
+        throw incompleteDeletion();
+      }
+    }
+
+    try {
+      await this.database.collection('users').doc(user.uid).delete();
+    } catch (error) {
+      this.log('Error deleting user document: ', error);
+      throw incompleteDeletion();
+    }
+
+    await this.auth.deleteCurrentUser();
+    await this.auth.signOut();
+  }
+
+  /**
+   * A password account (and any account with an e-mail that is given a text) proves its password; a Google
+   * account without a password proves itself through the device's Google sign-in, so that the
+   * authentication service will not refuse the final deletion after the data is gone.
+   */
+  private async proveIdentity(user: AuthUser, typedText: string): Promise<void> {
+    const providers = user.providerData.map((p) => p.providerId);
+    const email = user.email ?? '';
+    if (providers.includes(passwordProviderId) || (email !== '' && typedText !== '')) {
+      await this.auth.reauthenticateWithPassword(email, typedText);
+      return;
+    }
+    if (providers.includes(googleProviderId)) {
+      const credential = await this.googleSignIn.signIn();
+      if (credential === 'cancelled') {
+        throw new AuthError('reauthentication-cancelled', authServiceMessages.googleConfirmationCancelled);
+      }
+      await this.auth.reauthenticateWithGoogleCredential(credential);
+    }
+  }
+
+  /** Deletes the username's index entry unless it names another account. */
+  private async deleteOwnIndexEntry(username: string, uid: string): Promise<void> {
+    const key = usernameIndexKey(username);
+    if (key === null) return;
+    const ref = this.database.collection('usernames').doc(key);
+    const entry = await ref.get();
+    if (!entry.exists) return;
+    const holder = entry.data()?.uid;
+    if (typeof holder === 'string' && holder !== '' && holder !== uid) return;
+    await ref.delete();
+  }
+
+  /** Deletes every document of the business in the collection, in batches of `purgeBatchSize`. */
+  private async purgeCollection(collection: string, businessId: string): Promise<void> {
+    const found = await this.database.collection(collection).where('businessId', '==', businessId).get();
+    const refs: DocumentReference[] = found.docs.map((doc) => doc.ref);
+    for (let start = 0; start < refs.length; start += purgeBatchSize) {
+      const batch = this.database.batch();
+      for (const ref of refs.slice(start, start + purgeBatchSize)) batch.delete(ref);
+      await batch.commit();
+    }
+  }
+}
+
+function incompleteDeletion(): AuthError {
+  return new AuthError('deletion-incomplete', authServiceMessages.deletionIncomplete);
+}
+
+function jsonText(value: JsonValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
