@@ -1,0 +1,161 @@
+// Every figure, ranking and advice text of the dashboard; computed, never stored.
+
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+
+/** A dish by its gross margin. */
+export class ProfitItem {
+  constructor(
+    readonly name: string,
+    /** Gross profit ÷ selling price × 100; 0 without a price. */
+    readonly marginPct: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** One of the biggest monthly costs. */
+export class CostDriver {
+  constructor(
+    readonly name: string,
+    /** Rupees a month. */
+    readonly amount: number,
+    /** % of all drivers. */
+    readonly sharePct: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** A monthly cost with what kind of cost it is. */
+export class DetailedCostDriver {
+  constructor(
+    readonly name: string,
+    /** "Raw Ingredient", or an expense's category label. */
+    readonly category: string,
+    /** Rupees a month. */
+    readonly amount: number,
+    /** % of all drivers. */
+    readonly sharePct: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface PricingRecommendationProps {
+  readonly dishName: string;
+  readonly currentPrice: number;
+  /** A whole number of rupees. */
+  readonly recommendedPrice: number;
+  readonly currentFoodCostPct: number;
+  readonly targetFoodCostPct: number;
+  readonly monthlyUnits: number;
+  /** Rupees a month at the recommended price. */
+  readonly monthlyGain: number;
+}
+
+/** A dish above the food-cost target and the price that brings it back. */
+export class PricingRecommendation {
+  readonly dishName: string;
+  readonly currentPrice: number;
+  readonly recommendedPrice: number;
+  readonly currentFoodCostPct: number;
+  readonly targetFoodCostPct: number;
+  readonly monthlyUnits: number;
+  readonly monthlyGain: number;
+
+  constructor(props: PricingRecommendationProps) {
+    this.dishName = props.dishName;
+    this.currentPrice = props.currentPrice;
+    this.recommendedPrice = props.recommendedPrice;
+    this.currentFoodCostPct = props.currentFoodCostPct;
+    this.targetFoodCostPct = props.targetFoodCostPct;
+    this.monthlyUnits = props.monthlyUnits;
+    this.monthlyGain = props.monthlyGain;
+    Object.freeze(this);
+  }
+}
+
+export interface DashboardMetricsProps {
+  /** Rupees: the month's revenue used for every ratio. */
+  readonly revenue: number;
+  readonly totalCogs: number;
+  /** Monthly equivalents of all operating expenses. */
+  readonly totalOverheads: number;
+  /** Loss of the wastage logs of the last 30 days. */
+  readonly totalWastage: number;
+  readonly netProfit: number;
+  readonly foodCostPct: number;
+  readonly overheadPct: number;
+  readonly wastagePct: number;
+  /** Held to −100..100. */
+  readonly netMarginPct: number;
+  readonly insightText: string;
+  /** At most 3. */
+  readonly topProfitableItems: readonly ProfitItem[];
+  /** Every live dish, best gross margin first. */
+  readonly rankedMenuItems: readonly MenuItemModel[];
+  /** At most 3. */
+  readonly topCostDrivers: readonly CostDriver[];
+  /** Biggest first. */
+  readonly costDrivers: readonly DetailedCostDriver[];
+  /** At most 3. */
+  readonly actionRecommendations: readonly string[];
+  readonly pricingRecommendations: readonly PricingRecommendation[];
+  /** At least 1. */
+  readonly singleUseIngredientNotes: readonly string[];
+  /** 1 or 2. */
+  readonly wastageTips: readonly string[];
+  /** The inputs are not ready yet; screens show placeholders and the widget is not fed. */
+  readonly isLoading: boolean;
+  readonly hasMenuItems: boolean;
+  readonly hasIngredients: boolean;
+}
+
+export class DashboardMetrics {
+  readonly revenue: number;
+  readonly totalCogs: number;
+  readonly totalOverheads: number;
+  readonly totalWastage: number;
+  readonly netProfit: number;
+  readonly foodCostPct: number;
+  readonly overheadPct: number;
+  readonly wastagePct: number;
+  readonly netMarginPct: number;
+  readonly insightText: string;
+  readonly topProfitableItems: readonly ProfitItem[];
+  readonly rankedMenuItems: readonly MenuItemModel[];
+  readonly topCostDrivers: readonly CostDriver[];
+  readonly costDrivers: readonly DetailedCostDriver[];
+  readonly actionRecommendations: readonly string[];
+  readonly pricingRecommendations: readonly PricingRecommendation[];
+  readonly singleUseIngredientNotes: readonly string[];
+  readonly wastageTips: readonly string[];
+  readonly isLoading: boolean;
+  readonly hasMenuItems: boolean;
+  readonly hasIngredients: boolean;
+
+  constructor(props: DashboardMetricsProps) {
+    this.revenue = props.revenue;
+    this.totalCogs = props.totalCogs;
+    this.totalOverheads = props.totalOverheads;
+    this.totalWastage = props.totalWastage;
+    this.netProfit = props.netProfit;
+    this.foodCostPct = props.foodCostPct;
+    this.overheadPct = props.overheadPct;
+    this.wastagePct = props.wastagePct;
+    this.netMarginPct = props.netMarginPct;
+    this.insightText = props.insightText;
+    this.topProfitableItems = Object.freeze([...props.topProfitableItems]);
+    this.rankedMenuItems = Object.freeze([...props.rankedMenuItems]);
+    this.topCostDrivers = Object.freeze([...props.topCostDrivers]);
+    this.costDrivers = Object.freeze([...props.costDrivers]);
+    this.actionRecommendations = Object.freeze([...props.actionRecommendations]);
+    this.pricingRecommendations = Object.freeze([...props.pricingRecommendations]);
+    this.singleUseIngredientNotes = Object.freeze([...props.singleUseIngredientNotes]);
+    this.wastageTips = Object.freeze([...props.wastageTips]);
+    this.isLoading = props.isLoading;
+    this.hasMenuItems = props.hasMenuItems;
+    this.hasIngredients = props.hasIngredients;
+    Object.freeze(this);
+  }
+}
