@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+
+import { createTestKitchen } from '@/core/providers/test_container';
+import { FirebaseIngredientRepository } from '@/features/ingredients/data/repositories/firebase_ingredient_repository';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+
+const ingredient = (price: number, fields: Partial<ConstructorParameters<typeof IngredientModel>[0]> = {}) =>
+  new IngredientModel({ id: 'i1', businessId: 'b1', name: 'Paneer', purchaseUnit: 'kg', currentUnitPrice: price, ...fields });
+
+async function setUp(stored?: IngredientModel) {
+  const { database } = createTestKitchen();
+  if (stored) await database.doc(`ingredients/${stored.id}`).set(stored.toJson());
+  const history = async () => (await database.collection('price_history').get()).docs.map((d) => d.data()!);
+  return { database, history, repository: new FirebaseIngredientRepository(database) };
+}
+
+describe('FirebaseIngredientRepository.updateIngredient', () => {
+  it.each([
+    ['a price moved by less than 0.001', 100.0005, false],
+    ['a price moved by more than 0.001', 100.002, true],
+  ])('writes the document and carries %s into the history only when above the tolerance', async (_what, price, impact) => {
+    const { database, history, repository } = await setUp(ingredient(100));
+    await repository.updateIngredient(ingredient(price));
+    expect((await database.doc('ingredients/i1').get()).data()?.['currentUnitPrice']).toBe(price);
+    expect(await history()).toEqual(impact ? [expect.objectContaining({ previousPrice: 100, newPrice: price })] : []);
+  });
+
+  it('writes a new name without history and keeps stored keys the record does not hold', async () => {
+    const { database, history, repository } = await setUp();
+    await database.doc('ingredients/i1').set({ ...ingredient(100).toJson(), importedFrom: 'sheet.csv' });
+    await repository.updateIngredient(ingredient(100, { name: 'Malai Paneer' }));
+    expect((await database.doc('ingredients/i1').get()).data()).toMatchObject({ name: 'Malai Paneer', importedFrom: 'sheet.csv' });
+    expect(await history()).toEqual([]);
+  });
+
+  it('fails with not-found for an ingredient that is not stored, creating nothing and recording no history', async () => {
+    const { database, history, repository } = await setUp();
+    await expect(repository.updateIngredient(ingredient(100))).rejects.toMatchObject({ code: 'not-found' });
+    expect((await database.collection('ingredients').get()).empty).toBe(true);
+    expect(await history()).toEqual([]);
+  });
+
+  it('fails before writing when the stored record cannot be read', async () => {
+    const { database, repository } = await setUp(ingredient(100));
+    database.faults.failNext({ op: 'get', path: 'ingredients/i1', code: 'unavailable' });
+    await expect(repository.updateIngredient(ingredient(120))).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await database.doc('ingredients/i1').get()).data()?.['currentUnitPrice']).toBe(100);
+  });
+
+  it('passes on a failed re-costing after the update was written', async () => {
+    const { database, repository } = await setUp(ingredient(100));
+    database.faults.failNext({ op: 'query', path: 'menu_items', code: 'unavailable' });
+    await expect(repository.updateIngredient(ingredient(120))).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await database.doc('ingredients/i1').get()).data()?.['currentUnitPrice']).toBe(120);
+  });
+});
+
+describe('FirebaseIngredientRepository.addIngredient', () => {
+  it('stores a record without an id under a fresh one and records its first price under that id', async () => {
+    const { database, history, repository } = await setUp();
+    const added = await repository.addIngredient(ingredient(80, { id: '' }));
+    expect(added.id).not.toBe('');
+    expect((await database.doc(`ingredients/${added.id}`).get()).data()).toEqual(added.toJson());
+    expect(await history()).toEqual([expect.objectContaining({ ingredientId: added.id, previousPrice: 0, newPrice: 80, percentageChange: 0 })]);
+    expect((await database.collection(`ingredients/${added.id}/price_history`).get()).size).toBe(1);
+  });
+
+  it('replaces a stored document of the same id entirely', async () => {
+    const { database, repository } = await setUp();
+    await database.doc('ingredients/i1').set({ ...ingredient(100).toJson(), importedFrom: 'sheet.csv' });
+    await repository.addIngredient(ingredient(90));
+    expect((await database.doc('ingredients/i1').get()).data()).toEqual(ingredient(90).toJson());
+  });
+});
+
+describe('FirebaseIngredientRepository reads and deletes', () => {
+  it('deletes the ingredient and leaves the dishes with its last price', async () => {
+    const { database, repository } = await setUp(ingredient(100));
+    const dish = new MenuItemModel({
+      id: 'd1',
+      businessId: 'b1',
+      name: 'Paneer Tikka',
+      sellingPrice: 250,
+      ingredientsList: [new RecipeIngredient({ ingredientId: 'i1', name: 'Paneer', quantity: 0.2, unit: 'kg', unitCost: 100 })],
+    });
+    await database.doc('menu_items/d1').set(dish.toJson());
+    await repository.deleteIngredient('i1');
+    expect(await repository.getIngredient('i1')).toBeNull();
+    expect((await database.doc('menu_items/d1').get()).data()).toEqual(dish.toJson());
+    await expect(repository.deleteIngredient('i1')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['getIngredient', (r: FirebaseIngredientRepository) => r.getIngredient('')],
+    ['updateIngredient', (r: FirebaseIngredientRepository) => r.updateIngredient(ingredient(100, { id: '' }))],
+    ['deleteIngredient', (r: FirebaseIngredientRepository) => r.deleteIngredient('')],
+  ])('%s rejects an empty id as an invalid path', async (_name, call) => {
+    const { repository } = await setUp();
+    await expect(call(repository)).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
