@@ -1,6 +1,7 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet, IonText } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, Routes } from 'react-router-dom';
+import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
 
 function StartScreen() {
   return (
@@ -17,6 +18,7 @@ function StartScreen() {
 export function DuvidodiApp() {
   return (
     <IonApp>
+      <ThemeModeScope />
       <IonReactRouter>
         <IonRouterOutlet>
           <Routes>
