@@ -1,0 +1,27 @@
+// The dialog that leads to the app's page in the system settings after a permission was refused for good.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { shieldCheckmark } from 'ionicons/icons';
+import './permission_settings_dialog.css';
+
+export function PermissionSettingsDialog(props: { title: string; message: string; onNotNow: () => void; onOpenSettings: () => void }) {
+  return (
+    <div className="permission-dialog" data-testid="permission-dialog">
+      <div className="permission-dialog__title">
+        <span className="permission-dialog__circle">
+          <IonIcon className="permission-dialog__shield" icon={shieldCheckmark} aria-hidden="true" />
+        </span>
+        <h2 className="permission-dialog__title-text">{props.title}</h2>
+      </div>
+      <p className="permission-dialog__message">{props.message}</p>
+      <div className="permission-dialog__actions">
+        <IonButton fill="clear" className="permission-dialog__not-now" onClick={props.onNotNow}>
+          Not Now
+        </IonButton>
+        <IonButton className="permission-dialog__open" onClick={props.onOpenSettings}>
+          Open Settings
+        </IonButton>
+      </div>
+    </div>
+  );
+}
