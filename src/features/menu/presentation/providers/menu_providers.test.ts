@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+
+import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { ComboModel } from '@/features/menu/domain/models/combo_model';
+import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import {
+  comboRepositoryProvider,
+  currentCombosProvider,
+  currentMenuItemsProvider,
+  liveRecalculatedMenuItemsProvider,
+  menuItemRepositoryProvider,
+} from '@/features/menu/presentation/providers/menu_providers';
+import {
+  DailyReconciliationModel,
+  ReconciliationItem,
+} from '@/features/reconciliation/domain/models/daily_reconciliation_model';
+import { reconciliationRepositoryProvider } from '@/features/reconciliation/presentation/providers/reconciliation_providers';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const dish = (id: string, businessId = 'b1') =>
+  new MenuItemModel({
+    id,
+    businessId,
+    name: 'Paneer tikka',
+    sellingPrice: 250,
+    ingredientsList: [new RecipeIngredient({ ingredientId: 'i1', name: 'Paneer', quantity: 200, unit: 'g', unitCost: 300 })],
+    totalRecipeCost: 60,
+    foodCostPct: 24,
+    grossProfit: 190,
+    monthlyUnitsSold: 120,
+  });
+
+const ingredient = (id: string, name: string, currentUnitPrice: number) =>
+  new IngredientModel({ id, businessId: 'b1', name, purchaseUnit: 'kg', currentUnitPrice, lastUpdated: new Date(2024, 2, 1) });
+
+const soldOn = (date: string, sold: number) =>
+  new DailyReconciliationModel({
+    id: '',
+    businessId: 'b1',
+    date,
+    items: [new ReconciliationItem({ menuItemId: 'd1', totalSalesCount: sold, totalProductionCount: sold })],
+  });
+
+/** Every list the live dish value delivers from now on. */
+function follow(kitchen: TestKitchen): MenuItemModel[][] {
+  const seen: MenuItemModel[][] = [];
+  kitchen.container.listen(liveRecalculatedMenuItemsProvider, (next) => seen.push(next), { fireImmediately: true });
+  return seen;
+}
+
+async function until(seen: MenuItemModel[][], accept: (list: MenuItemModel[]) => boolean): Promise<MenuItemModel[]> {
+  for (let i = 0; i < 100; i++) {
+    const last = seen[seen.length - 1];
+    if (last && accept(last)) return last;
+    await settle();
+  }
+  throw new Error(`no accepted list among ${seen.length}`);
+}
+
+describe('liveRecalculatedMenuItemsProvider', () => {
+  it('follows a price change in the catalogue and a new day of counts without writing the dish', async () => {
+    const kitchen = createTestKitchen();
+    await kitchen.container.read(menuItemRepositoryProvider).addMenuItem(dish('d1'));
+    await kitchen.container.read(menuItemRepositoryProvider).addMenuItem(dish('other-business', 'b2'));
+    await kitchen.database.doc('ingredients/i1').set(ingredient('i1', 'paneer ', 400).toJson());
+    const seen = follow(kitchen);
+    expect(seen[0]).toEqual([]);
+
+    await signInWithProfile(kitchen, { businessId: 'b1' });
+    const priced = await until(seen, (list) => list[0]?.ingredientsList[0].unitCost === 400);
+    expect(priced).toHaveLength(1);
+    expect(priced[0]).toMatchObject({ totalRecipeCost: 80, grossProfit: 170, monthlyUnitsSold: 120 });
+
+    await kitchen.database.doc('ingredients/i1').update({ currentUnitPrice: 500 });
+    const repriced = await until(seen, (list) => list[0]?.totalRecipeCost === 100);
+    expect(repriced[0].foodCostPct).toBe(40);
+
+    const days = kitchen.container.read(reconciliationRepositoryProvider);
+    await days.addReconciliation(soldOn('2024-03-05', 4));
+    await until(seen, (list) => list[0]?.monthlyUnitsSold === 120);
+    await days.addReconciliation(soldOn('2024-03-06', 5));
+    await until(seen, (list) => list[0]?.monthlyUnitsSold === 135);
+
+    const stored = MenuItemModel.fromJson((await kitchen.database.doc('menu_items/d1').get()).data()!);
+    expect(stored.equals(dish('d1'))).toBe(true);
+  });
+
+  it('delivers an empty list, never loading, for a profile without a business id', async () => {
+    const kitchen = createTestKitchen();
+    await kitchen.container.read(menuItemRepositoryProvider).addMenuItem(dish('d1'));
+    await signInWithProfile(kitchen, { businessId: '' });
+    const seen = follow(kitchen);
+    await kitchen.container.whenData(authStateProvider, (profile) => profile !== null);
+    await settle();
+    expect(kitchen.container.read(currentMenuItemsProvider).status).toBe('loading');
+    expect(seen.every((list) => list.length === 0)).toBe(true);
+    expect(await kitchen.container.whenData(currentCombosProvider)).toEqual([]);
+  });
+
+  it('keeps the list it has when the dish list fails', async () => {
+    const kitchen = createTestKitchen();
+    await kitchen.container.read(menuItemRepositoryProvider).addMenuItem(dish('d1'));
+    await signInWithProfile(kitchen, { businessId: 'b1' });
+    const seen = follow(kitchen);
+    await until(seen, (list) => list.length === 1);
+    await kitchen.database.doc('menu_items/bad').set({ businessId: 'b1', sellingPrice: 'cheap' });
+    await expect(kitchen.container.whenData(currentMenuItemsProvider, () => false)).rejects.toThrow(TypeError);
+    expect(kitchen.container.read(liveRecalculatedMenuItemsProvider).map((d) => d.id)).toEqual(['d1']);
+  });
+});
+
+describe('currentMenuItemsProvider', () => {
+  it("delivers the signed-in business's stored dishes live", async () => {
+    const kitchen = createTestKitchen();
+    const repository = kitchen.container.read(menuItemRepositoryProvider);
+    await repository.addMenuItem(dish('d1'));
+    await repository.addMenuItem(dish('d2', 'b2'));
+    await signInWithProfile(kitchen, { businessId: 'b1' });
+    expect((await kitchen.container.whenData(currentMenuItemsProvider)).map((d) => d.id)).toEqual(['d1']);
+    await repository.deleteMenuItem('d1');
+    expect(await kitchen.container.whenData(currentMenuItemsProvider, (list) => list.length === 0)).toEqual([]);
+  });
+});
+
+describe('currentCombosProvider', () => {
+  const combo = (id: string, businessId: string) =>
+    ComboModel.create({ id, businessId, comboName: 'Thali', dishIds: ['d1'], dishNames: ['Dal'], standaloneTotal: 100, sellingPrice: 90, totalCost: 30 });
+
+  it("delivers one empty list while nobody is signed in, then the business's combos", async () => {
+    const kitchen = createTestKitchen();
+    const repository = kitchen.container.read(comboRepositoryProvider);
+    await repository.addCombo(combo('c1', 'b1'));
+    await repository.addCombo(combo('c2', 'b2'));
+    expect(await kitchen.container.whenData(currentCombosProvider)).toEqual([]);
+    await signInWithProfile(kitchen, { businessId: 'b1' });
+    const combos = await kitchen.container.whenData(currentCombosProvider, (list) => list.length > 0);
+    expect(combos.map((c) => c.id)).toEqual(['c1']);
+  });
+
+  it('fails with the profile read error when there is no profile to fall back on', async () => {
+    const kitchen = createTestKitchen();
+    const { user } = await kitchen.auth.createUserWithEmailAndPassword('broken@example.com', 'kitchen-secret-1');
+    await kitchen.auth.signOut();
+    await kitchen.database.doc(`users/${user.uid}`).set({ uid: user.uid, businessId: 42 });
+    await kitchen.auth.signInWithEmailAndPassword('broken@example.com', 'kitchen-secret-1');
+    const profileError = await kitchen.container.whenData(authStateProvider, () => false).catch((error: unknown) => error);
+    await kitchen.database.doc('combos/c1').set(combo('c1', 'b1').toJson());
+    await expect(kitchen.container.whenData(currentCombosProvider, () => false)).rejects.toBe(profileError);
+  });
+});

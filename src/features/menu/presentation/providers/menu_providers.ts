@@ -1,0 +1,66 @@
+import { firestoreProvider } from '@/core/providers/backend_providers';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { businessScopedStreamProvider } from '@/features/auth/presentation/providers/business_scope';
+import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
+import { FirebaseComboRepository } from '@/features/menu/data/repositories/firebase_combo_repository';
+import { FirebaseMenuItemRepository } from '@/features/menu/data/repositories/firebase_menu_item_repository';
+import type { ComboModel } from '@/features/menu/domain/models/combo_model';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import type { ComboRepository } from '@/features/menu/domain/repositories/combo_repository';
+import type { MenuItemRepository } from '@/features/menu/domain/repositories/menu_item_repository';
+import { recalculateLiveMenuItems } from '@/features/menu/domain/services/live_menu_recalculation';
+import { currentReconciliationsProvider } from '@/features/reconciliation/presentation/providers/reconciliation_providers';
+import { streamProvider, valueProvider } from '@/platform/state/live';
+import { createStream, streamOf, type Stream } from '@/platform/state/stream';
+
+export const menuItemRepositoryProvider = valueProvider<MenuItemRepository>(
+  'menuItemRepositoryProvider',
+  (ref) => new FirebaseMenuItemRepository(ref.watch(firestoreProvider)),
+);
+
+export const comboRepositoryProvider = valueProvider<ComboRepository>(
+  'comboRepositoryProvider',
+  (ref) => new FirebaseComboRepository(ref.watch(firestoreProvider)),
+);
+
+/** The signed-in person's business's stored dishes, live. */
+export const currentMenuItemsProvider = businessScopedStreamProvider<MenuItemModel[]>(
+  'currentMenuItemsProvider',
+  (ref, businessId) => ref.watch(menuItemRepositoryProvider).watchMenuItems(businessId),
+);
+
+function failing<T>(error: unknown): Stream<T> {
+  return createStream((_onData, onError) => {
+    let live = true;
+    queueMicrotask(() => live && onError?.(error));
+    return () => {
+      live = false;
+    };
+  });
+}
+
+/**
+ * The business's saved combos: for the business record's id, else the person's business id; one empty
+ * list when neither is known. A failed profile read with no profile to fall back on fails the list too.
+ */
+export const currentCombosProvider = streamProvider<ComboModel[]>('currentCombosProvider', (ref) => {
+  const profile = ref.watch(authStateProvider);
+  const business = ref.watch(currentBusinessProvider);
+  const person = profile.valueOrNull ?? null;
+  if (profile.hasError && person === null) return failing(profile.error);
+  const businessId = business.valueOrNull?.id || person?.businessId || '';
+  if (businessId === '') return streamOf<ComboModel[]>([]);
+  return ref.watch(comboRepositoryProvider).watchCombos(businessId);
+});
+
+/**
+ * The stored dishes with today's ingredient prices and sales volumes, re-costed; never loading and never
+ * failing (a source without data counts as an empty list). Nothing is written back.
+ */
+export const liveRecalculatedMenuItemsProvider = valueProvider<MenuItemModel[]>('liveRecalculatedMenuItemsProvider', (ref) => {
+  const dishes = ref.watch(currentMenuItemsProvider).valueOrNull ?? [];
+  const ingredients = ref.watch(currentIngredientsProvider).valueOrNull ?? [];
+  const reconciliations = ref.watch(currentReconciliationsProvider).valueOrNull ?? [];
+  return recalculateLiveMenuItems(dishes, ingredients, reconciliations);
+});
