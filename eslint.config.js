@@ -9,10 +9,11 @@ const platformOnly = [
   { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform knows Firebase.' },
   { group: ['@capacitor/*'], message: 'Only src/platform knows Capacitor.' },
 ];
-const above = (...layers) => layers.map((l) => ({ group: [`@/${l}/*`, `**/${l}/**`], message: `This layer may not import from ${l}.` }));
+// Code imports across the top-level folders by the @/ alias, so the alias alone marks the direction.
+const above = (...layers) => layers.map((l) => ({ group: [`@/${l}/*`], message: `This layer may not import from ${l}.` }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'tests/browser/screenshots'] },
+  { ignores: ['dist', 'dist-test', 'node_modules', 'android', 'coverage', 'tests/browser/screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,7 +4,6 @@ import { LiveContainer } from '@/platform/state/live';
 import { ScriptedPermissions, type PermissionScript } from '@/platform/permissions/scripted_permissions';
 import type { PermissionKind } from '@/platform/permissions/runtime_permissions';
 import { runtimePermissionsProvider } from '@/core/providers/permissions_providers';
-// eslint-disable-next-line no-restricted-imports -- core/widgets is this layer; the rule's src/widgets pattern matches it too
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { PermissionService } from './permission_service';
 

@@ -2,7 +2,6 @@
 // for good leads to a dialog that offers the app's page in the system settings.
 
 import { runtimePermissionsProvider } from '@/core/providers/permissions_providers';
-// eslint-disable-next-line no-restricted-imports -- core/widgets is this layer; the rule's src/widgets pattern matches it too
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { PermissionStatus, RuntimePermissions } from '@/platform/permissions/runtime_permissions';
 import { PermissionSettingsDialog } from './permission_settings_dialog';

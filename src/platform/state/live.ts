@@ -152,14 +152,28 @@ export function valueProvider<T>(name: string, build: (ref: Ref) => T): Provider
   return new Provider<T>(name, 'value', (ref) => build(ref));
 }
 
+/** A stream (or none) for one scope; a change of scope drops the data of the previous one. */
+export interface ScopedStream<T> {
+  readonly scope: string;
+  readonly stream: Stream<T> | null;
+}
+
 /**
  * The latest value of a stream. `build` returning null means no stream: the value delivers nothing new
  * and stays loading (keeping its previous data).
  */
-export function streamProvider<T>(name: string, build: (ref: Ref) => Stream<T> | null): Provider<AsyncValue<T>> {
+export function streamProvider<T>(name: string, build: (ref: Ref) => Stream<T> | null | ScopedStream<T>): Provider<AsyncValue<T>> {
+  const scopes = new WeakMap<LiveContainer, string>();
   return new Provider<AsyncValue<T>>(name, 'stream', (ref, element) => {
-    const previous = element.previous();
-    const stream = build(ref);
+    const built = build(ref);
+    const scoped = built !== null && 'scope' in built ? built : null;
+    const stream = scoped ? scoped.stream : (built as Stream<T> | null);
+    // Data of another scope (another business, a signed-out person) is never carried over.
+    let previous = element.previous();
+    if (scoped) {
+      if (scopes.has(ref.container) && scopes.get(ref.container) !== scoped.scope) previous = undefined;
+      scopes.set(ref.container, scoped.scope);
+    }
     if (stream) {
       const unsubscribe = stream.listen(
         (value) => element.setState(AsyncValue.data(value)),

@@ -8,7 +8,8 @@ import type { Stream } from '@/platform/state/stream';
  * A stream value scoped to the signed-in person's business. While the profile is loading, or when there is
  * no profile or it has no business id, the value has no stream: it delivers nothing and stays loading.
  * Otherwise it delivers `watch(ref, businessId)`; every new profile value closes that stream and opens the
- * next. A profile value in error keeps the profile it held before, if any.
+ * next. A profile value in error keeps the profile it held before, if any. Data of a previous business is
+ * never delivered for the next one: a change of business id (or signing out) drops it.
  */
 export function businessScopedStreamProvider<T>(
   name: string,
@@ -16,9 +17,9 @@ export function businessScopedStreamProvider<T>(
 ): Provider<AsyncValue<T>> {
   return streamProvider<T>(name, (ref) => {
     const profile = ref.watch(authStateProvider);
-    if (profile.isLoading) return null;
     const businessId = profile.valueOrNull?.businessId ?? '';
-    if (businessId === '') return null;
-    return watch(ref, businessId);
+    // While the profile reloads the data of the same business stays; another business (or none) drops it.
+    if (profile.isLoading) return { scope: businessId, stream: null };
+    return { scope: businessId, stream: businessId === '' ? null : watch(ref, businessId) };
   });
 }

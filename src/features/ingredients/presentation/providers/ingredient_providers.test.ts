@@ -85,6 +85,10 @@ describe('currentIngredientsProvider', () => {
     await signInWithProfile(kitchen, { businessId: 'b1' });
     expect((await kitchen.container.whenData(currentIngredientsProvider)).map((i) => i.id)).toEqual(['mine']);
     await kitchen.auth.signOut();
+    await kitchen.container.whenData(authStateProvider, (user) => user === null);
+    await settle();
+    // Signed out: the previous business's ingredients are no longer delivered.
+    expect(kitchen.container.read(currentIngredientsProvider).valueOrNull).toBeUndefined();
     await signInWithProfile(kitchen, { businessId: 'b2' });
     expect((await kitchen.container.whenData(currentIngredientsProvider, (l) => l[0]?.id !== 'mine')).map((i) => i.id)).toEqual(['theirs']);
   });

@@ -68,7 +68,7 @@ describe('recalculateLiveMenuItems', () => {
     ]);
   });
 
-  it('stays linear for a kitchen of thousands of ingredients, lines and counted days', () => {
+  it('prices a kitchen of thousands of ingredients, lines and counted days (speed: npm run bench)', () => {
     const ingredients = Array.from({ length: 20000 }, (_, i) => price(`Ingredient ${i}`, 100 + (i % 50)));
     const dishes = Array.from({ length: 4000 }, (_, d) =>
       dish({ id: `d${d}`, lines: Array.from({ length: 12 }, (_, l) => line(`ingredient ${(d * 12 + l) % 20000}`, 1)) }),
@@ -76,13 +76,9 @@ describe('recalculateLiveMenuItems', () => {
     const days = Array.from({ length: 365 }, (_, day) => ({
       items: Array.from({ length: 200 }, (_, i) => ({ menuItemId: `d${(day + i) % 4000}`, totalSalesCount: 3 })),
     }));
-    const started = performance.now();
     const result = recalculateLiveMenuItems(dishes, ingredients, days);
-    const elapsed = performance.now() - started;
     expect(result).toHaveLength(4000);
     expect(result[0].ingredientsList[0].unitCost).toBe(100);
     expect(result[0].monthlyUnitsSold).toBe(90);
-    // A scan of the catalogue per line would take about a billion comparisons here.
-    expect(elapsed).toBeLessThan(1500);
   });
 });
