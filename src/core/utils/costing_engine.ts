@@ -6,6 +6,7 @@
 
 import { EngineeringClass } from '@/core/utils/engineering_class';
 import { roundHalfAwayFromZero, round2, toFixedText } from '@/core/utils/rounding';
+import { rupees } from './money_format';
 
 // ---------------------------------------------------------------------------------------
 // Unit vocabulary
@@ -471,8 +472,8 @@ export class CostingEngine {
   static generateActionRecommendations(dish: AdvisableDish, targetFoodCostPct: number): ActionRecommendations {
     const simulation = CostingEngine.simulateTargetPricing(dish.sellingPrice, targetFoodCostPct, dish.totalRecipeCost);
     const option1PriceIncrease =
-      `Option 1: Increase selling price from ₹${toFixedText(dish.sellingPrice, 0)}` +
-      ` → ₹${toFixedText(simulation.suggestedSellingPrice, 0)} to hit ${Math.trunc(targetFoodCostPct)}%`;
+      `Option 1: Increase selling price from ${rupees(dish.sellingPrice, 0)}` +
+      ` → ${rupees(simulation.suggestedSellingPrice, 0)} to hit ${Math.trunc(targetFoodCostPct)}%`;
     const reduction = simulation.requiredCostReduction;
     const lines = dish.ingredientsList;
     if (lines.length === 0 || !(reduction > 0)) return Object.freeze({ option1PriceIncrease });
@@ -515,7 +516,7 @@ export class CostingEngine {
       option1PriceIncrease,
       option2PortionReduction:
         `Option 2: Reduce portion size of ${name} by ${amountText} ${unit}` +
-        ` to save ₹${toFixedText(reduction, 2)}`,
+        ` to save ${rupees(reduction, 2)}`,
       portionReductionAmount: amount,
       portionReductionUnit: unit,
     });

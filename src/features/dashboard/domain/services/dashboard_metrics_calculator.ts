@@ -19,6 +19,7 @@ import {
   type OverheadCogsModel,
 } from '@/features/overhead/domain/models/overhead_cogs_model';
 import type { WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
+import { rupees } from '@/core/utils/money_format';
 
 export interface DashboardInputs {
   /** The live, re-costed dishes, in their order. */
@@ -43,10 +44,6 @@ const assumedMonthlyUnits = 100;
 const rawIngredient = 'Raw Ingredient';
 const examinedIngredients = 5;
 const wellDistributed = 'Your ingredients are well distributed across menu recipes, minimizing isolated spoilage.';
-
-function rupees(value: number, decimals: number): string {
-  return `₹${toFixedText(value, decimals)}`;
-}
 
 /** The value with its fraction dropped, as text without decimals. */
 function wholeNumberText(value: number): string {
