@@ -100,7 +100,8 @@ describe('the product tour in Chromium', () => {
       expect(await page.locator('.product-tour-card__back').count()).toBe(i === 0 ? 0 : 1);
       expect((await page.locator('.product-tour-card__next').textContent())?.trim()).toBe(i === 5 ? 'Finish & Start' : 'Next Step');
       titles.push((await page.locator('.product-tour-card__title').textContent()) ?? '');
-      await page.waitForTimeout(500);
+      // Lets the last tap's ripple fade before the picture.
+      await page.waitForTimeout(300);
       await screenshot(page, `product_tour_${width}_${scheme}_step${i + 1}`);
       await next(page);
     }
