@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { WastageItemType } from '@/features/wastage/domain/models/wastage_log_model';
+import {
+  computedValueLost,
+  currentUnitRate,
+  menuItemPortionCost,
+  parseQuantity,
+  quickIngredientUnitCost,
+  quickQuantityText,
+  unitAfterChoosing,
+  validateQuantity,
+} from './wastage_pricing';
+import { decimalText, longDateTimeText, shortDateTimeText } from './wastage_texts';
+
+function ingredient(purchaseUnit: string, currentUnitPrice: number, yieldPct = 100) {
+  return new IngredientModel({
+    id: 'i1',
+    businessId: 'b1',
+    name: 'Tomato',
+    purchaseUnit,
+    quantity: 1,
+    totalPurchasePrice: currentUnitPrice,
+    currentUnitPrice,
+    baseUnit: purchaseUnit,
+    yieldPct,
+    lastUpdated: new Date(2026, 0, 1),
+    linkedMenuItems: [],
+  });
+}
+
+const ingredientLoss = (priceUnit: string, price: number, unit: string, quantity: number) =>
+  computedValueLost({ itemType: WastageItemType.ingredient, ingredient: ingredient(priceUnit, price), dish: null, unit, quantity });
+
+describe('the full dialog prices a raw ingredient by unit conversion', () => {
+  it.each([
+    ['kg', 200, 'g', 500, 100],
+    ['kg', 200, 'kg', 0.5, 100],
+    ['dozen', 60, 'pcs', 6, 30],
+    ['dozen', 60, 'box', 6, 360],
+    ['Kg ', 80, 'kg', 2, 160],
+    ['litre', 120, 'ml', 250, 30],
+    ['L', 120, 'ml', 250, 30],
+    ['kg', 0, 'kg', 3, 0],
+    ['kg', 100, 'kg', 0, 0],
+  ])('%s at ₹%s, %s wasted in %s: ₹%s', (priceUnit, price, unit, quantity, loss) => {
+    expect(ingredientLoss(priceUnit as string, price as number, unit as string, quantity as number)).toBeCloseTo(loss as number, 9);
+  });
+
+  it('shows the purchase rate of the chosen ingredient, 0 without one', () => {
+    const inputs = { itemType: WastageItemType.ingredient, dish: null, unit: 'kg', quantity: 1 } as const;
+    expect(currentUnitRate({ ...inputs, ingredient: ingredient('kg', 42) })).toBe(42);
+    expect(currentUnitRate({ ...inputs, ingredient: null })).toBe(0);
+    expect(computedValueLost({ ...inputs, ingredient: null })).toBe(0);
+  });
+
+  it('keeps an offered unit when another ingredient is chosen, and takes the purchase unit otherwise', () => {
+    expect(unitAfterChoosing('g', ingredient('kg', 100))).toBe('g');
+    expect(unitAfterChoosing('litre', ingredient('bunch', 10))).toBe('bunch');
+  });
+});
+
+describe('the full dialog prices a dish by its portion cost', () => {
+  const lines = [new RecipeIngredient({ ingredientId: 'rice', name: 'Rice', quantity: 0.5, unit: 'kg', unitCost: 90 })];
+  const uncosted = new MenuItemModel({ id: 'd1', name: 'Biryani', sellingPrice: 200, ingredientsList: lines, totalRecipeCost: 0 });
+  const costed = new MenuItemModel({ id: 'd2', name: 'Dal', sellingPrice: 120, totalRecipeCost: 40 });
+
+  it('falls back to the recipe lines when the dish has no recipe cost', () => {
+    expect(menuItemPortionCost(uncosted)).toBe(45);
+    expect(computedValueLost({ itemType: WastageItemType.menuItem, ingredient: null, dish: uncosted, unit: 'portions', quantity: 3 })).toBe(135);
+    expect(menuItemPortionCost(costed)).toBe(40);
+    expect(menuItemPortionCost(null)).toBe(0);
+  });
+
+  it('loses nothing without a dish or a quantity', () => {
+    const inputs = { itemType: WastageItemType.menuItem, ingredient: ingredient('kg', 100), unit: 'portions' } as const;
+    expect(computedValueLost({ ...inputs, dish: null, quantity: 2 })).toBe(0);
+    expect(computedValueLost({ ...inputs, dish: costed, quantity: 0 })).toBe(0);
+    expect(currentUnitRate({ ...inputs, dish: costed, quantity: 0 })).toBe(40);
+  });
+});
+
+describe('quantity text', () => {
+  it.each([
+    ['', 'Enter quantity'],
+    ['   ', 'Enter quantity'],
+    ['0', 'Must be > 0'],
+    ['-2', 'Must be > 0'],
+    ['abc', 'Must be > 0'],
+    ['1e3', 'Must be > 0'],
+    [' 2 ', null],
+    ['0.25', null],
+    ['.5', null],
+  ])('"%s" validates as %s', (text, message) => {
+    expect(validateQuantity(text)).toBe(message);
+  });
+
+  it('reads blanks around a number', () => {
+    expect(parseQuantity(' 2 ')).toBe(2);
+    expect(parseQuantity('x')).toBe(0);
+  });
+});
+
+describe('quick log', () => {
+  it.each([
+    [100, 80, 125],
+    [100, 0, 100],
+    [100, 100, 100],
+    [0, 80, 0],
+  ])('an ingredient at ₹%s with yield %s% costs ₹%s a unit', (price, yieldPct, cost) => {
+    expect(quickIngredientUnitCost({ currentUnitPrice: price, yieldPct })).toBe(cost);
+  });
+
+  it('shows whole quantities without decimals', () => {
+    expect(quickQuantityText(13)).toBe('13');
+    expect(quickQuantityText(2.5)).toBe('2.5');
+  });
+});
+
+describe('texts', () => {
+  it('writes quantities as their shortest decimal with a fraction', () => {
+    expect(decimalText(2)).toBe('2.0');
+    expect(decimalText(0.5)).toBe('0.5');
+    expect(decimalText(0.25)).toBe('0.25');
+  });
+
+  it('writes dates in US English', () => {
+    const date = new Date(2026, 2, 5, 14, 30);
+    expect(shortDateTimeText(date)).toBe('05 Mar, 02:30 PM');
+    expect(longDateTimeText(date)).toBe('05 Mar 2026, 02:30 PM');
+  });
+});

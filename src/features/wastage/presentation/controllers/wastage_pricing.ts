@@ -1,0 +1,88 @@
+// How the two wastage dialogs price a loss while the user types, and what they accept as a quantity.
+
+import { CostingEngine } from '@/core/utils/costing_engine';
+import { toFixedText } from '@/core/utils/rounding';
+import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { WastageItemType, WastageLogModel, WastageReason } from '@/features/wastage/domain/models/wastage_log_model';
+
+/** Units the full dialog offers for a raw ingredient, in order. */
+export const ingredientUnits: readonly string[] = Object.freeze(['kg', 'g', 'L', 'ml', 'pcs', 'packs', 'packet', 'box', 'bundle', 'dozen']);
+
+/** Units the full dialog offers for a dish, in order. */
+export const dishUnits: readonly string[] = Object.freeze(['portions', 'plates', 'pieces', 'servings', 'bowls', 'packs']);
+
+/** The reason each side of the full dialog's switch selects. */
+export function defaultReasonFor(itemType: WastageItemType): WastageReason {
+  return itemType === WastageItemType.menuItem ? WastageReason.overproduction : WastageReason.spoilage;
+}
+
+/**
+ * The quantity text as a number: surrounding blanks allowed, 0 when it is not a number. Only plain
+ * decimal text counts ("1e3" and "0x10" do not).
+ */
+export function parseQuantity(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The quantity field's check on submit. */
+export function validateQuantity(text: string): string | null {
+  if (text.trim() === '') return 'Enter quantity';
+  return parseQuantity(text) > 0 ? null : 'Must be > 0';
+}
+
+/** A dish's cost of one portion: its recipe cost, else the cost of its recipe lines; 0 without a dish. */
+export function menuItemPortionCost(dish: MenuItemModel | null | undefined): number {
+  if (!dish) return 0;
+  return dish.totalRecipeCost > 0 ? dish.totalRecipeCost : CostingEngine.recipeCost(dish.ingredientsList);
+}
+
+export interface LossInputs {
+  readonly itemType: WastageItemType;
+  readonly ingredient: IngredientModel | null;
+  readonly dish: MenuItemModel | null;
+  /** The unit the quantity is counted in. */
+  readonly unit: string;
+  readonly quantity: number;
+}
+
+/** Rupees per unit shown beside the loss: the ingredient's price, or the dish's portion cost. */
+export function currentUnitRate(inputs: LossInputs): number {
+  if (inputs.itemType === WastageItemType.ingredient) return inputs.ingredient?.currentUnitPrice ?? 0;
+  return menuItemPortionCost(inputs.dish);
+}
+
+/** The loss the full dialog shows and saves, unrounded. */
+export function computedValueLost(inputs: LossInputs): number {
+  if (inputs.itemType === WastageItemType.ingredient) {
+    const ingredient = inputs.ingredient;
+    if (!ingredient) return 0;
+    return WastageLogModel.calculateWastageValue(ingredient.purchaseUnit, inputs.unit, ingredient.currentUnitPrice, inputs.quantity);
+  }
+  if (!inputs.dish) return 0;
+  const cost = menuItemPortionCost(inputs.dish);
+  return inputs.quantity > 0 && cost > 0 ? inputs.quantity * cost : 0;
+}
+
+/**
+ * The ingredient unit after choosing `next`: the new ingredient's purchase unit only when the current
+ * unit is not one the dialog offers.
+ */
+export function unitAfterChoosing(currentUnit: string, next: IngredientModel): string {
+  return ingredientUnits.includes(currentUnit) ? currentUnit : next.purchaseUnit;
+}
+
+/** The quick log's cost of one unit of an ingredient: its price over its usable share. */
+export function quickIngredientUnitCost(ingredient: Pick<IngredientModel, 'currentUnitPrice' | 'yieldPct'>): number {
+  const yieldPct = ingredient.yieldPct > 0 ? ingredient.yieldPct : 100;
+  const cost = ingredient.currentUnitPrice / (yieldPct / 100);
+  return cost > 0 ? cost : ingredient.currentUnitPrice;
+}
+
+/** The quick log's quantity: whole quantities without decimals, others with one. */
+export function quickQuantityText(quantity: number): string {
+  return Number.isInteger(quantity) ? String(quantity) : toFixedText(quantity, 1);
+}
