@@ -11,7 +11,7 @@ import {
 
 const dal = { id: 'dal', name: 'Dal Makhani', totalRecipeCost: 50 };
 const naan = { id: 'naan', name: 'Butter Naan', totalRecipeCost: 12 };
-const counts = (entries: [string, number][] = []) => new Map(entries);
+const counts = (entries: readonly (readonly [string, number])[] = []) => new Map<string, number>(entries);
 
 describe('a dish card', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('a dish card', () => {
     ['prepared back to 0, sold 5', [['dal', 0]], [['dal', 5]], { unsoldPortions: 0, effectiveCogsPerSoldItem: 50, unsoldLoss: 0 }],
     ['sold 0, prepared 4', [['dal', 4]], [], { unsoldPortions: 4, effectiveCogsPerSoldItem: 50, unsoldLoss: 200 }],
   ] as const)('%s', (_name, prepared, sold, analysis) => {
-    const figures = dishCountFigures(dal, counts([...prepared]), counts([...sold]));
+    const figures = dishCountFigures(dal, counts(prepared), counts(sold));
     expect(figures.analysis).toEqual(analysis);
   });
 
