@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -6,7 +6,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import { startFunctionsServer } from '../../server/functions_server.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
-const outDir = resolve(root, 'dist-test');
+// One folder per run, so runs side by side do not overwrite each other's build.
+const outDir = resolve(root, 'dist-test', `run_${process.pid}`);
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -47,6 +48,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((done) => server.httpServer.close(() => done()));
     await functions.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
 
