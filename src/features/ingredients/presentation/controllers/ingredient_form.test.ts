@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import {
+  type IngredientFormTexts,
+  effectiveCostText,
+  ingredientToSave,
+  initialIngredientForm,
+  isValidIngredientForm,
+  readIngredientForm,
+} from './ingredient_form';
+
+const form = (changes: Partial<IngredientFormTexts> = {}): IngredientFormTexts => ({
+  name: 'Paneer',
+  price: '320',
+  yieldText: '100',
+  stock: '',
+  unit: 'kg',
+  ...changes,
+});
+const now = new Date(2025, 2, 5, 10, 30);
+
+describe('the ingredient dialog form', () => {
+  it('saves a new ingredient with a stock of 1 and a total equal to the price when the stock is empty', () => {
+    const saved = ingredientToSave(form(), { editing: null, businessId: 'b1', now });
+    expect(saved.toJson()).toMatchObject({
+      id: String(now.getTime()),
+      businessId: 'b1',
+      name: 'Paneer',
+      purchaseUnit: 'kg',
+      baseUnit: 'kg',
+      currentUnitPrice: 320,
+      quantity: 1,
+      totalPurchasePrice: 320,
+      yieldPct: 100,
+      linkedMenuItems: [],
+    });
+    expect(saved.lastUpdated).toEqual(now);
+  });
+
+  it.each([
+    ['0', 1],
+    ['150', 100],
+    ['', 100],
+    ['abc', 100],
+    ['NaN', 100],
+    [' 80 ', 80],
+  ])('reads a yield typed as "%s" as %s', (yieldText, yieldPct) => {
+    expect(readIngredientForm(form({ yieldText })).yieldPct).toBe(yieldPct);
+  });
+
+  it('previews the effective cost with the prep loss below a yield of 100', () => {
+    expect(effectiveCostText(readIngredientForm(form({ price: '200', yieldText: '50' })), 'kg')).toBe(
+      'Effective Cost: ₹400.00 / kg (accounts for 50% prep loss)',
+    );
+    expect(effectiveCostText(readIngredientForm(form({ price: '280' })), 'liter').trim()).toBe('Effective Cost: ₹280.00 / liter');
+  });
+
+  it.each([
+    [form({ price: '0' })],
+    [form({ price: '-12' })],
+    [form({ price: '' })],
+    [form({ price: 'twelve' })],
+    [form({ price: 'Infinity' })],
+    [form({ name: '   ' })],
+  ])('refuses a form without a name or a price above 0 (%#)', (texts) => {
+    expect(isValidIngredientForm(readIngredientForm(texts))).toBe(false);
+  });
+
+  it('opens an ingredient in one of the seven units, lower-cased, and any other unit as kg', () => {
+    const stored = (purchaseUnit: string) =>
+      new IngredientModel({ id: '1', name: 'Milk', purchaseUnit, currentUnitPrice: 33.3333, quantity: 2.5, yieldPct: 92.6 });
+    expect(initialIngredientForm(stored('KG'))).toEqual({ name: 'Milk', price: '33.33', yieldText: '93', stock: '2.5', unit: 'kg' });
+    expect(initialIngredientForm(stored('L')).unit).toBe('kg');
+    expect(initialIngredientForm(stored('ml')).unit).toBe('ml');
+    expect(initialIngredientForm(null)).toEqual({ name: '', price: '', yieldText: '100', stock: '', unit: 'kg' });
+  });
+
+  it('keeps the id, business and links of an edited ingredient and makes the chosen unit its base unit', () => {
+    const stored = IngredientModel.fromJson({
+      id: '17',
+      businessId: 'b1',
+      name: 'Milk',
+      purchaseUnit: 'L',
+      baseUnit: 'liter',
+      currentUnitPrice: 60,
+      quantity: 10,
+      linkedMenuItems: [{ menuItemId: 'chai', quantity: 0.1, unit: 'L' }],
+    });
+    const saved = ingredientToSave({ ...initialIngredientForm(stored), price: '64', stock: '12' }, { editing: stored, businessId: 'other', now });
+    expect(saved.id).toBe('17');
+    expect(saved.businessId).toBe('b1');
+    expect(saved.linkedMenuItems).toHaveLength(1);
+    expect([saved.purchaseUnit, saved.baseUnit, saved.currentUnitPrice, saved.quantity, saved.totalPurchasePrice]).toEqual(['kg', 'kg', 64, 12, 768]);
+  });
+});

@@ -1,0 +1,101 @@
+// The ingredient dialog's fields: their first texts, the figures read from them, the effective-cost
+// preview and the record a save writes.
+
+import { rupees } from '@/core/utils/money_format';
+import { toFixedText } from '@/core/utils/rounding';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { plainNumberText } from './ingredient_catalogue';
+
+/** The units the dialog offers, in the order of its drop-down. */
+export const ingredientUnits = Object.freeze(['kg', 'g', 'liter', 'ml', 'piece', 'portion', 'pack'] as const);
+export type IngredientUnit = (typeof ingredientUnits)[number];
+
+export interface IngredientFormTexts {
+  readonly name: string;
+  readonly price: string;
+  readonly yieldText: string;
+  readonly stock: string;
+  readonly unit: IngredientUnit;
+}
+
+/** The figures of the form: name trimmed, price P, yield Y held to 1..100, stock quantity Q. */
+export interface IngredientFormValues {
+  readonly name: string;
+  readonly price: number;
+  readonly yieldPct: number;
+  readonly quantity: number;
+}
+
+export const invalidIngredientMessage = 'Please provide a valid ingredient name and unit price (> 0)';
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The trimmed text as a finite decimal number, or none when it is empty or not a number. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+function unitOf(purchaseUnit: string): IngredientUnit {
+  const lower = purchaseUnit.toLowerCase();
+  return ingredientUnits.find((unit) => unit === lower) ?? 'kg';
+}
+
+/** The texts a dialog opens with: empty for adding, the ingredient's own for editing. */
+export function initialIngredientForm(ingredient?: IngredientModel | null): IngredientFormTexts {
+  if (!ingredient) return { name: '', price: '', yieldText: '100', stock: '', unit: 'kg' };
+  return {
+    name: ingredient.name,
+    price: ingredient.currentUnitPrice > 0 ? toFixedText(ingredient.currentUnitPrice, 2) : '',
+    yieldText: toFixedText(ingredient.yieldPct, 0),
+    stock: ingredient.quantity > 0 ? plainNumberText(ingredient.quantity) : '',
+    unit: unitOf(ingredient.purchaseUnit),
+  };
+}
+
+export function readIngredientForm(texts: IngredientFormTexts): IngredientFormValues {
+  const yieldPct = parseDecimal(texts.yieldText) ?? 100;
+  return {
+    name: texts.name.trim(),
+    price: parseDecimal(texts.price) ?? 0,
+    yieldPct: Math.min(100, Math.max(1, yieldPct)),
+    quantity: parseDecimal(texts.stock) ?? 1,
+  };
+}
+
+/** A form that may be saved: a name and a price above 0. */
+export function isValidIngredientForm(values: IngredientFormValues): boolean {
+  return values.name !== '' && values.price > 0;
+}
+
+/** "Effective Cost: ₹400.00 / kg (accounts for 50% prep loss)"; without the bracket at a yield of 100. */
+export function effectiveCostText(values: IngredientFormValues, unit: string): string {
+  const effective = values.price / (values.yieldPct / 100);
+  const loss = values.yieldPct < 100 ? `(accounts for ${Math.trunc(100 - values.yieldPct)}% prep loss)` : '';
+  return `Effective Cost: ${rupees(effective, 2)} / ${unit} ${loss}`;
+}
+
+/**
+ * The record a save writes: the chosen unit is both purchase and base unit, so the typed price is the
+ * price per base unit. A new ingredient takes the current time in milliseconds as its id.
+ */
+export function ingredientToSave(
+  texts: IngredientFormTexts,
+  options: { readonly editing: IngredientModel | null; readonly businessId: string; readonly now: Date },
+): IngredientModel {
+  const values = readIngredientForm(texts);
+  const fields = {
+    name: values.name,
+    purchaseUnit: texts.unit,
+    baseUnit: texts.unit,
+    currentUnitPrice: values.price,
+    quantity: values.quantity,
+    totalPurchasePrice: values.price * values.quantity,
+    yieldPct: values.yieldPct,
+    lastUpdated: options.now,
+  };
+  if (options.editing) return options.editing.copyWith(fields);
+  return new IngredientModel({ id: String(options.now.getTime()), businessId: options.businessId, linkedMenuItems: [], ...fields });
+}
