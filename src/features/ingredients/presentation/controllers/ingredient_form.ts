@@ -1,6 +1,7 @@
 // The ingredient dialog's fields: their first texts, the figures read from them, the effective-cost
 // preview and the record a save writes.
 
+import { parseDecimalText } from '@/core/utils/decimal_text';
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
@@ -28,16 +29,6 @@ export interface IngredientFormValues {
 
 export const invalidIngredientMessage = 'Please provide a valid ingredient name and unit price (> 0)';
 
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The trimmed text as a finite decimal number, or none when it is empty or not a number. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
 function unitOf(purchaseUnit: string): IngredientUnit {
   const lower = purchaseUnit.toLowerCase();
   return ingredientUnits.find((unit) => unit === lower) ?? 'kg';
@@ -56,12 +47,12 @@ export function initialIngredientForm(ingredient?: IngredientModel | null): Ingr
 }
 
 export function readIngredientForm(texts: IngredientFormTexts): IngredientFormValues {
-  const yieldPct = parseDecimal(texts.yieldText) ?? 100;
+  const yieldPct = parseDecimalText(texts.yieldText) ?? 100;
   return {
     name: texts.name.trim(),
-    price: parseDecimal(texts.price) ?? 0,
+    price: parseDecimalText(texts.price) ?? 0,
     yieldPct: Math.min(100, Math.max(1, yieldPct)),
-    quantity: parseDecimal(texts.stock) ?? 1,
+    quantity: parseDecimalText(texts.stock) ?? 1,
   };
 }
 
