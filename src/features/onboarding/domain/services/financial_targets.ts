@@ -1,7 +1,7 @@
 // Step 2's monthly figures from the revenue and the desired profit margin.
 
 import { onboardingFoodCostTargetPct } from '@/features/onboarding/domain/models/onboarding_state';
-import { parseDecimal } from './decimal_text';
+import { parseDecimalText } from '@/core/utils/decimal_text';
 
 export const profitMarginRange = Object.freeze({ min: 5, max: 50, divisions: 45 });
 
@@ -23,6 +23,6 @@ export function financialTargetFigures(revenue: number, marginPct: number): Fina
 
 /** A typed revenue with every "," removed, when it reads as a number above 0; else none. */
 export function readRevenueText(text: string): number | null {
-  const value = parseDecimal(text.replace(/,/gu, ''));
+  const value = parseDecimalText(text.replace(/,/gu, ''));
   return value !== null && value > 0 ? value : null;
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { financialTargetFigures, readRevenueText } from './financial_targets';
 import { profitBoostFigures, shortRupees, simulatedSalesMax } from './profit_boost';
-import { parseDecimal, shortestDecimalText } from './decimal_text';
 
 describe('financial targets', () => {
   it('splits 250000 at 20 % into 50000 profit, 80000 food cost and 120000 for the rest', () => {
@@ -54,25 +53,5 @@ describe('profit boost', () => {
     [2_000_000, '₹20 L'],
   ])('writes %d short as %s', (amount, text) => {
     expect(shortRupees(amount)).toBe(text);
-  });
-});
-
-describe('decimal texts', () => {
-  it.each([
-    ['12', 12],
-    ['12.5', 12.5],
-    ['.5', 0.5],
-    [' 7 ', 7],
-    ['1,200', null],
-    ['12a', null],
-    ['', null],
-  ])('reads %j as %j', (text, value) => {
-    expect(parseDecimal(text)).toBe(value);
-  });
-
-  it('writes a whole number with ".0" and a fraction as it reads back', () => {
-    expect(shortestDecimalText(200)).toBe('200.0');
-    expect(shortestDecimalText(0.1)).toBe('0.1');
-    expect(shortestDecimalText(12.25)).toBe('12.25');
   });
 });
