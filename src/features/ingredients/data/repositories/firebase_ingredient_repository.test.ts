@@ -69,8 +69,9 @@ describe('FirebaseIngredientRepository.addIngredient', () => {
   it('replaces a stored document of the same id entirely', async () => {
     const { database, repository } = await setUp();
     await database.doc('ingredients/i1').set({ ...ingredient(100).toJson(), importedFrom: 'sheet.csv' });
-    await repository.addIngredient(ingredient(90));
-    expect((await database.doc('ingredients/i1').get()).data()).toEqual(ingredient(90).toJson());
+    const replacement = ingredient(90);
+    await repository.addIngredient(replacement);
+    expect((await database.doc('ingredients/i1').get()).data()).toEqual(replacement.toJson());
   });
 });
 
