@@ -1,28 +1,54 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet, IonText } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route, Routes } from 'react-router-dom';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+// The root component: the light and dark themes following the stored theme mode, and the named routes.
 
-function StartScreen() {
-  return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <IonText>
-          <h1 data-testid="app-title">Duvidodi</h1>
-        </IonText>
-      </IonContent>
-    </IonPage>
-  );
+import { useLayoutEffect, useRef } from 'react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route, Routes, useLocation } from 'react-router-dom';
+import { AppRoutes, readOnboardingStep, readShowTourImmediately } from '@/core/navigation/app_routes';
+import { darkThemeClass } from '@/core/theme/app_theme';
+import { useThemeBrightness } from '@/core/theme/theme_mode_scope';
+import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
+import { OnboardingFlow } from '@/features/onboarding/presentation/screens/onboarding_flow';
+import { AppScaffold } from '@/features/shell/presentation/screens/app_scaffold';
+import './app.css';
+
+/** Switches the document between the themes, cross-fading in 200 ms where the browser can. */
+function AnimatedThemeScope(): null {
+  const brightness = useThemeBrightness();
+  const firstFrame = useRef(true);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const dark = brightness === 'dark';
+    const apply = () => root.classList.toggle(darkThemeClass, dark);
+    const animate = !firstFrame.current && typeof document.startViewTransition === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches;
+    firstFrame.current = false;
+    if (root.classList.contains(darkThemeClass) === dark) return;
+    if (animate) document.startViewTransition(apply);
+    else apply();
+  }, [brightness]);
+  return null;
+}
+
+function ShellRoute() {
+  return <AppScaffold showTourImmediately={readShowTourImmediately(useLocation().search)} />;
+}
+
+function OnboardingRoute() {
+  return <OnboardingFlow initialStep={readOnboardingStep(useLocation().search)} />;
 }
 
 export function DuvidodiApp() {
   return (
     <IonApp>
-      <ThemeModeScope />
+      <AnimatedThemeScope />
       <IonReactRouter>
         <IonRouterOutlet>
           <Routes>
-            <Route path="/" element={<StartScreen />} />
+            <Route path={AppRoutes.splash} element={<SplashScreen skipIntro={false} />} />
+            <Route path={AppRoutes.login} element={<LoginScreen />} />
+            <Route path={AppRoutes.dashboard} element={<ShellRoute />} />
+            <Route path={AppRoutes.onboarding} element={<OnboardingRoute />} />
           </Routes>
         </IonRouterOutlet>
       </IonReactRouter>

@@ -10,7 +10,8 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@/core/theme/app_theme.css';
 import { AppTheme } from '@/core/theme/app_theme';
-import { appContainer } from '@/platform/state/live';
+import { AppRoutes } from '@/core/navigation/app_routes';
+import { appContainer, LiveScope } from '@/platform/state/live';
 import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identity_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
@@ -18,13 +19,20 @@ import { DuvidodiApp } from './app';
 import { startUp } from './start_up';
 
 setupIonicReact({ mode: 'md' });
-startUp();
+document.title = 'Duvidodi';
+document.documentElement.lang = 'en-US';
 AppTheme.install();
 // The screen header names the kitchen after the signed-in person's business and profile.
 appContainer.set(kitchenIdentitySourcesProvider, { business: currentBusinessProvider, profile: currentUserProvider });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <DuvidodiApp />
-  </StrictMode>,
-);
+void startUp().then(() => {
+  // Every start opens the entry gate, which decides where the app goes.
+  if (location.pathname !== AppRoutes.splash || location.search !== '') history.replaceState(null, '', AppRoutes.splash);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <LiveScope container={appContainer}>
+        <DuvidodiApp />
+      </LiveScope>
+    </StrictMode>,
+  );
+});
