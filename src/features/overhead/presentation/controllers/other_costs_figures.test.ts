@@ -3,6 +3,8 @@ import { BusinessModel, BusinessType } from '@/features/business/domain/models/b
 import { CostFrequency, OverheadCategory, OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import {
   adviceLines,
+  amountText,
+  parseAmount,
   benchmarkBadges,
   deleteOverheadQuestion,
   excellentControlText,
@@ -128,5 +130,15 @@ describe('texts', () => {
   it('names an expense without a custom name by its category in the delete question', () => {
     const gas = expense(OverheadCategory.gas, 4000);
     expect(deleteOverheadQuestion(gas.displayName)).toBe('Delete "Gas" from overheads?');
+  });
+});
+
+describe('amount text', () => {
+  it('opens a stored cost with at least one decimal and reads typed text back', () => {
+    expect(amountText(15000)).toBe('15000.0');
+    expect(amountText(12.5)).toBe('12.5');
+    expect(parseAmount(' 15000.0 ')).toBe(15000);
+    expect(parseAmount('abc')).toBe(0);
+    expect(parseAmount('')).toBe(0);
   });
 });

@@ -114,3 +114,17 @@ export function expenseAmountText(expense: Pick<OverheadCogsModel, 'cost' | 'isM
 export function deleteOverheadQuestion(shownName: string): string {
   return `Delete "${shownName}" from overheads?`;
 }
+
+/** The amount field's text for a stored cost: its shortest decimal form with at least one decimal (15000.0). */
+export function amountText(cost: number): string {
+  const text = String(cost);
+  return Number.isInteger(cost) && !/[e.]/i.test(text) ? `${text}.0` : text;
+}
+
+/** Typed amount text as a number, blanks around it allowed; 0 when it is not plain decimal text. */
+export function parseAmount(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}

@@ -1,0 +1,164 @@
+// The expense dialog of the other-costs screen: adds a new operating expense or edits one, by name,
+// category, frequency and amount.
+
+import { useRef, useState } from 'react';
+import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
+import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
+import { useTextController } from '@/core/widgets/text_controller';
+import { KeyboardType, TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import {
+  CostFrequency,
+  CostFrequencyX,
+  OverheadCategory,
+  OverheadCategoryX,
+  OverheadCogsModel,
+} from '@/features/overhead/domain/models/overhead_cogs_model';
+import { overheadRepositoryProvider } from '@/features/overhead/presentation/providers/overhead_providers';
+import { amountText, parseAmount } from '@/features/overhead/presentation/controllers/other_costs_figures';
+import { useLiveContainer, type LiveContainer } from '@/platform/state/live';
+import './overhead_dialogs.css';
+
+/** Opens the expense dialog: adds with no expense, edits the one given. */
+export function showAddEditDialog(context: ScreenContext, existing?: OverheadCogsModel): Promise<void> {
+  return context
+    .showDialog<never>((close) => <ExpenseDialog existing={existing} close={close} />, {
+      className: 'overhead-dialog-frame',
+      label: existing ? 'Edit Overhead Cost' : 'Add Overhead Cost',
+    })
+    .then(() => undefined);
+}
+
+/** The person's business id now, or "temp" before the profile is loaded; a failed profile fails. */
+function businessIdFor(container: LiveContainer): string {
+  const profile = container.read(authStateProvider);
+  if (profile.hasError && !profile.hasValue) throw profile.error;
+  const user = profile.valueOrNull;
+  return user ? user.businessId : 'temp';
+}
+
+function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog<never> }) {
+  const { existing } = props;
+  const screen = useScreenContext();
+  const container = useLiveContainer();
+  const name = useTextController(existing ? existing.displayName : '');
+  const amount = useTextController(existing && existing.cost > 0 ? amountText(existing.cost) : '');
+  const [frequency, setFrequency] = useState<CostFrequency>(existing?.frequency ?? CostFrequency.monthly);
+  const [category, setCategory] = useState<OverheadCategory>(existing?.category ?? OverheadCategory.custom);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const closed = useRef(false);
+  const monthly = CostFrequencyX.isMonthly(frequency);
+
+  const chooseCategory = (next: OverheadCategory) => {
+    const typed = name.text.trim();
+    if (typed === '' || name.text === OverheadCategoryX.label(category)) name.text = OverheadCategoryX.label(next);
+    setCategory(next);
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const trimmedName = name.text.trim();
+    const cost = parseAmount(amount.text);
+    if (trimmedName === '' || !(cost > 0)) {
+      void showMessageBar('Please enter a valid cost name and amount (> 0)', { tone: 'error' });
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const repository = container.read(overheadRepositoryProvider);
+      if (existing) {
+        await repository.updateOverhead(existing.copyWith({ category, customName: trimmedName, frequency, cost }));
+      } else {
+        await repository.addOverhead(
+          new OverheadCogsModel({
+            id: String(Date.now()),
+            businessId: businessIdFor(container),
+            category,
+            customName: trimmedName,
+            frequency,
+            cost,
+            unit: monthly ? 'month' : 'piece',
+          }),
+        );
+      }
+      if (closed.current || !screen.mounted) return;
+      closed.current = true;
+      props.close();
+      void showMessageBar(existing ? 'Overhead cost updated!' : 'Overhead cost added!', { tone: 'success' });
+    } catch (error) {
+      console.debug('Error saving overhead cost: ', error);
+      if (closed.current || !screen.mounted) return;
+      savingRef.current = false;
+      setSaving(false);
+      void showFailureBar('Failed to save overhead cost: ', error);
+    }
+  };
+
+  return (
+    <div className="overhead-dialog" data-testid="expense-dialog">
+      <h2 className="overhead-dialog__title">{existing ? 'Edit Overhead Cost' : 'Add Overhead Cost'}</h2>
+      <ThemedTextField
+        controller={name}
+        label="Cost Name / Description"
+        hint="e.g. Kitchen Rent, Packaging Boxes, Head Chef Salary"
+        textCapitalization={TextCapitalization.sentences}
+      />
+      <div className="overhead-dialog__label">Category</div>
+      <IonSelect
+        className="overhead-dialog__select"
+        aria-label="Category"
+        interface="popover"
+        fill="outline"
+        justify="space-between"
+        value={category}
+        onIonChange={(e) => chooseCategory(e.detail.value as OverheadCategory)}
+        data-testid="expense-category"
+      >
+        {OverheadCategoryX.values.map((value) => (
+          <IonSelectOption key={value} value={value}>
+            {OverheadCategoryX.label(value)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <div className="overhead-dialog__chips" role="radiogroup" aria-label="Frequency">
+        {(
+          [
+            [CostFrequency.monthly, 'Monthly Fixed', true],
+            [CostFrequency.perUnit, 'Per Unit Variable', false],
+          ] as const
+        ).map(([value, label, isMonthly]) => (
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={monthly === isMonthly}
+            className={`overhead-dialog__chip${monthly === isMonthly ? ' overhead-dialog__chip--on' : ''}`}
+            onClick={() => {
+              if (monthly !== isMonthly) setFrequency(value);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <ThemedTextField
+        controller={amount}
+        label={monthly ? 'Monthly Amount (₹)' : 'Unit Cost (₹)'}
+        hint="e.g. 15000"
+        prefixText="₹ "
+        keyboardType={KeyboardType.decimal}
+      />
+      <div className="overhead-dialog__actions">
+        <IonButton fill="clear" className="overhead-dialog__cancel" disabled={saving} onClick={() => props.close()}>
+          Cancel
+        </IonButton>
+        <IonButton className="overhead-dialog__save" disabled={saving} onClick={() => void save()}>
+          {saving ? <IonSpinner name="crescent" className="overhead-dialog__spinner" /> : existing ? 'Save Changes' : 'Add Cost'}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

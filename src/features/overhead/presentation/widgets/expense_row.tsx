@@ -1,0 +1,57 @@
+// One operating expense in the other-costs list: its category icon, name, amount and frequency tag, with
+// edit and delete buttons.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  bicycleOutline,
+  buildOutline,
+  cubeOutline,
+  ellipsisHorizontal,
+  flameOutline,
+  flashOutline,
+  homeOutline,
+  pencil,
+  peopleOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { OverheadCategory, type OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
+import { expenseAmountText } from '@/features/overhead/presentation/controllers/other_costs_figures';
+import './other_costs.css';
+
+const categoryIcons: Readonly<Record<OverheadCategory, string>> = {
+  packaging: cubeOutline,
+  labour: peopleOutline,
+  gas: flameOutline,
+  electricity: flashOutline,
+  deliveryCommission: bicycleOutline,
+  delivery: bicycleOutline,
+  rentAllocation: homeOutline,
+  rent: homeOutline,
+  equipmentDepreciation: buildOutline,
+  equipment: buildOutline,
+  custom: ellipsisHorizontal,
+};
+
+export function ExpenseRow(props: { expense: OverheadCogsModel; onEdit: () => void; onDelete: () => void }) {
+  const { expense } = props;
+  return (
+    <div className="expense-row" data-testid="expense-row">
+      <div className="expense-row__icon">
+        <IonIcon icon={categoryIcons[expense.category] ?? categoryIcons[OverheadCategory.custom]} aria-hidden="true" />
+      </div>
+      <div className="expense-row__text">
+        <div className="expense-row__name">{expense.displayName}</div>
+        <div className="expense-row__amount-line">
+          <span className="expense-row__amount">{expenseAmountText(expense)}</span>
+          <span className="expense-row__tag">{expense.isMonthly ? 'Monthly Fixed' : 'Per Unit Variable'}</span>
+        </div>
+      </div>
+      <IonButton fill="clear" className="expense-row__edit" title="Edit" aria-label={`Edit ${expense.displayName}`} onClick={props.onEdit}>
+        <IonIcon slot="icon-only" icon={pencil} />
+      </IonButton>
+      <IonButton fill="clear" className="expense-row__delete" title="Delete" aria-label={`Delete ${expense.displayName}`} onClick={props.onDelete}>
+        <IonIcon slot="icon-only" icon={trashOutline} />
+      </IonButton>
+    </div>
+  );
+}
