@@ -1,10 +1,9 @@
 // The onboarding wizard's shared state and the operations through which its five steps change it.
 
 import { Notifier } from '@/platform/state/live';
-import type { BusinessType } from '@/features/business/domain/models/business_model';
+import { BusinessType as BusinessTypes, type BusinessType } from '@/features/business/domain/models/business_model';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
-import { BusinessType as BusinessTypes } from '@/features/business/domain/models/business_model';
 import { OnboardingState } from '@/features/onboarding/domain/models/onboarding_state';
 import {
   accountCreationFailureText,
@@ -45,9 +44,15 @@ export class OnboardingController extends Notifier<OnboardingState> {
     this.state = this.state.copyWith({ avgMonthlyRevenue, baseMonthlyRevenue, targetProfitPct });
   }
 
-  /** Step 5: the business profile as typed. */
-  updateBusinessProfile(businessName: string, businessType: BusinessType, location: string, ownerName: string, primaryLanguage: string): void {
-    this.state = this.state.copyWith({ businessName, businessType, location, ownerName, primaryLanguage });
+  /** Step 5: the business profile as typed; a type of none is stored as the restaurant it defaults to. */
+  updateBusinessProfile(businessName: string, businessType: BusinessType | null, location: string, ownerName: string, primaryLanguage: string): void {
+    this.state = this.state.copyWith({
+      businessName,
+      businessType: businessType ?? BusinessTypes.restaurant,
+      location,
+      ownerName,
+      primaryLanguage,
+    });
   }
 
   /** Step 5: the sign-in details as typed. */

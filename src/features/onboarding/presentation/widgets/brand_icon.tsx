@@ -1,0 +1,16 @@
+// A field's leading icon in the brand orange: an ionicon, or the rupee sign drawn as text.
+
+import { IonIcon } from '@ionic/react';
+import './brand_icon.css';
+
+export function BrandIcon(props: { icon: string }) {
+  return <IonIcon className="brand-icon" icon={props.icon} aria-hidden="true" />;
+}
+
+export function RupeeIcon() {
+  return (
+    <span className="brand-icon brand-icon--rupee" aria-hidden="true">
+      ₹
+    </span>
+  );
+}
