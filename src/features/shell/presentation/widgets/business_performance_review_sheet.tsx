@@ -1,0 +1,220 @@
+// The business performance review: a snapshot of the month's margin, the top dishes and what the PDF
+// report holds, with the report copied as CSV text or handed to the print-and-save dialog as a PDF.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { barChart, checkmarkCircle, close as closeIcon, copyOutline, documentText, star } from 'ionicons/icons';
+import { clipboardProvider } from '@/core/providers/clipboard_providers';
+import { printDialogProvider } from '@/core/providers/print_providers';
+import { BusinessReportExportService } from '@/core/services/business_report_export_service';
+import { AppTypography } from '@/core/theme/app_typography';
+import { useScreenWidth } from '@/core/theme/screen_width';
+import { rupees } from '@/core/utils/money_format';
+import { toFixedText } from '@/core/utils/rounding';
+import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
+import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
+import type { BusinessModel } from '@/features/business/domain/models/business_model';
+import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import type { OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
+import type { WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
+import {
+  computeBusinessReviewFigures,
+  shownTopDishes,
+  type BusinessReviewFigures,
+} from '@/features/shell/presentation/controllers/business_review_figures';
+import './business_performance_review_sheet.css';
+
+export const reviewTexts = Object.freeze({
+  title: 'Business Performance Review',
+  snapshot: ' • Live Executive Snapshot',
+  health: 'MONTHLY MARGIN HEALTH',
+  optimal: 'OPTIMAL',
+  attention: 'ATTENTION',
+  netMargin: '% Net Margin)',
+  topDishes: 'Top Performing Menu Items',
+  noDishes: 'No menu items cataloged yet.',
+  included: 'Included in Downloadable PDF:',
+  bullets: Object.freeze([
+    'Complete Business Insights & Net Profit Formulation',
+    'Itemized Menu Engineering & Food Cost % Ratios',
+    'Major COGS Drivers (Labor, Rent, Utilities, Packaging)',
+    'Recorded Wastage & Pilferage Shrinkage Valuation',
+    'Actionable Strategic Recommendations for Profit Margins',
+  ]),
+  copyCsv: 'Copy CSV',
+  downloadPdf: 'Download PDF Report',
+  csvCopied: 'CSV report copied to clipboard for Excel!',
+  pdfReady: '🎉 PDF Business Report generated and ready to print/save!',
+  pdfFailed: 'Failed to generate PDF: ',
+});
+
+/** The file name of the downloaded report: the business name with every blank turned into "_". */
+export function reportFileName(businessName: string): string {
+  return `${businessName.replaceAll(' ', '_')}_Business_Report.pdf`;
+}
+
+export interface BusinessReviewInput {
+  readonly business: BusinessModel;
+  readonly csv: string;
+  readonly ingredients: readonly IngredientModel[];
+  readonly dishes: readonly MenuItemModel[];
+  readonly expenses: readonly OverheadCogsModel[];
+  readonly wastageLogs: readonly WastageLogModel[];
+}
+
+/**
+ * Works out the review's figures once and opens the review sheet over `screen`; returns at once. The
+ * sheet shows this snapshot and does not follow later changes.
+ */
+export function showBusinessPerformanceReviewDialog(
+  screen: ScreenContext,
+  business: BusinessModel,
+  csv: string,
+  ingredients: readonly IngredientModel[],
+  dishes: readonly MenuItemModel[],
+  expenses: readonly OverheadCogsModel[],
+  wastageLogs: readonly WastageLogModel[],
+): void {
+  const input: BusinessReviewInput = { business, csv, ingredients, dishes, expenses, wastageLogs };
+  const figures = computeBusinessReviewFigures(business, dishes, expenses, wastageLogs);
+  void showBottomSheet<void>(screen, (close) => <BusinessPerformanceReviewSheet input={input} figures={figures} close={close} />, {
+    className: 'review-sheet-frame',
+    label: reviewTexts.title,
+  });
+}
+
+function reviewStat(label: string, value: string) {
+  return (
+    <div className="review-stat" key={label}>
+      <div className="review-stat__label">{label}</div>
+      <div className="review-stat__value">{value}</div>
+    </div>
+  );
+}
+
+function bulletPoint(text: string) {
+  return (
+    <li className="review-bullet" key={text}>
+      <IonIcon icon={checkmarkCircle} className="review-bullet__icon" aria-hidden="true" />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; figures: BusinessReviewFigures; close: CloseDialog<void> }) {
+  const { input, figures, close } = props;
+  const sheet = useScreenContext();
+  const width = useScreenWidth();
+  const topDishes = figures.dishesByMargin.slice(0, shownTopDishes);
+
+  const copyCsv = () => {
+    void sheet.container
+      .read(clipboardProvider)
+      .writeText(input.csv)
+      .catch((error: unknown) => console.debug('Error copying the CSV report: ', error));
+    close();
+    void showMessageBar(reviewTexts.csvCopied, { tone: 'success', durationMs: 4000 });
+  };
+
+  const downloadPdf = async () => {
+    try {
+      const bytes = await BusinessReportExportService.generatePdfReport(input.business, input.ingredients, input.dishes, input.expenses, {
+        wastageLogs: input.wastageLogs,
+      });
+      await sheet.container.read(printDialogProvider).printPdf(bytes, reportFileName(input.business.name));
+      if (!sheet.mounted) return;
+      close();
+      void showMessageBar(reviewTexts.pdfReady, { tone: 'success', durationMs: 4000 });
+    } catch (error) {
+      if (sheet.mounted) void showFailureBar(reviewTexts.pdfFailed, error);
+    }
+  };
+
+  return (
+    <div className="app-sheet-panel review-sheet" data-testid="business-review-sheet">
+      <div className="app-sheet-handle" />
+      <div className="review-sheet__header">
+        <span className="review-sheet__header-icon">
+          <IonIcon icon={barChart} aria-hidden="true" />
+        </span>
+        <div className="review-sheet__heading">
+          <h2 className="review-sheet__title" style={AppTypography.dynamicH3(width).copyWith({ color: 'var(--app-text)' }).toCss()}>
+            {reviewTexts.title}
+          </h2>
+          <div className="review-sheet__subtitle">
+            {input.business.name}
+            {reviewTexts.snapshot}
+          </div>
+        </div>
+        <IonButton fill="clear" className="review-sheet__close" aria-label="Close" onClick={() => close()}>
+          <IonIcon slot="icon-only" icon={closeIcon} />
+        </IonButton>
+      </div>
+      <hr className="app-divider" />
+
+      <div className="review-sheet__scroll">
+        <section className="review-summary" data-testid="review-summary">
+          <div className="review-summary__top">
+            <span className="review-summary__heading">{reviewTexts.health}</span>
+            <span className="review-summary__badge" data-testid="review-badge">
+              {figures.isOptimal ? reviewTexts.optimal : reviewTexts.attention}
+            </span>
+          </div>
+          <div className="review-summary__profit">
+            <span className="review-summary__amount" data-testid="review-net-profit">
+              {rupees(figures.netProfit, 0)}
+            </span>
+            <span className="review-summary__margin" data-testid="review-net-margin">
+              ({toFixedText(figures.netMarginPct, 1)}
+              {reviewTexts.netMargin}
+            </span>
+          </div>
+          <div className="review-summary__divider" />
+          <div className="review-summary__stats" data-testid="review-stats">
+            {reviewStat('Revenue', rupees(figures.revenue, 0))}
+            {reviewStat('Food Cost', `${toFixedText(figures.foodCostPct, 1)}%`)}
+            {reviewStat('Overheads', rupees(figures.overheads, 0))}
+            {reviewStat('Wastage', rupees(figures.wastage, 0))}
+          </div>
+        </section>
+
+        <h3 className="review-sheet__section-title" style={AppTypography.h4.copyWith({ color: 'var(--app-text)' }).toCss()}>
+          {reviewTexts.topDishes}
+        </h3>
+        {topDishes.length === 0 ? (
+          <p className="review-sheet__empty">{reviewTexts.noDishes}</p>
+        ) : (
+          <ul className="review-dishes" data-testid="review-dishes">
+            {topDishes.map((entry, index) => (
+              <li className="review-dish" key={`${entry.dish.id}-${index}`}>
+                <IonIcon icon={star} className="review-dish__star" aria-hidden="true" />
+                <div className="review-dish__text">
+                  <div className="review-dish__name">{entry.dish.name}</div>
+                  <div className="review-dish__detail">
+                    Cost: ₹{toFixedText(entry.cost, 1)} • Price: ₹{toFixedText(entry.dish.sellingPrice, 1)}
+                  </div>
+                </div>
+                <span className="review-dish__badge">{toFixedText(entry.marginPct, 1)}% margin</span>
+              </li>
+            ))}
+          </ul>
+        )}
+
+        <div className="review-sheet__included">{reviewTexts.included}</div>
+        <ul className="review-bullets">{reviewTexts.bullets.map(bulletPoint)}</ul>
+      </div>
+
+      <div className="review-sheet__bar">
+        <IonButton fill="outline" className="review-sheet__copy" onClick={copyCsv}>
+          <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+          {reviewTexts.copyCsv}
+        </IonButton>
+        <IonButton className="review-sheet__pdf" onClick={() => void downloadPdf()}>
+          <IonIcon slot="start" icon={documentText} aria-hidden="true" />
+          {reviewTexts.downloadPdf}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
