@@ -2,11 +2,14 @@
 // sent through a functions stand-in that the test runs. Query:
 //   mode=light|dark, functions=<base address of the stand-in>,
 //   account=password|google|both (sign-in methods), email=<address>,
-//   otpType=, otpSummary=, otpEmail= (what the code dialog is opened with).
-// window.accountPage: auth, database, container, log (what the dialogs returned), ready.
+//   otpType=, otpSummary=, otpEmail= (what the code dialog is opened with),
+//   profile=none (no profile, business or username entry).
+// The launcher sits at "/shell" of a memory router whose "/" is a stand-in entry gate.
+// window.accountPage: auth, database, container, log (what the dialogs returned), ready, uid.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,11 +24,18 @@ import { accountSecurityServiceFactoryProvider } from '@/core/providers/account_
 import { AccountSecurityService } from '@/core/services/account_security_service';
 import { showAccountSecurityOtpDialog } from '@/core/services/account_security_otp_dialog';
 import { useScreenContext } from '@/core/widgets/screen_context';
+import { testProfile } from '@/features/auth/testing/sign_in_with_profile';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import { showAccountProfileSettings } from '@/features/shell/presentation/widgets/account_profile_settings_sheet';
+import { showChangePasswordModal } from '@/features/shell/presentation/widgets/change_password_dialog';
+import { showDeleteAccountDialog } from '@/features/shell/presentation/widgets/delete_account_dialog';
 import { createLocalDatabase } from '@/platform/database/local_database';
 import { createLocalAuth, localGoogleCredential } from '@/platform/auth/local_auth';
 import { ScriptedGoogleSignIn } from '@/platform/auth/google_sign_in';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
-import { LiveContainer, LiveScope } from '@/platform/state/live';
+import { LiveContainer, LiveScope, useWatch } from '@/platform/state/live';
 
 setupIonicReact({ mode: 'md' });
 AppTheme.install();
@@ -57,21 +67,64 @@ const record = (entry: string) => {
   if (element) element.textContent = log.join('|');
 };
 
+const state = { uid: '' };
+
+/** Signs the person in and writes their profile, business, username entry and a few kitchen records. */
 async function signIn(): Promise<void> {
   if (accountKind === 'google') {
     await auth.signInWithLocalGoogleAccount({ email });
   } else {
     await auth.createUserWithEmailAndPassword(email, password);
-    if (accountKind === 'both') await auth.signInWithGoogleCredential(localGoogleCredential(email));
+    if (accountKind === 'both') {
+      // A reset proves the address, so that Google sign-in joins the password instead of replacing it.
+      await auth.sendPasswordResetEmail(email);
+      await auth.confirmPasswordReset(auth.outbox.at(-1)!.code, password);
+      await auth.signInWithGoogleCredential(localGoogleCredential(email));
+    }
   }
   googleSignIn.push(localGoogleCredential(email));
+  const uid = auth.currentUser!.uid;
+  state.uid = uid;
+  if (query.get('profile') === 'none') return;
+  const profile = testProfile(uid, { username: 'Kitchen Master', email, phone: '+91 98765 43210', businessId: 'biz-1' });
+  await database.doc(`users/${uid}`).set(profile.toJson());
+  const business = new BusinessModel({
+    id: 'biz-1',
+    name: 'Spice Route',
+    ownerName: 'Asha',
+    type: 'restaurant',
+    location: 'Guwahati',
+    avgMonthlyRevenue: 320000,
+    targetProfitPct: 20,
+    primaryLanguage: 'Assamese',
+    targetFoodCostPct: 32,
+  });
+  await database.doc('businesses/biz-1').set(business.toJson());
+  await database.doc('usernames/kitchenmaster').set({ uid, email, username: 'Kitchen Master', authProvider: 'password' });
+  await database.doc('ingredients/i1').set({ id: 'i1', businessId: 'biz-1', name: 'Paneer' });
+  await database.doc('menu_items/m1').set({ id: 'm1', businessId: 'biz-1', name: 'Paneer Tikka' });
 }
 
 const ready = signIn();
-Object.assign(window, { accountPage: { auth, database, container, log, ready, googleSignIn } });
+Object.assign(window, { accountPage: { auth, database, container, log, ready, googleSignIn, state } });
+
+function EntryGate() {
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <h1 data-testid="entry-gate">Entry gate</h1>
+        <div id="log" data-testid="log" />
+      </IonContent>
+    </IonPage>
+  );
+}
 
 function Launcher() {
   const screen = useScreenContext();
+  const navigate = useNavigate();
+  const profile = useWatch(authStateProvider);
+  const business = useWatch(currentBusinessProvider);
+  const loaded = profile.hasValue && (profile.valueOrNull === null || business.hasValue);
   const openOtp = async () => {
     const verified = await showAccountSecurityOtpDialog(
       screen,
@@ -87,6 +140,19 @@ function Launcher() {
         <IonButton data-testid="open-otp" onClick={() => void openOtp()}>
           Open code dialog
         </IonButton>
+        <IonButton data-testid="open-profile" onClick={() => showAccountProfileSettings(screen)}>
+          Profile settings
+        </IonButton>
+        <IonButton data-testid="open-password" onClick={() => showChangePasswordModal(screen, null)}>
+          Change password
+        </IonButton>
+        <IonButton
+          data-testid="open-delete"
+          onClick={() => showDeleteAccountDialog(screen, { returnToEntryGate: () => navigate('/', { replace: true }) })}
+        >
+          Delete account
+        </IonButton>
+        {loaded ? <div data-testid="loaded">{`${profile.valueOrNull?.username ?? '-'} / ${business.valueOrNull?.name ?? '-'}`}</div> : null}
         <div id="log" data-testid="log" />
       </IonContent>
     </IonPage>
@@ -99,7 +165,12 @@ void ready.then(() =>
       <LiveScope container={container}>
         <IonApp>
           <ThemeModeScope />
-          <Launcher />
+          <MemoryRouter initialEntries={['/shell']}>
+            <Routes>
+              <Route path="/" element={<EntryGate />} />
+              <Route path="/shell" element={<Launcher />} />
+            </Routes>
+          </MemoryRouter>
         </IonApp>
       </LiveScope>
     </StrictMode>,
