@@ -1,59 +1,107 @@
-// Stand-in: the least the shell needs of the sign-in screen: a username or e-mail and a password, then the
-// shell for a completed account or the wizard at its stored step.
+// The sign-in screen: a username or e-mail with a password, or a Google account; then the shell for a
+// completed account or the wizard at the stored step. It opens the password reset and leads to sign-up.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
-import { alertCircle, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { AuthError } from '@/platform/auth/auth_client';
-import { useLiveContainer, useWatch } from '@/platform/state/live';
+import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { AuthError, type AuthUser } from '@/platform/auth/auth_client';
+import { useLiveContainer } from '@/platform/state/live';
 import { AppRoutes, onboardingLocation, shellLocation } from '@/core/navigation/app_routes';
-import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
+import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
+import { AppTypography } from '@/core/theme/app_typography';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { showMessageBar } from '@/core/widgets/message_bar';
-import { ThemedTextField, KeyboardType, TextCapitalization } from '@/core/widgets/themed_text_field';
+import { useScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
+import { KeyboardType, TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { AuthService } from '@/features/auth/data/services/auth_service';
-import { currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
 import { BrandLogo } from '@/features/auth/presentation/widgets/brand_logo';
+import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
+import { showPasswordResetDialog } from '@/features/auth/presentation/widgets/password_reset_dialog';
+import { readProfileGate } from './profile_gate';
+import { googleLinkedAccountText, identifierFieldError, loginFailureText, passwordFieldError } from './sign_in_texts';
+import '@/features/auth/presentation/widgets/light_surface.css';
 import './login_screen.css';
 
 export function LoginScreen() {
   const container = useLiveContainer();
+  const screen = useScreenContext();
   const router = useIonRouter();
-  const authService = useWatch(authServiceProvider);
   const form = useFormController();
   const identifier = useTextController();
   const password = useTextController();
   const [isLoading, setIsLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** The shell for a completed account, else the wizard at the stored step. A failed read reaches the caller. */
+  const navigateAfterAuth = async (user: AuthUser) => {
+    const profile = await container.read(firestoreProvider).doc(`users/${user.uid}`).get();
+    const gate = profile.exists ? readProfileGate(profile.data() ?? {}) : { onboardingCompleted: false, currentStep: 0 };
+    if (!mounted.current) return;
+    if (gate.onboardingCompleted) router.navigateRoot(shellLocation({ showTourImmediately: false }));
+    else router.navigateRoot(onboardingLocation(gate.currentStep));
+  };
 
   const handleLogin = async () => {
     if (!form.validate()) return;
+    const typedIdentifier = identifier.text.trim();
+    const typedPassword = password.text.trim();
+    if ([...typedPassword].length <= 6) {
+      setErrorMessage('Password must be greater than 6 characters.');
+      return;
+    }
     setIsLoading(true);
     setErrorMessage(null);
     try {
-      const email = await authService.resolveEmailFromIdentifier(identifier.text.trim());
-      const { user } = await container.read(firebaseAuthProvider).signInWithEmailAndPassword(email, password.text.trim());
-      const profile = await container.read(firestoreProvider).doc(`users/${user.uid}`).get();
-      const data = profile.exists ? profile.data() : undefined;
-      container.invalidate(currentUserProvider);
-      if (data?.onboardingCompleted === true) router.navigateRoot(shellLocation({ showTourImmediately: false }));
-      else router.navigateRoot(onboardingLocation(typeof data?.currentStep === 'number' ? Math.trunc(data.currentStep) : 0));
+      const service = container.read(authServiceProvider);
+      const method = await service.getAuthProviderForIdentifier(typedIdentifier);
+      const email = await service.resolveEmailFromIdentifier(typedIdentifier);
+      if (method === 'google') {
+        if (mounted.current) setErrorMessage(googleLinkedAccountText(typedIdentifier, AuthService.maskEmail(email)));
+      } else {
+        const { user } = await container.read(firebaseAuthProvider).signInWithEmailAndPassword(email, typedPassword);
+        if (user) await navigateAfterAuth(user);
+      }
     } catch (error) {
-      const text = error instanceof AuthError ? AuthService.getReadableErrorMessage(error) : 'Login failed. Please try again.';
+      const text = loginFailureText(error);
+      if (mounted.current) {
+        setErrorMessage(text);
+        void showMessageBar(text, { tone: 'error' });
+      }
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const handleGoogleSignIn = async () => {
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const account = await container.read(googleSignInProvider).signIn();
+      if (account === 'cancelled') return;
+      const { user } = await container.read(firebaseAuthProvider).signInWithGoogleCredential(account);
+      if (user) await navigateAfterAuth(user);
+    } catch (error) {
+      const text = error instanceof AuthError ? error.message || 'Google Sign-In failed.' : 'Google Sign-In failed. Please try again.';
       if (mounted.current) setErrorMessage(text);
-      void showMessageBar(text, { tone: 'error' });
     } finally {
       if (mounted.current) setIsLoading(false);
     }
   };
 
   return (
-    <IonPage data-testid="login-screen">
+    <IonPage className="login-screen light-surface" data-testid="login-screen">
       <IonHeader className="login-screen__header">
-        <IonToolbar>
+        <IonToolbar className="login-screen__toolbar">
           <IonButtons slot="start">
             <IonBackButton defaultHref={AppRoutes.splash} text="" />
           </IonButtons>
@@ -61,41 +109,73 @@ export function LoginScreen() {
       </IonHeader>
       <IonContent className="login-screen__content">
         <div className="login-screen__column">
-          <BrandLogo size={64} />
-          <h2 className="login-screen__heading">Log In</h2>
-          <p className="login-screen__lead">Sign in with your username or email to access your food margins and business diagnostics.</p>
-          {errorMessage ? (
+          <BrandLogo size={68} />
+          <h1 className="login-screen__heading" style={AppTypography.h2.toCss()}>
+            Log In
+          </h1>
+          <p className="login-screen__lead" style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-slate-500)' }).toCss()}>
+            Sign in with your username or email to access your food margins and business diagnostics.
+          </p>
+          {errorMessage !== null ? (
             <div className="login-screen__error" role="alert" data-testid="login-error">
               <IonIcon icon={alertCircle} aria-hidden="true" />
               <span>{errorMessage}</span>
             </div>
           ) : null}
-          <AppForm controller={form}>
+          <AppForm controller={form} className="login-screen__form">
             <ThemedTextField
               controller={identifier}
               label="Username or Email"
-              hint="e.g. chef_asha or asha@kitchen.in"
+              hint="e.g. asha01 or asha@mail.in"
               prefixIcon={personOutline}
               keyboardType={KeyboardType.email}
               textCapitalization={TextCapitalization.none}
-              validator={(text) => (text.trim() === '' ? 'Username or email is required' : null)}
+              validator={identifierFieldError}
             />
             <ThemedTextField
               controller={password}
               label="Password"
               hint="Enter your password (> 6 characters)"
               prefixIcon={lockClosedOutline}
-              obscureText
+              obscureText={obscurePassword}
               textCapitalization={TextCapitalization.none}
-              validator={(text) => (text === '' ? 'Password is required' : null)}
+              validator={passwordFieldError}
+              suffixIcon={
+                <button type="button" className="login-screen__eye" aria-label="Show or hide the password" onClick={() => setObscurePassword((v) => !v)}>
+                  <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                </button>
+              }
             />
-            <IonButton expand="block" className="login-screen__submit" disabled={isLoading} onClick={() => void handleLogin()} data-testid="login-submit">
-              {isLoading ? <IonSpinner name="crescent" /> : 'Log In'}
+            <div className="login-screen__forgot-row">
+              <button
+                type="button"
+                className="login-screen__forgot"
+                style={AppTypography.bodySmall.copyWith({ color: 'var(--app-brand)', fontWeight: 600 }).toCss()}
+                data-testid="forgot-password"
+                onClick={() => void showPasswordResetDialog(screen, identifier.text)}
+              >
+                Forgot Password?
+              </button>
+            </div>
+            <IonButton expand="block" className="login-screen__submit" disabled={isLoading} data-testid="login-submit" onClick={() => void handleLogin()}>
+              {isLoading ? <IonSpinner name="crescent" className="login-screen__spinner" aria-label="Signing in" /> : 'Log In'}
             </IonButton>
           </AppForm>
+          <div className="login-screen__or">
+            <span className="app-divider" />
+            <span style={AppTypography.caption.toCss()}>OR</span>
+            <span className="app-divider" />
+          </div>
+          <IonButton expand="block" fill="outline" className="login-screen__google" disabled={isLoading} onClick={() => void handleGoogleSignIn()}>
+            <span slot="start" className="login-screen__google-mark">
+              <GoogleMark />
+            </span>
+            Continue with Google
+          </IonButton>
+          <span className="app-divider login-screen__divider" />
           <p className="login-screen__signup">
             Don&apos;t have an account?{' '}
-            <button type="button" onClick={() => router.push(AppRoutes.onboarding, 'forward', 'replace')}>
+            <button type="button" data-testid="login-sign-up" onClick={() => router.push(onboardingLocation(0), 'forward', 'replace')}>
               Sign Up
             </button>
           </p>

@@ -1,98 +1,171 @@
-// Stand-in: the least the shell needs of the entry gate. Nobody signed in: sign-up, Google sign-in and
-// e-mail log-in. A signed-in person with a complete account goes to the shell, any other to the wizard.
+// The entry gate: a short intro, then where a started app goes. Nobody signed in: sign-up, Google
+// sign-in and e-mail log-in. A complete account: the shell. An incomplete one: the wizard at its stored
+// step. A signed-in person without a profile: a first partial profile, the welcome mail, and the wizard.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
-import { logoGoogle, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
 import { AuthError } from '@/platform/auth/auth_client';
+import { serverTimestamp } from '@/platform/database/document_database';
 import { useLiveContainer } from '@/platform/state/live';
 import { AppRoutes, onboardingLocation, shellLocation } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { authStateProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
-import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { BrandLogo } from '@/features/auth/presentation/widgets/brand_logo';
+import { elasticOutEasing } from '@/features/auth/presentation/widgets/elastic_curve';
+import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
+import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import { welcomeEmailServiceProvider } from '@/features/onboarding/presentation/providers/onboarding_service_providers';
+import { readProfileGate } from './profile_gate';
+import { readSkipIntro } from './splash_location';
+import '@/features/auth/presentation/widgets/light_surface.css';
 import './splash_screen.css';
 
-const sessionCheckDelayMs = 1400;
+export const sessionCheckDelayMs = 1400;
+
+/** Waits `ms`, or less when `signal` aborts first. */
+function delay(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', () => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
 
 export function SplashScreen(props: { skipIntro?: boolean }) {
   const container = useLiveContainer();
   const router = useIonRouter();
-  const skipIntro = props.skipIntro ?? false;
+  const location = useLocation();
+  const [skipIntro] = useState(() => (props.skipIntro ?? false) || readSkipIntro(location.search));
+  // Busy (spinner) or ready (the entry buttons); always set as a pair.
   const [ready, setReady] = useState(skipIntro);
+  const [buttonsFade, setButtonsFade] = useState(false);
+  const faded = useRef(skipIntro);
   const mounted = useRef(false);
 
-  const showButtons = () => {
-    if (mounted.current) setReady(true);
-  };
-
-  const checkActiveSession = useCallback(async () => {
-    try {
-      const auth = container.read(firebaseAuthProvider);
-      await auth.authStateReady();
-      const user = auth.currentUser;
-      if (!user) {
-        if (mounted.current) setReady(true);
-        return;
-      }
-      const database = container.read(firestoreProvider);
-      const profile = await database.doc(`users/${user.uid}`).get();
-      const data = profile.exists ? (profile.data() ?? {}) : null;
-      let complete = data?.onboardingCompleted === true;
-      const businessId = typeof data?.businessId === 'string' ? data.businessId : '';
-      if (data && !complete && businessId !== '') {
-        try {
-          complete = (await database.doc(`businesses/${businessId}`).get()).exists;
-        } catch {
-          // Counts as incomplete.
-        }
-      }
-      if (complete) {
-        container.invalidate(currentUserProvider);
-        container.invalidate(currentBusinessProvider);
-        container.invalidate(authStateProvider);
-        if (mounted.current) router.navigateRoot(shellLocation({ showTourImmediately: false }));
-      } else if (mounted.current) {
-        const step = typeof data?.currentStep === 'number' ? Math.trunc(data.currentStep) : 0;
-        router.navigateRoot(onboardingLocation(step));
-      }
-    } catch (error) {
-      console.debug('Session check error: ', error);
-      if (mounted.current) setReady(true);
+  /** Busy shows the spinner; ready shows the buttons, fading them in the first time only. */
+  const setBusy = useCallback((busy: boolean) => {
+    if (!mounted.current) return;
+    setReady(!busy);
+    if (!busy && !faded.current) {
+      faded.current = true;
+      setButtonsFade(true);
     }
-  }, [container, router]);
+  }, []);
+
+  const checkActiveSession = useCallback(
+    async (options: { isInitialDelay?: boolean; signal?: AbortSignal } = {}) => {
+      const database = container.read(firestoreProvider);
+      try {
+        if (options.isInitialDelay ?? true) await delay(sessionCheckDelayMs, options.signal);
+        if (options.signal?.aborted || !mounted.current) return;
+        const auth = container.read(firebaseAuthProvider);
+        await auth.authStateReady();
+        const user = auth.currentUser;
+        if (user === null) {
+          setBusy(false);
+          return;
+        }
+        const profile = await database.doc(`users/${user.uid}`).get();
+        if (profile.exists) {
+          const gate = readProfileGate(profile.data() ?? {});
+          let complete = gate.onboardingCompleted;
+          if (!complete && gate.businessId !== '') {
+            try {
+              complete = (await database.doc(`businesses/${gate.businessId}`).get()).exists;
+            } catch {
+              // An unreadable business counts as none: the account stays incomplete.
+            }
+          }
+          if (complete) {
+            container.invalidate(currentUserProvider);
+            container.invalidate(currentBusinessProvider);
+            container.invalidate(authStateProvider);
+            if (mounted.current) router.navigateRoot(shellLocation({ showTourImmediately: false }));
+          } else if (mounted.current) {
+            router.navigateRoot(onboardingLocation(gate.currentStep));
+          }
+          return;
+        }
+
+        // A first sign-in (as with Google): a partial profile, then the welcome mail.
+        const email = user.email ?? '';
+        const displayName = user.displayName ?? '';
+        try {
+          await database.doc(`users/${user.uid}`).set(
+            {
+              uid: user.uid,
+              email,
+              ownerName: displayName,
+              businessName: '',
+              onboardingCompleted: false,
+              currentStep: 0,
+              createdAt: serverTimestamp(),
+            },
+            { merge: true },
+          );
+          if (email !== '') {
+            const logFailure = (error: unknown) => console.debug('New user initial seed error: ', error);
+            const welcome = container.read(welcomeEmailServiceProvider);
+            await welcome.requestWelcomeEmail(user, { name: displayName || 'Chef', email }, { onFailure: logFailure });
+          }
+        } catch (error) {
+          console.debug('New user initial seed error: ', error);
+        }
+        container.invalidate(currentUserProvider);
+        container.invalidate(authStateProvider);
+        if (mounted.current) router.navigateRoot(onboardingLocation(0));
+      } catch (error) {
+        console.debug('Session check error: ', error);
+        setBusy(false);
+      }
+    },
+    [container, router, setBusy],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    const timer = skipIntro ? undefined : setTimeout(() => void checkActiveSession(), sessionCheckDelayMs);
+    // A gate opened again cancels the check of its earlier opening.
+    const opening = new AbortController();
+    if (!skipIntro) void checkActiveSession({ isInitialDelay: true, signal: opening.signal });
     return () => {
+      opening.abort();
       mounted.current = false;
-      clearTimeout(timer);
     };
   }, [skipIntro, checkActiveSession]);
 
   const handleGoogleSignIn = async () => {
-    setReady(false);
+    setBusy(true);
     try {
       const account = await container.read(googleSignInProvider).signIn();
-      if (account === 'cancelled') return showButtons();
+      if (account === 'cancelled') {
+        setBusy(false);
+        return;
+      }
       const { user } = await container.read(firebaseAuthProvider).signInWithGoogleCredential(account);
-      if (user && mounted.current) await checkActiveSession();
-      else showButtons();
+      if (user && mounted.current) await checkActiveSession({ isInitialDelay: false });
+      else setBusy(false);
     } catch (error) {
-      showButtons();
+      setBusy(false);
+      if (!mounted.current) return;
       if (error instanceof AuthError) void showMessageBar(error.message || 'Google Sign-In failed. Please try again.', { tone: 'error' });
       else void showFailureBar('Could not complete Google Sign-In: ', error);
     }
   };
 
+  const intro = skipIntro ? ' splash-screen--finished' : '';
   return (
-    <IonPage className="splash-screen" data-testid="splash-screen">
+    <IonPage className={`splash-screen light-surface${intro}`} data-testid="splash-screen" data-ready={ready}>
       <IonContent className="splash-screen__content">
         <div className="splash-screen__column">
           <div className="splash-screen__intro">
-            <BrandLogo size={88} />
+            <span className="splash-screen__logo" style={{ animationTimingFunction: `${elasticOutEasing}, ease-in` }}>
+              <BrandLogo size={92} />
+            </span>
             <h1 className="splash-screen__name" data-testid="app-title">
               Duvidodi
             </h1>
@@ -100,12 +173,14 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
             {ready ? null : <IonSpinner className="splash-screen__spinner" name="crescent" data-testid="splash-spinner" />}
           </div>
           {ready ? (
-            <div className="splash-screen__buttons" data-testid="entry-buttons">
-              <IonButton expand="block" onClick={() => router.push(AppRoutes.onboarding)}>
+            <div className={`splash-screen__buttons${buttonsFade ? ' splash-screen__buttons--fade' : ''}`} data-testid="entry-buttons">
+              <IonButton expand="block" className="splash-screen__signup" onClick={() => router.push(onboardingLocation(0))}>
                 Get Started / Sign Up
               </IonButton>
               <IonButton expand="block" fill="outline" className="splash-screen__google" onClick={() => void handleGoogleSignIn()}>
-                <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
+                <span slot="start" className="splash-screen__google-mark">
+                  <GoogleMark />
+                </span>
                 Continue with Google
               </IonButton>
               <IonButton expand="block" fill="clear" className="splash-screen__login" onClick={() => router.push(AppRoutes.login)}>
