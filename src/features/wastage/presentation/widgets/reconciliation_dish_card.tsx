@@ -1,0 +1,72 @@
+// One dish of the shift reconciliation: its portion cost, the effective cost per sold portion, the
+// prepared and sold counters, and the unaccounted variance when portions were left unsold.
+
+import { IonIcon } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import { toFixedText } from '@/core/utils/rounding';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import type { DishCountFigures } from '@/features/wastage/presentation/controllers/shift_reconciliation';
+import './wastage_reconciliation.css';
+
+function Counter(props: { title: string; count: number; tone: 'prepared' | 'sold'; onChange: (delta: number) => void; dishName: string }) {
+  return (
+    <div className={`recon-counter recon-counter--${props.tone}`}>
+      <div className="recon-counter__title">{props.title}</div>
+      <div className="recon-counter__row">
+        <button type="button" className="recon-counter__step" aria-label={`${props.title} of ${props.dishName} minus 1`} disabled={props.count < 1} onClick={() => props.onChange(-1)}>
+          <IonIcon icon={remove} aria-hidden="true" />
+        </button>
+        <span className="recon-counter__count" data-testid={`${props.tone}-count`}>
+          {props.count}
+        </span>
+        <button type="button" className="recon-counter__step" aria-label={`${props.title} of ${props.dishName} plus 1`} onClick={() => props.onChange(1)}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="recon-counter__chips">
+        {[5, 10].map((amount) => (
+          <button key={amount} type="button" className="recon-counter__chip" aria-label={`${props.title} of ${props.dishName} plus ${amount}`} onClick={() => props.onChange(amount)}>
+            +{amount}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function ReconciliationDishCard(props: {
+  dish: MenuItemModel;
+  figures: DishCountFigures;
+  onPrepared: (delta: number) => void;
+  onSold: (delta: number) => void;
+}) {
+  const { dish, figures } = props;
+  const { analysis } = figures;
+  const ok = analysis.unsoldPortions < 1;
+  return (
+    <div className={`recon-card${ok ? ' recon-card--ok' : ' recon-card--loss'}`} data-testid="recon-card" data-dish-id={dish.id}>
+      <div className="recon-card__top">
+        <div className="recon-card__name-block">
+          <div className="recon-card__name">{dish.name}</div>
+          <div className="recon-card__theo">Theo Cost: ₹{toFixedText(dish.totalRecipeCost, 1)}</div>
+        </div>
+        <div className="recon-card__cogs">
+          <div className="recon-card__cogs-value" data-testid="effective-cogs">
+            ₹{toFixedText(analysis.effectiveCogsPerSoldItem, 1)}
+          </div>
+          <div className="recon-card__cogs-label">Effective COGS</div>
+        </div>
+      </div>
+      <div className="recon-card__panel">
+        <Counter title="Prepared Portions" tone="prepared" count={figures.prepared} dishName={dish.name} onChange={props.onPrepared} />
+        <Counter title="Sold Portions" tone="sold" count={figures.sold} dishName={dish.name} onChange={props.onSold} />
+      </div>
+      {analysis.unsoldPortions >= 1 ? (
+        <div className="recon-card__variance" data-testid="recon-variance">
+          <span>⚠️ Unaccounted Variance: {analysis.unsoldPortions} portions</span>
+          <span className="recon-card__variance-loss">Loss: ₹{toFixedText(analysis.unsoldLoss, 2)}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
