@@ -1,0 +1,10 @@
+// One step of the widget guide: its number in a small light-orange circle, then its text.
+
+export function WidgetGuideStep(props: { isDark: boolean; number: string; text: string }) {
+  return (
+    <div className={`widget-guide-step${props.isDark ? ' widget-guide-step--dark' : ''}`} data-testid="widget-guide-step">
+      <span className="widget-guide-step__number">{props.number}</span>
+      <span className="widget-guide-step__text">{props.text}</span>
+    </div>
+  );
+}
