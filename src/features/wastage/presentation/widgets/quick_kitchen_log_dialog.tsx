@@ -17,6 +17,7 @@ import { wastageRepositoryProvider } from '@/features/wastage/presentation/provi
 import { quickIngredientUnitCost, quickQuantityText } from '@/features/wastage/presentation/controllers/wastage_pricing';
 import { currentBusinessId } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useLiveContainer, useWatch } from '@/platform/state/live';
+import { useSwipeDownToClose } from './swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
 import './quick_kitchen_log_dialog.css';
 
@@ -85,6 +86,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
   };
 
   const loss = quantity * unitCost;
+  const swipe = useSwipeDownToClose(close);
 
   const logWaste = async () => {
     if (savingRef.current) return;
@@ -130,8 +132,8 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
 
   return (
     <div className="app-sheet-panel quick-log" data-testid="quick-log-sheet">
-      <div className="quick-log__handle" aria-hidden="true" />
-      <div className="quick-log__header">
+      <div className="quick-log__handle" aria-hidden="true" {...swipe} />
+      <div className="quick-log__header" {...swipe}>
         <IonIcon className="quick-log__bolt" icon={flash} aria-hidden="true" />
         <h2 className="quick-log__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
           ⚡ 60-Second Quick Kitchen Log

@@ -9,6 +9,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { toFixedText } from '@/core/utils/rounding';
 import { batchCalibrationText, type VarianceReport } from '@/features/wastage/presentation/controllers/shift_reconciliation';
+import { useSwipeDownToClose } from './swipe_down';
 import './wastage_reconciliation.css';
 
 export function showReconciliationReport(context: ScreenContext, report: VarianceReport): Promise<void> {
@@ -35,10 +36,11 @@ function ActionStep(props: { title: string; text: string; icon: string }) {
 function VarianceReportSheet(props: { report: VarianceReport; onClose: () => void }) {
   const { report } = props;
   const balanced = report.totalVariance < 1;
+  const swipe = useSwipeDownToClose(props.onClose);
   return (
     <div className="app-sheet-panel variance-report wastage-light" data-testid="variance-report">
-      <div className="variance-report__handle" aria-hidden="true" />
-      <div className="variance-report__header">
+      <div className="variance-report__handle" aria-hidden="true" {...swipe} />
+      <div className="variance-report__header" {...swipe}>
         <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
         <h2 className="variance-report__title" style={css(AppTypography.h3)}>
           Reconciliation &amp; Variance Report

@@ -16,6 +16,7 @@ import { totalLoss } from '@/features/wastage/presentation/controllers/wastage_t
 import { decimalText, errorText, shortDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useWatch } from '@/platform/state/live';
 import { LogWastageDialog } from './log_wastage_dialog';
+import { useSwipeDownToClose } from './swipe_down';
 import './wastage_history_modal.css';
 
 /** The filter chips in order, with the reason each keeps (none: every reason). */
@@ -33,12 +34,13 @@ export const historyFilterChips: readonly { readonly label: string; readonly rea
 export const WastageHistoryModal = Object.freeze({
   /** Opens the history as a tall bottom sheet; resolves when it has closed. */
   async show(context: ScreenContext): Promise<void> {
-    await showBottomSheet<never>(context, () => <WastageHistoryView />, { label: 'Kitchen Wastage Log History', className: 'wastage-history-sheet' });
+    await showBottomSheet<never>(context, (close) => <WastageHistoryView close={() => close()} />, { label: 'Kitchen Wastage Log History', className: 'wastage-history-sheet' });
   },
 });
 
-function WastageHistoryView() {
+function WastageHistoryView(props: { close: () => void }) {
   const screen = useScreenContext();
+  const swipe = useSwipeDownToClose(props.close);
   const logs = useWatch(currentWastageLogsProvider);
   const [filter, setFilter] = useState('All');
   const reason = historyFilterChips.find((chip) => chip.label === filter)?.reason ?? null;
@@ -90,8 +92,8 @@ function WastageHistoryView() {
 
   return (
     <div className="app-sheet-panel wastage-history" data-testid="wastage-history-sheet">
-      <div className="app-sheet-handle wastage-history__handle" aria-hidden="true" />
-      <div className="wastage-history__header">
+      <div className="app-sheet-handle wastage-history__handle" aria-hidden="true" {...swipe} />
+      <div className="wastage-history__header" {...swipe}>
         <div className="wastage-history__header-icon">
           <IonIcon icon={timeOutline} aria-hidden="true" />
         </div>

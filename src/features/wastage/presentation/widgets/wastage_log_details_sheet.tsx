@@ -7,11 +7,12 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { decimalText, longDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
+import { useSwipeDownToClose } from './swipe_down';
 import './wastage_reconciliation.css';
 
 /** Opens the sheet; "Delete This Entry" closes it and then runs `onDelete`. */
 export async function showLogDetailsModal(context: ScreenContext, log: WastageLogModel, onDelete: () => void): Promise<void> {
-  const deleting = await showBottomSheet<boolean>(context, (close) => <LogDetails log={log} onDelete={() => close(true)} />, {
+  const deleting = await showBottomSheet<boolean>(context, (close) => <LogDetails log={log} onDelete={() => close(true)} onClose={() => close()} />, {
     label: log.itemName,
     className: 'wastage-details-sheet',
   });
@@ -27,13 +28,14 @@ function DetailRow(props: { label: string; value: string }) {
   );
 }
 
-function LogDetails(props: { log: WastageLogModel; onDelete: () => void }) {
+function LogDetails(props: { log: WastageLogModel; onDelete: () => void; onClose: () => void }) {
   const { log } = props;
+  const swipe = useSwipeDownToClose(props.onClose);
   const dish = log.itemType === WastageItemType.menuItem;
   return (
     <div className="app-sheet-panel wastage-details" data-testid="wastage-details">
-      <div className="app-sheet-handle" aria-hidden="true" />
-      <div className="wastage-details__head">
+      <div className="app-sheet-handle" aria-hidden="true" {...swipe} />
+      <div className="wastage-details__head" {...swipe}>
         <div className={`wastage-row__icon${dish ? ' wastage-row__icon--dish' : ''}`}>
           <IonIcon icon={dish ? restaurantOutline : cubeOutline} aria-hidden="true" />
         </div>
