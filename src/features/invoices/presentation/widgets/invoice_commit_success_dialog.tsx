@@ -1,0 +1,46 @@
+// What a commit did: ingredients updated and created, and the dishes named by the price alerts it raised.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { addCircleOutline, book, checkmarkCircle, sync } from 'ionicons/icons';
+import type { ScreenContext } from '@/core/widgets/screen_context';
+import type { InvoiceCommitResult } from '@/features/invoices/domain/models/invoice_commit_result';
+import './invoice_commit_success_dialog.css';
+
+function ResultStat(props: { icon: string; label: string; count: number; tone: 'brand' | 'brand-end' | 'green' }) {
+  return (
+    <div className={`commit-stat commit-stat--${props.tone}`} data-testid="commit-stat">
+      <IonIcon className="commit-stat__icon" icon={props.icon} aria-hidden="true" />
+      <span className="commit-stat__label">{props.label}</span>
+      <span className="commit-stat__count">{props.count}</span>
+    </div>
+  );
+}
+
+function InvoiceCommitSuccessDialog(props: { result: InvoiceCommitResult; onDone: () => void }) {
+  return (
+    <div className="commit-success" data-testid="commit-success">
+      <div className="commit-success__title-row">
+        <div className="commit-success__check">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        </div>
+        <h2 className="commit-success__title">Prices Synchronized!</h2>
+      </div>
+      <p className="commit-success__text">Supplier bill and master ingredients have been successfully committed to your database.</p>
+      <ResultStat icon={sync} label="Updated Ingredient Prices" count={props.result.updatedCount} tone="brand" />
+      <ResultStat icon={addCircleOutline} label="New Ingredients Created" count={props.result.createdCount} tone="brand-end" />
+      <ResultStat icon={book} label="Recalculated Recipes" count={props.result.recalculatedRecipesCount} tone="green" />
+      <IonButton expand="block" className="commit-success__done" onClick={props.onDone}>
+        View Updated Catalog
+      </IonButton>
+    </div>
+  );
+}
+
+/** Shows the counts; only its button closes it. Completes when it has closed. */
+export async function showInvoiceCommitSuccessDialog(context: ScreenContext, result: InvoiceCommitResult): Promise<void> {
+  await context.showDialog<never>((close) => <InvoiceCommitSuccessDialog result={result} onDone={() => close()} />, {
+    dismissible: false,
+    label: 'Prices Synchronized!',
+    className: 'commit-success-frame',
+  });
+}

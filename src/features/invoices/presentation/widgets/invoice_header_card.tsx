@@ -1,0 +1,53 @@
+// The supplier bill's details under review: supplier, number and date.
+
+import { IonIcon } from '@ionic/react';
+import { calendar, create, pricetag, receipt, storefront } from 'ionicons/icons';
+import { format } from 'date-fns';
+import type { TextController } from '@/core/widgets/text_controller';
+import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
+import './invoice_header_card.css';
+
+export interface InvoiceHeaderCardProps {
+  readonly supplier: TextController;
+  readonly invoiceNumber: TextController;
+  readonly invoiceDate: Date;
+  readonly onPickDate: () => void;
+}
+
+export function InvoiceHeaderCard(props: InvoiceHeaderCardProps) {
+  return (
+    <section className="invoice-header-card" data-testid="invoice-header-card">
+      <div className="invoice-header-card__title-row">
+        <div className="invoice-header-card__icon-box">
+          <IonIcon icon={receipt} aria-hidden="true" />
+        </div>
+        <div>
+          <div className="invoice-header-card__title">Supplier Bill Details</div>
+          <div className="invoice-header-card__subtitle">OCR Extracted metadata (editable)</div>
+        </div>
+      </div>
+      <hr className="app-divider invoice-header-card__divider" />
+      <div className="invoice-header-card__fields">
+        <ThemedTextField
+          controller={props.supplier}
+          label="Supplier / Vendor Name"
+          hint="e.g. Sharma Wholesale Traders"
+          prefixIcon={storefront}
+          textCapitalization={TextCapitalization.sentences}
+        />
+        <ThemedTextField
+          controller={props.invoiceNumber}
+          label="Invoice / Bill #"
+          hint="e.g. INV-9042"
+          prefixIcon={pricetag}
+          textCapitalization={TextCapitalization.sentences}
+        />
+      </div>
+      <button type="button" className="invoice-header-card__date" onClick={props.onPickDate} data-testid="invoice-date-row">
+        <IonIcon className="invoice-header-card__date-icon" icon={calendar} aria-hidden="true" />
+        <span className="invoice-header-card__date-text">Invoice Date: {format(props.invoiceDate, 'dd MMM yyyy')}</span>
+        <IonIcon className="invoice-header-card__date-edit" icon={create} aria-hidden="true" />
+      </button>
+    </section>
+  );
+}
