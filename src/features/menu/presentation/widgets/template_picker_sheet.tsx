@@ -1,12 +1,152 @@
-// Preset recipe templates: the picker sheet opened from the recipe editor.
-// Placeholder until the template picker is built: it only says so.
+// Preset recipe templates: the picker sheet opened from the recipe editor, with a search, category chips
+// and one card per template.
 
-import { showMessageBar } from '@/core/widgets/message_bar';
+import { useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { closeCircle, close as closeIcon, search, sparkles } from 'ionicons/icons';
+import { RecipeTemplates, type RecipeTemplate } from '@/core/constants/recipe_templates';
+import { toFixedText } from '@/core/utils/rounding';
+import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import { useTextController } from '@/core/widgets/text_controller';
+import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { applyTemplate } from '@/features/menu/presentation/controllers/apply_recipe_template';
 import type { RecipeEditorTemplateHost } from '@/features/menu/presentation/controllers/recipe_template_host';
+import { allCategoriesChip, pickerTemplates, templateLineChipText } from '@/features/menu/presentation/controllers/recipe_template_matching';
+import './template_picker.css';
+
+const searchOffIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M221.09 64a157.09 157.09 0 1 0 157.09 157.09A157.1 157.1 0 0 0 221.09 64Z' fill='none' stroke='currentColor' stroke-miterlimit='10' stroke-width='32'/><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-miterlimit='10' stroke-width='32' d='M338.29 338.29 448 448M64 64l384 384'/></svg>";
+
+function TemplateCard(props: { template: RecipeTemplate; onUse: () => void }) {
+  const { template } = props;
+  return (
+    <div className="template-card" data-testid="template-card">
+      <div className="template-card__top">
+        <span className="template-badge">{template.category}</span>
+        <span className="template-card__price">{`Default Price: ₹${toFixedText(template.defaultPrice, 0)}`}</span>
+      </div>
+      <div className="template-card__name" data-testid="template-card-name">
+        {template.name}
+      </div>
+      {template.description !== '' ? <div className="template-card__description">{template.description}</div> : null}
+      <div className="template-card__lines">
+        {template.ingredients.map((line, index) => (
+          <span key={index} className="template-card__line" data-testid="template-line-chip">
+            {templateLineChipText(line)}
+          </span>
+        ))}
+      </div>
+      <IonButton expand="block" className="template-card__use" onClick={props.onUse} data-testid="use-template">
+        Use This Template
+      </IonButton>
+    </div>
+  );
+}
+
+interface TemplatePickerSheetProps {
+  readonly onUse: (template: RecipeTemplate) => void;
+  readonly onClose: () => void;
+}
+
+function TemplatePickerSheet(props: TemplatePickerSheetProps) {
+  const searchField = useTextController('');
+  const [category, setCategory] = useState(allCategoriesChip);
+  const [searchText, setSearchText] = useState('');
+  const [fieldText, setFieldText] = useState('');
+  const listed = pickerTemplates(category, searchText);
+  const chips = [allCategoriesChip, ...RecipeTemplates.categories];
+
+  return (
+    <div className="app-sheet-panel template-picker" data-testid="template-picker">
+      <div className="app-sheet-handle" />
+      <div className="template-picker__header">
+        <div className="template-picker__icon">
+          <IonIcon icon={sparkles} aria-hidden="true" />
+        </div>
+        <div className="template-picker__heading">
+          <h2 className="template-picker__title">Preset Recipe Templates</h2>
+          <div className="template-picker__subtitle">Standard ingredients &amp; portion ratios by cuisine type</div>
+        </div>
+        <IonButton fill="clear" className="template-picker__close" aria-label="Close" onClick={props.onClose} data-testid="template-picker-close">
+          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <hr className="app-divider" />
+      <div className="template-picker__search">
+        <ThemedTextField
+          controller={searchField}
+          hint="Search templates (e.g. Burger, Croissant, Chai, Katli)..."
+          prefixIcon={search}
+          onChanged={(text) => {
+            setFieldText(text);
+            setSearchText(text.trim());
+          }}
+          suffixIcon={
+            fieldText !== '' ? (
+              <IonButton
+                fill="clear"
+                className="template-picker__clear"
+                aria-label="Clear search"
+                onClick={() => {
+                  searchField.clear();
+                  setFieldText('');
+                  setSearchText('');
+                }}
+                data-testid="template-search-clear"
+              >
+                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+              </IonButton>
+            ) : undefined
+          }
+        />
+      </div>
+      <div className="template-picker__chips" role="radiogroup" aria-label="Template category">
+        {chips.map((chip) => (
+          <button
+            key={chip}
+            type="button"
+            role="radio"
+            aria-checked={chip === category}
+            className={`template-chip${chip === category ? ' template-chip--selected' : ''}`}
+            onClick={() => setCategory(chip)}
+            data-testid="template-chip"
+          >
+            {chip}
+          </button>
+        ))}
+      </div>
+      <div className="template-picker__list" data-testid="template-list">
+        {listed.length > 0 ? (
+          listed.map((template) => <TemplateCard key={template.id} template={template} onUse={() => props.onUse(template)} />)
+        ) : (
+          <div className="template-picker__empty" data-testid="template-empty">
+            <IonIcon className="template-picker__empty-icon" icon={searchOffIcon} aria-hidden="true" />
+            <div className="template-picker__empty-title">No recipe templates found</div>
+            <div className="template-picker__empty-text">Try searching with different keywords</div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
 
 /** Opens the picker over the editor with the catalogue as it stands; returns at once. */
-export function showPresetTemplatePicker(_screen: ScreenContext, _catalogue: readonly IngredientModel[], _host: RecipeEditorTemplateHost): void {
-  void showMessageBar('Coming soon', { tone: 'notice', durationMs: 2000 });
+export function showPresetTemplatePicker(screen: ScreenContext, catalogue: readonly IngredientModel[], host: RecipeEditorTemplateHost): void {
+  // The catalogue of the moment of opening serves the whole visit.
+  const atOpening = [...catalogue];
+  void showBottomSheet<never>(
+    screen,
+    (close) => (
+      <TemplatePickerSheet
+        onClose={() => close()}
+        onUse={(template) => {
+          close();
+          applyTemplate(host, template, atOpening);
+        }}
+      />
+    ),
+    { className: 'template-picker-frame', label: 'Preset Recipe Templates' },
+  );
 }

@@ -1,8 +1,15 @@
-// Template suggestions under the recipe editor's name field.
-// Placeholder until the template suggestions are built: it shows nothing.
+// Template suggestions under the recipe editor's name field: up to four presets that match what is typed;
+// a tap applies one.
 
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { chevronForward, close } from 'ionicons/icons';
+import type { RecipeTemplate } from '@/core/constants/recipe_templates';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { applyTemplate, onTemplateApplied } from '@/features/menu/presentation/controllers/apply_recipe_template';
 import type { RecipeEditorTemplateHost } from '@/features/menu/presentation/controllers/recipe_template_host';
+import { suggestionDetailText, templateSuggestionsFor } from '@/features/menu/presentation/controllers/recipe_template_matching';
+import './template_picker.css';
 
 export interface TemplateSuggestionsPanelProps {
   /** The catalogue as the editor holds it. */
@@ -10,6 +17,54 @@ export interface TemplateSuggestionsPanelProps {
   readonly host: RecipeEditorTemplateHost;
 }
 
-export function TemplateSuggestionsPanel(_props: TemplateSuggestionsPanelProps) {
-  return null;
+export function TemplateSuggestionsPanel(props: TemplateSuggestionsPanelProps) {
+  const [suggestions, setSuggestions] = useState<readonly RecipeTemplate[]>([]);
+  const [shown, setShown] = useState(false);
+  // The editor hands a fresh host on every build; its name field and listeners stay the same.
+  const host = useRef(props.host);
+  host.current = props.host;
+
+  useEffect(() => {
+    const stopEdits = host.current.subscribeNameEdits((text) => {
+      const found = templateSuggestionsFor(text);
+      if (found) setSuggestions(found);
+      setShown(found !== null);
+    });
+    const stopApplied = onTemplateApplied(host.current, () => {
+      setSuggestions([]);
+      setShown(false);
+    });
+    return () => {
+      stopEdits();
+      stopApplied();
+    };
+  }, []);
+
+  if (!shown || suggestions.length === 0) return null;
+  return (
+    <div className="template-suggestions" data-testid="template-suggestions">
+      <button type="button" className="template-suggestions__close" aria-label="Close suggestions" onClick={() => setShown(false)} data-testid="template-suggestions-close">
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+      {suggestions.map((template) => (
+        <button
+          key={template.id}
+          type="button"
+          className="template-suggestion ion-activatable"
+          onClick={() => applyTemplate(host.current, template, props.catalogue)}
+          data-testid="template-suggestion"
+        >
+          <span className="template-suggestion__text">
+            <span className="template-suggestion__head">
+              <span className="template-suggestion__name">{`✨ [Template] ${template.name}`}</span>
+              <span className="template-badge">{template.category}</span>
+            </span>
+            <span className="template-suggestion__detail">{suggestionDetailText(template)}</span>
+          </span>
+          <IonIcon className="template-suggestion__arrow" icon={chevronForward} aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+      ))}
+    </div>
+  );
 }
