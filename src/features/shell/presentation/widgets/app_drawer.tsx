@@ -19,6 +19,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useWatch } from '@/platform/state/live';
+import { AppRoutes } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { themeModeProvider } from '@/core/theme/theme_mode_providers';
 import { useThemeBrightness } from '@/core/theme/theme_mode_scope';
@@ -30,7 +31,11 @@ import { ProductTourService } from '@/services/product_tour_service';
 import { ProductTourOverlay } from '@/features/shared/presentation/widgets/product_tour_overlay';
 import { InvoiceUploadSheet } from '@/features/invoices/presentation/widgets/invoice_upload_sheet';
 import { LogWastageDialog } from '@/features/wastage/presentation/widgets/log_wastage_dialog';
+import { showAccountProfileSettings } from './account_profile_settings_sheet';
 import { drawerIdentity, themeRowText } from './app_drawer_texts';
+import { handleExportReport } from './business_report_export';
+import { showDeleteAccountDialog } from './delete_account_dialog';
+import { showFeedbackDialog } from './feedback_dialog';
 import { signOutToEntryGate } from './drawer_sign_out';
 import { showThemeSelectionDialog } from './theme_selection_dialog';
 import './app_drawer.css';
@@ -92,9 +97,9 @@ export function AppDrawer() {
     { icon: receiptOutline, title: 'Upload Supplier Invoice / Bill', tone: 'orange', onTap: thenRun((s) => InvoiceUploadSheet.show(s)) },
     { icon: trashBinOutline, title: 'Log Kitchen Wastage', tone: 'red', onTap: thenRun((s) => LogWastageDialog.show(s)) },
     { divider: true },
-    { icon: barChartOutline, title: 'Export Business Report / Review', tone: 'orange', onTap: thenRun(showComingSoon) },
+    { icon: barChartOutline, title: 'Export Business Report / Review', tone: 'orange', onTap: thenRun(handleExportReport) },
     { divider: true },
-    { icon: personCircleOutline, title: 'Account & Profile Settings', onTap: thenRun(showComingSoon) },
+    { icon: personCircleOutline, title: 'Account & Profile Settings', onTap: thenRun(showAccountProfileSettings) },
     { divider: true },
     {
       icon: brightness === 'dark' ? moon : sunny,
@@ -116,7 +121,7 @@ export function AppDrawer() {
       ),
     },
     { divider: true },
-    { icon: chatbubbleEllipsesOutline, title: 'Feedback & Suggestions', onTap: thenRun(showComingSoon) },
+    { icon: chatbubbleEllipsesOutline, title: 'Feedback & Suggestions', onTap: thenRun(showFeedbackDialog) },
     { icon: appsOutline, title: 'Home Screen Widget', onTap: thenRun(showComingSoon) },
     { icon: shieldCheckmarkOutline, title: 'Privacy Policy', onTap: thenRun(showComingSoon) },
     { icon: helpCircleOutline, title: 'Help & Support', onTap: thenRun(showComingSoon) },
@@ -137,7 +142,12 @@ export function AppDrawer() {
         }),
       ),
     },
-    { icon: trashOutline, title: 'Delete Account', tone: 'accentRed', onTap: thenRun(showComingSoon) },
+    {
+      icon: trashOutline,
+      title: 'Delete Account',
+      tone: 'accentRed',
+      onTap: thenRun((s) => showDeleteAccountDialog(s, { returnToEntryGate: () => router.navigateRoot(AppRoutes.splash) })),
+    },
   ];
 
   return (

@@ -20,11 +20,12 @@ export interface BottomNavBarProps {
   profitTabKey?: TourTarget;
 }
 
-function NavItem(props: { icon: string; label: string; isSelected: boolean; onTap: () => void; tourTarget?: TourTarget }) {
+function NavItem(props: { icon: string; label: string; isSelected: boolean; onTap: () => void; tourTarget?: TourTarget; testId: string }) {
   return (
     <button
       ref={props.tourTarget?.ref}
       type="button"
+      data-testid={props.testId}
       className={`bottom-nav__item${props.isSelected ? ' bottom-nav__item--selected' : ''}`}
       aria-current={props.isSelected ? 'page' : undefined}
       onClick={props.onTap}
@@ -59,7 +60,7 @@ function FloatingCenterBoltButton(props: { onTap: () => void; tourTarget?: TourT
 
 export function BottomNavBar(props: BottomNavBarProps) {
   const item = (index: number, icon: string, label: string, tourTarget?: TourTarget) => (
-    <NavItem icon={icon} label={label} isSelected={props.currentIndex === index} onTap={() => props.onTap(index)} tourTarget={tourTarget} />
+    <NavItem icon={icon} label={label} isSelected={props.currentIndex === index} onTap={() => props.onTap(index)} tourTarget={tourTarget} testId={`nav-item-${index}`} />
   );
   return (
     <div className="bottom-nav" data-testid="bottom-nav">

@@ -28,6 +28,7 @@ export function PageTabBar(props: { tabs: readonly PageTab[]; selected: number; 
             type="button"
             role="tab"
             aria-selected={selected}
+            data-testid={props.testId ? `${props.testId}-${index}` : undefined}
             className={`page-tab-bar__tab${selected ? ' page-tab-bar__tab--selected' : ''}`}
             style={{ paddingLeft: sizes.horizontalPadding, paddingRight: sizes.horizontalPadding }}
             onClick={() => props.onSelect(index)}
