@@ -182,6 +182,20 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     expect((await docs(page, 'wastage')).map((d) => d.id)).not.toContain('w1');
   });
 
+  it('closes the history sheet by a swipe down on its header', async () => {
+    const page = await open();
+    await page.getByTestId('open-history').click();
+    const title = page.getByTestId('wastage-history-sheet').getByText('Kitchen Wastage Log History');
+    await expect.poll(() => page.getByTestId('history-summary').count()).toBe(1);
+    await page.waitForTimeout(400);
+    const box = (await title.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + 5);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + 10, box.y + 5 + step * 15);
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('wastage-history-sheet').count()).toBe(0);
+  });
+
   it('adds a log from the history sheet, which shows it when the live list brings it', async () => {
     const page = await open({ seed: 'full' });
     await page.getByTestId('open-history').click();

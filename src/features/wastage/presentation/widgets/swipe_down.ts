@@ -1,24 +1,41 @@
 // Closing a bottom sheet by swiping its top part down.
 
-import { useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 
 /** How far a finger must travel down, in logical pixels, to close the sheet. */
 const closeDistance = 60;
 
-/** Pointer handlers for the sheet's top part (handle and header): a swipe down of 60 or more closes it. */
+/**
+ * Pointer handlers for the sheet's top part (handle and header): a press there that is let go 60 or more
+ * below where it began closes the sheet, wherever the pointer is let go.
+ */
 export function useSwipeDownToClose(close: () => void) {
-  const start = useRef<{ id: number; y: number } | null>(null);
+  const stop = useRef<(() => void) | null>(null);
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => () => stop.current?.(), []);
   return {
     onPointerDown: (event: PointerEvent) => {
-      start.current = { id: event.pointerId, y: event.clientY };
-    },
-    onPointerUp: (event: PointerEvent) => {
-      const from = start.current;
-      start.current = null;
-      if (from && from.id === event.pointerId && event.clientY - from.y >= closeDistance) close();
-    },
-    onPointerCancel: () => {
-      start.current = null;
+      stop.current?.();
+      const id = event.pointerId;
+      const startY = event.clientY;
+      const onUp = (up: globalThis.PointerEvent) => {
+        if (up.pointerId !== id) return;
+        stop.current?.();
+        if (up.clientY - startY >= closeDistance) latestClose.current();
+      };
+      const onCancel = (cancel: globalThis.PointerEvent) => {
+        if (cancel.pointerId === id) stop.current?.();
+      };
+      window.addEventListener('pointerup', onUp);
+      window.addEventListener('pointercancel', onCancel);
+      stop.current = () => {
+        window.removeEventListener('pointerup', onUp);
+        window.removeEventListener('pointercancel', onCancel);
+        stop.current = null;
+      };
     },
   };
 }
