@@ -2,7 +2,7 @@
 // welcome mails recorded on their way to the functions stand-in, and a marker page in place of the shell.
 // Query: mode=light|dark (the stored theme mode).
 // window.accountsPage: auth, database, container, googleSignIn (scripted), googleCredential(email, name),
-// googleUnavailable(),
+// googleUnavailable(), wizard() (its state as plain data), systemBack(),
 // posts (welcome-mail requests), logs (developer-log lines), render(path) to show the screens at a path.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -24,6 +24,7 @@ import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
 import { WelcomeEmailService } from '@/features/onboarding/data/services/welcome_email_service';
 import { OnboardingFlow } from '@/features/onboarding/presentation/screens/onboarding_flow';
+import { onboardingControllerProvider } from '@/features/onboarding/presentation/providers/onboarding_providers';
 import { welcomeEmailServiceProvider } from '@/features/onboarding/presentation/providers/onboarding_service_providers';
 import { RecordingHttpClient } from '@/features/onboarding/testing/recording_http_client';
 import { createLocalAuth, localGoogleCredential } from '@/platform/auth/local_auth';
@@ -113,6 +114,21 @@ Object.assign(window, {
     /** The next Google sign-in fails as it does on the local backend. */
     googleUnavailable: () => googleSignIn.push(new AuthError('unavailable', googleSignInNeedsCloud)),
     posts: http.posts,
+    /** The wizard's state as plain data: its fields, the dishes and ingredients as stored. */
+    wizard: () => {
+      const state = container.read(onboardingControllerProvider);
+      return {
+        ...Object.fromEntries(Object.entries(state).filter(([, v]) => !Array.isArray(v))),
+        menuItems: state.menuItems.map((d) => d.toJson()),
+        ingredients: state.ingredients.map((i) => i.toJson()),
+      };
+    },
+    /** The system back action, as the device's back button raises it. */
+    systemBack: () => {
+      const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
+    },
     logs,
     render,
   },

@@ -19,6 +19,8 @@ export interface AccountsPage {
   googleUnavailable(): void;
   readonly posts: RecordedPost[];
   readonly logs: string[];
+  wizard(): Record<string, unknown> & { menuItems: Record<string, unknown>[]; ingredients: Record<string, unknown>[] };
+  systemBack(): void;
   render(path: string): void;
 }
 

@@ -51,53 +51,56 @@ export function BusinessTypeScreen(props: OnboardingStepProps) {
       onContinue={canContinue ? props.onContinue : null}
       onBack={props.onBack}
       body={
-        <div ref={body} className="business-type">
-          {width > 0 && height > 0 ? (
-            <div
-              className="business-type__content"
-              style={{
-                width: `${layout.contentWidth}px`,
-                padding: `${layout.verticalPadding}px ${layout.sidePadding}px`,
-                gap: `${layout.gap}px`,
-              }}
-            >
+        <div className="business-type__frame">
+          <div ref={body} className="business-type">
+            {width > 0 && height > 0 ? (
               <div
-                className="business-type__grid"
-                data-testid="business-type-grid"
+                className="business-type__content"
                 style={{
-                  gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-                  gridAutoRows: `${tileWidth / layout.aspectRatio}px`,
+                  width: `${layout.contentWidth}px`,
+                  padding: `${layout.verticalPadding}px ${layout.sidePadding}px`,
                   gap: `${layout.gap}px`,
                 }}
               >
-                {BusinessTypeX.values.map((type) => (
-                  <SelectableChipCard
-                    key={type}
-                    label={BusinessTypeX.label(type)}
-                    icon={businessTypeIcons[type]}
-                    isSelected={state.businessType === type}
-                    onTap={() => choose(type)}
-                  />
-                ))}
-              </div>
-              {otherChosen ? (
-                <IonInput
-                  className="business-type__other"
-                  style={{ height: `${layout.fieldHeight}px`, minHeight: `${layout.fieldHeight}px` }}
-                  value={customText}
-                  placeholder="Specify business type (e.g. Ice Cream, Juice Bar)"
-                  aria-label="Specify business type (e.g. Ice Cream, Juice Bar)"
-                  autocapitalize="off"
-                  data-testid="business-type-other"
-                  onIonInput={(event) => {
-                    const text = event.detail.value ?? '';
-                    customType.text = text;
-                    controller.updateCustomBusinessType(text.trim());
+                <div
+                  className="business-type__grid"
+                  data-testid="business-type-grid"
+                  style={{
+                    gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+                    gridAutoRows: `${tileWidth / layout.aspectRatio}px`,
+                    gap: `${layout.gap}px`,
                   }}
-                />
-              ) : null}
-            </div>
-          ) : null}
+                >
+                  {BusinessTypeX.values.map((type) => (
+                    <SelectableChipCard
+                      key={type}
+                      label={BusinessTypeX.label(type)}
+                      icon={businessTypeIcons[type]}
+                      isSelected={state.businessType === type}
+                      onTap={() => choose(type)}
+                    />
+                  ))}
+                </div>
+                {otherChosen ? (
+                  <div className="business-type__other" style={{ height: `${layout.fieldHeight}px` }}>
+                    <IonInput
+                      className="business-type__other-input"
+                      value={customText}
+                      placeholder="Specify business type (e.g. Ice Cream, Juice Bar)"
+                      aria-label="Specify business type (e.g. Ice Cream, Juice Bar)"
+                      autocapitalize="off"
+                      data-testid="business-type-other"
+                      onIonInput={(event) => {
+                        const text = event.detail.value ?? '';
+                        customType.text = text;
+                        controller.updateCustomBusinessType(text.trim());
+                      }}
+                    />
+                  </div>
+                ) : null}
+              </div>
+            ) : null}
+          </div>
         </div>
       }
     />

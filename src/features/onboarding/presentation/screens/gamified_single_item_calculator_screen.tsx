@@ -1,7 +1,7 @@
 // Step 3: cost one sample dish before the account exists. Every change shows the portion's food cost,
 // the cash profit, the food-cost percentage and a verdict; continue hands the dish to the wizard.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonRange } from '@ionic/react';
 import { add, createOutline, restaurantOutline } from 'ionicons/icons';
 import { useLiveContainer } from '@/platform/state/live';
@@ -32,6 +32,11 @@ import './gamified_single_item_calculator_screen.css';
 
 const priceRange = Object.freeze({ min: 100, max: 1500, step: 10 });
 
+/** The slider's thumb for a price: the price held to the slider's range. */
+function sliderPositionOf(price: number): number {
+  return Math.min(priceRange.max, Math.max(priceRange.min, price));
+}
+
 const verdictTone: Readonly<Record<SampleDishVerdict, string>> = {
   star: 'green',
   workhorse: 'amber',
@@ -43,7 +48,13 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
   const screen = useScreenContext();
   const dishName = useTextController(defaultSampleDishName);
   const priceText = useTextController(String(defaultSamplePrice));
-  const [sellingPrice, setSellingPrice] = useState(defaultSamplePrice);
+  const [sellingPrice, setPrice] = useState(defaultSamplePrice);
+  // The price as last set, ahead of the next render, for telling the slider's own echoes from moves.
+  const latestPrice = useRef(defaultSamplePrice);
+  const setSellingPrice = (price: number) => {
+    latestPrice.current = price;
+    setPrice(price);
+  };
   const [saveToMenu, setSaveToMenu] = useState(true);
   const [lines, setLines] = useState<readonly SampleRecipeLine[]>(presetSampleLines);
   const [, rebuild] = useState(0);
@@ -57,7 +68,11 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
     if (value !== null && value > 0) setSellingPrice(value);
   };
 
+  const sliderPosition = sliderPositionOf(sellingPrice);
+
   const onPriceSlid = (value: number) => {
+    // The slider reports the position it was put at too; only a move of the thumb sets the price.
+    if (value === sliderPositionOf(latestPrice.current)) return;
     setSellingPrice(value);
     priceText.text = String(Math.trunc(value));
   };
@@ -136,7 +151,7 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
               min={priceRange.min}
               max={priceRange.max}
               step={priceRange.step}
-              value={Math.min(priceRange.max, Math.max(priceRange.min, sellingPrice))}
+              value={sliderPosition}
               data-testid="price-slider"
               onIonInput={(event) => onPriceSlid(Number(event.detail.value))}
             />

@@ -3,10 +3,8 @@
 import { cafeOutline, cloudOutline, restaurantOutline, sparklesOutline, storefrontOutline } from 'ionicons/icons';
 import { BusinessType } from '@/features/business/domain/models/business_model';
 
-const outline = (paths: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">${paths}</svg>`,
-  )}`;
+// The icon set's own form: the markup follows ";utf8," as it stands.
+const outline = (paths: string) => `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">${paths}</svg>`;
 const stroke = 'fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="32"';
 
 /** A loaf with two scores. */

@@ -59,7 +59,11 @@ function SampleIngredientDialog(props: { line: SampleRecipeLine | null; close: (
           </IonSelect>
         </div>
       </div>
-      <ThemedTextField controller={rate} label={`Unit Rate (₹ per ${rateUnitOf(unit)}) *`} hint="e.g. 200" keyboardType={KeyboardType.decimal} />
+      {/* Made anew for each unit, so the field's accessible name follows its label; the text stays in `rate`. */}
+      <ThemedTextField
+        key={rateUnitOf(unit)}
+        controller={rate}
+        label={`Unit Rate (₹ per ${rateUnitOf(unit)}) *`} hint="e.g. 200" keyboardType={KeyboardType.decimal} />
       <div className="sample-line-dialog__actions">
         {editing ? (
           <IonButton fill="clear" className="sample-line-dialog__delete" onClick={() => props.close({ kind: 'delete' })}>
