@@ -6,6 +6,7 @@ import { camera, images } from 'ionicons/icons';
 import { PermissionService } from '@/core/services/permission_service';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import { useSheetSwipeDown } from './sheet_swipe';
 import './upload_source_picker.css';
 
 /** The source of a file to upload. */
@@ -35,11 +36,14 @@ function SourceRow(props: { icon: string; title: string; subtitle: string; onTap
   );
 }
 
-function UploadSourceSheet(props: { onChoose: (source: UploadSource) => void }) {
+function UploadSourceSheet(props: { onChoose: (source: UploadSource) => void; onDismiss: () => void }) {
+  const swipe = useSheetSwipeDown(props.onDismiss);
   return (
     <div className="app-sheet-panel upload-source-sheet" data-testid="upload-source-sheet">
-      <div className="app-sheet-handle" />
-      <h2 className="upload-source-sheet__title">Choose Upload Source</h2>
+      <div className="upload-source-sheet__top" {...swipe}>
+        <div className="app-sheet-handle" />
+        <h2 className="upload-source-sheet__title">Choose Upload Source</h2>
+      </div>
       <SourceRow
         icon={camera}
         title="Take Photo"
@@ -66,7 +70,7 @@ export class UploadSourcePicker {
    * granted; with none when the sheet closes without a choice, the caller is gone, or access is refused.
    */
   static async show(context: ScreenContext): Promise<UploadSource | null> {
-    const source = await showBottomSheet<UploadSource>(context, (close) => <UploadSourceSheet onChoose={close} />, {
+    const source = await showBottomSheet<UploadSource>(context, (close) => <UploadSourceSheet onChoose={close} onDismiss={() => close()} />, {
       label: 'Choose Upload Source',
     });
     if (source === undefined || !context.mounted) return null;

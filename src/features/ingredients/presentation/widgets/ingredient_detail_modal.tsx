@@ -12,6 +12,7 @@ import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field'
 import { decimalFieldText } from '@/core/utils/decimal_text';
 import { rupees } from '@/core/utils/money_format';
 import '@/widgets/light_surface.css';
+import { useSheetSwipeDown } from '@/widgets/sheet_swipe';
 import './ingredient_detail_modal.css';
 
 interface LinkedDishSample {
@@ -45,12 +46,15 @@ export interface IngredientDetailModalProps {
 export function IngredientDetailModal(props: IngredientDetailModalProps) {
   const price = useTextController(decimalFieldText(props.currentUnitPrice));
   const quantity = useTextController('1');
+  const swipe = useSheetSwipeDown(props.onClose);
   const heading = (text: string) => (
     <h3 className="ingredient-detail__heading">{text}</h3>
   );
   return (
     <div className="app-sheet-panel app-light-surface ingredient-detail" data-testid="ingredient-detail">
-      <div className="app-sheet-handle ingredient-detail__handle" />
+      <div className="ingredient-detail__grab" {...swipe}>
+        <div className="app-sheet-handle ingredient-detail__handle" />
+      </div>
       <div className="ingredient-detail__scroll">
         <h2 className="ingredient-detail__name" style={AppTypography.h3.toCss()}>
           {props.name}

@@ -14,6 +14,7 @@ import { authStateProvider } from '@/features/auth/presentation/providers/auth_p
 import { invoiceOcrServiceProvider } from '@/features/invoices/presentation/providers/invoice_providers';
 import type { ImageSource } from '@/platform/pickers/file_pickers';
 import { useModalPresence } from '@/widgets/modal_presence';
+import { useSheetSwipeDown } from '@/widgets/sheet_swipe';
 import { manualInvoice } from '../controllers/invoice_review_edits';
 import { showInvoiceReviewScreen } from '../screens/invoice_review_screen';
 import { UploadOptionTile } from './upload_option_tile';
@@ -38,6 +39,7 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
   const presence = useModalPresence();
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
+  const swipe = useSheetSwipeDown(props.onClose);
 
   const setBusyState = (next: boolean) => {
     busyNow.current = next;
@@ -110,9 +112,11 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
 
   return (
     <div className="app-sheet-panel invoice-upload" ref={presence.ref} data-testid="invoice-upload-sheet" data-busy={busy}>
-      <div className="app-sheet-handle" />
+      <div className="invoice-upload__grab" {...swipe}>
+        <div className="app-sheet-handle" />
+      </div>
       <div className="invoice-upload__content">
-        <div className="invoice-upload__header">
+        <div className="invoice-upload__header" {...swipe}>
           <div className="invoice-upload__header-icon">
             <IonIcon icon={scan} aria-hidden="true" />
           </div>
