@@ -1,0 +1,183 @@
+// The ingredient catalogue, the invoice upload and review, and the upload source picker over a signed-in
+// person with a business on the local backend (memory). Invoices are read by the functions stand-in the
+// build points at. Query:
+//   view=catalogue|picker, mode=light|dark, seed=none|kitchen,
+//   camera=, photos=, storage= as "<status>/<request>" (scripted permissions),
+//   pickers=browser|scripted (documents through the browser's file chooser unless scripted),
+//   ocr=held (the invoice parser answers a one-line invoice only when the test calls releaseOcr()).
+// window.ingredientsPage: database, auth, container, permissions, imagePicker, documentPicker, log, ready,
+//   releaseOcr.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@/core/theme/app_theme.css';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
+import { settingsStoreProvider } from '@/core/providers/settings_providers';
+import { runtimePermissionsProvider } from '@/core/providers/permissions_providers';
+import { documentPickerProvider, imagePickerProvider } from '@/core/providers/picker_providers';
+import { useScreenContext } from '@/core/widgets/screen_context';
+import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identity_providers';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
+import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { CostingEngine } from '@/core/utils/costing_engine';
+import { IngredientsScreen } from '@/features/ingredients/presentation/screens/ingredients_screen';
+import { UploadSourcePicker } from '@/widgets/upload_source_picker';
+import { createLocalDatabase } from '@/platform/database/local_database';
+import { createLocalAuth } from '@/platform/auth/local_auth';
+import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
+import { ScriptedPermissions, type PermissionScript } from '@/platform/permissions/scripted_permissions';
+import type { PermissionKind, PermissionStatus } from '@/platform/permissions/runtime_permissions';
+import { ScriptedDocumentPicker, ScriptedImagePicker } from '@/platform/pickers/scripted_pickers';
+import { BrowserDocumentPicker } from '@/platform/pickers/browser_document_picker';
+import { LiveContainer, LiveScope } from '@/platform/state/live';
+import { invoiceOcrServiceProvider } from '@/features/invoices/presentation/providers/invoice_providers';
+import type { InvoiceOcrService } from '@/features/invoices/data/services/invoice_ocr_service';
+import { InvoiceLineItem } from '@/features/invoices/domain/models/invoice_model';
+import { manualInvoice } from '@/features/invoices/presentation/controllers/invoice_review_edits';
+
+setupIonicReact({ mode: 'md' });
+AppTheme.install();
+
+const query = new URLSearchParams(location.search);
+const view = query.get('view') ?? 'catalogue';
+const businessId = 'biz-1';
+
+function permissionScript(kind: PermissionKind): PermissionScript | undefined {
+  const text = query.get(kind);
+  if (!text) return undefined;
+  const [status, request] = text.split('/') as [PermissionStatus, PermissionStatus | undefined];
+  return request ? { status, request } : { status };
+}
+
+const database = createLocalDatabase({ persistence: 'memory' });
+const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000, log: () => {} });
+const settings = new MemorySettingsStore({ app_theme_mode: query.get('mode') ?? 'light' });
+const permissions = new ScriptedPermissions(
+  Object.fromEntries((['camera', 'photos', 'storage'] as const).flatMap((k) => (permissionScript(k) ? [[k, permissionScript(k)]] : []))),
+);
+const imagePicker = new ScriptedImagePicker();
+const documentPicker = query.get('pickers') === 'scripted' ? new ScriptedDocumentPicker() : new BrowserDocumentPicker();
+let releaseOcr = () => {};
+const heldOcr = {
+  extractInvoiceFromBytes: (_bytes: Uint8Array, businessId: string) =>
+    new Promise((resolve) => {
+      releaseOcr = () =>
+        resolve(manualInvoice(businessId).copyWith({ items: [new InvoiceLineItem({ name: 'Paneer', quantity: 1, unit: 'kg', totalPrice: 300, unitPrice: 300 })] }));
+    }),
+} as unknown as InvoiceOcrService;
+const container = new LiveContainer({
+  overrides: [
+    ...(query.get('ocr') === 'held' ? [invoiceOcrServiceProvider.overrideWithValue(heldOcr)] : []),
+    firestoreProvider.overrideWithValue(database),
+    firebaseAuthProvider.overrideWithValue(auth),
+    settingsStoreProvider.overrideWithValue(settings),
+    runtimePermissionsProvider.overrideWithValue(permissions),
+    imagePickerProvider.overrideWithValue(imagePicker),
+    documentPickerProvider.overrideWithValue(documentPicker),
+  ],
+});
+
+container.set(kitchenIdentitySourcesProvider, { business: currentBusinessProvider, profile: authStateProvider });
+
+const log: string[] = [];
+const record = (entry: string) => {
+  log.push(entry);
+  const element = document.getElementById('log');
+  if (element) element.textContent = log.join('|');
+};
+
+async function seedKitchen(): Promise<void> {
+  const at = (day: number, hour = 9) => new Date(2025, 0, day, hour, 5);
+  const ingredients = [
+    new IngredientModel({ id: 'ing-paneer', businessId, name: 'Paneer', purchaseUnit: 'kg', baseUnit: 'kg', currentUnitPrice: 320, quantity: 10, yieldPct: 100, lastUpdated: at(4) }),
+    new IngredientModel({ id: 'ing-onion', businessId, name: 'Red Onion', purchaseUnit: 'kg', baseUnit: 'kg', currentUnitPrice: 40, quantity: 2.5, yieldPct: 80, lastUpdated: at(6, 14) }),
+    new IngredientModel({ id: 'ing-oil', businessId, name: 'Mustard Oil', purchaseUnit: 'liter', baseUnit: 'liter', currentUnitPrice: 180, quantity: 0, yieldPct: 100, lastUpdated: at(2) }),
+    new IngredientModel({ id: 'ing-saffron', businessId, name: 'Kashmiri Saffron Premium Grade', purchaseUnit: 'g', baseUnit: 'g', currentUnitPrice: 450, quantity: 5, yieldPct: 100, lastUpdated: at(3) }),
+  ];
+  for (const ingredient of ingredients) await database.doc(`ingredients/${ingredient.id}`).set(ingredient.toJson());
+  const dish = CostingEngine.recalculateItem(
+    new MenuItemModel({
+      id: 'dish-tikka',
+      businessId,
+      name: 'Paneer Tikka',
+      sellingPrice: 280,
+      ingredientsList: [
+        new RecipeIngredient({ ingredientId: 'ing-paneer', name: 'Paneer', quantity: 200, unit: 'g', unitCost: 320 }),
+        new RecipeIngredient({ ingredientId: 'ing-onion', name: 'Red Onion', quantity: 50, unit: 'g', unitCost: 40 }),
+      ],
+      monthlyUnitsSold: 120,
+    }),
+  );
+  await database.doc(`menu_items/${dish.id}`).set(dish.toJson());
+}
+
+async function prepare(): Promise<void> {
+  await signInWithProfile({ auth, database }, { businessId, businessName: 'Spice Route' });
+  await database.doc(`businesses/${businessId}`).set(
+    new BusinessModel({
+      id: businessId,
+      name: 'Spice Route',
+      ownerName: 'Asha',
+      type: 'restaurant',
+      location: 'Pune',
+      avgMonthlyRevenue: 250000,
+      targetProfitPct: 20,
+      primaryLanguage: 'English',
+      targetFoodCostPct: 30,
+    }).toJson(),
+  );
+  if (query.get('seed') === 'kitchen') await seedKitchen();
+}
+
+const ready = prepare();
+Object.assign(window, {
+  ingredientsPage: { database, auth, container, permissions, imagePicker, documentPicker, log, ready, releaseOcr: () => releaseOcr() },
+});
+
+function PickerLauncher() {
+  const screen = useScreenContext();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <IonButton data-testid="open-picker" onClick={() => void UploadSourcePicker.show(screen).then((source) => record(`source:${source}`))}>
+          Choose source
+        </IonButton>
+        <div id="log" data-testid="log" />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function CatalogueHost() {
+  return (
+    <IonPage>
+      <div style={{ height: '100%' }}>
+        <IngredientsScreen />
+      </div>
+    </IonPage>
+  );
+}
+
+void ready.then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <LiveScope container={container}>
+        <IonApp>
+          <ThemeModeScope />
+          {view === 'picker' ? <PickerLauncher /> : <CatalogueHost />}
+        </IonApp>
+      </LiveScope>
+    </StrictMode>,
+  ),
+);
