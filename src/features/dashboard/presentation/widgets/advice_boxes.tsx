@@ -1,0 +1,22 @@
+// The first two advice texts of a card, each in a tinted box with a coloured left edge.
+
+import './dashboard_cards.css';
+
+export function AdviceBoxes(props: { texts: readonly string[]; emptyText: string; accent: string; tintPct: number; testId: string }) {
+  const texts = props.texts.slice(0, 2);
+  if (texts.length === 0) return <p className="dash-empty-text">{props.emptyText}</p>;
+  return (
+    <div>
+      {texts.map((text, index) => (
+        <div
+          key={index}
+          className="dash-advice"
+          style={{ ['--advice-accent' as string]: props.accent, ['--advice-tint' as string]: `${props.tintPct}%` }}
+          data-testid={props.testId}
+        >
+          {text}
+        </div>
+      ))}
+    </div>
+  );
+}
