@@ -150,3 +150,14 @@ describe('overrides', () => {
     expect(c.read(user)).toBe('fake user');
   });
 });
+
+describe('values held in the store', () => {
+  it('a value that is a function is kept as it is, not called as an updater', () => {
+    const now = () => 42;
+    const clock = valueProvider('clock', () => now);
+    const c = new LiveContainer();
+    c.read(clock);
+    const held = c.store.get(clock.atom);
+    expect(held !== null && typeof held === 'object' && held.state).toBe(now);
+  });
+});

@@ -81,14 +81,15 @@ let nextProviderId = 0;
 
 export class Provider<S> {
   /** Holds the current state in the container's Jotai store. */
-  readonly atom: PrimitiveAtom<S | typeof unbuilt>;
+  /** Boxed, since Jotai takes a function given to `set` for an updater. */
+  readonly atom: PrimitiveAtom<{ readonly state: S } | typeof unbuilt>;
   readonly id = nextProviderId++;
   constructor(
     readonly name: string,
     readonly kind: Kind,
     readonly build: (ref: Ref, element: ElementHandle<S>) => S,
   ) {
-    this.atom = atom<S | typeof unbuilt>(unbuilt);
+    this.atom = atom<{ readonly state: S } | typeof unbuilt>(unbuilt);
     this.atom.debugLabel = name;
   }
 
@@ -293,7 +294,7 @@ class Element<S> implements ElementHandle<S> {
   private commit(state: S, before: S | undefined): void {
     this.commits++;
     this.state = state;
-    this.container.store.set(this.provider.atom, state);
+    this.container.store.set(this.provider.atom, { state });
     if (before !== undefined && Object.is(before, state)) return;
     for (const dependent of this.dependents) dependent.markStale();
     for (const listener of [...this.listeners]) listener(state, before);
@@ -491,8 +492,8 @@ export function useWatch<S>(provider: Provider<S>): S {
   const container = useLiveContainer();
   container.read(provider);
   useEffect(() => container.listen(provider, () => {}), [container, provider]);
-  const state = useAtomValue(provider.atom, { store: container.store });
-  return (state === unbuilt ? container.read(provider) : state) as S;
+  const boxed = useAtomValue(provider.atom, { store: container.store });
+  return boxed === unbuilt ? container.read(provider) : boxed.state;
 }
 
 /** Calls `listener` on every change of a live value while the component is mounted. */
