@@ -23,6 +23,7 @@ import { ProfitabilityScreen } from '@/features/profitability/presentation/scree
 import { ProductTourOverlay } from '@/features/shared/presentation/widgets/product_tour_overlay';
 import { AppDrawer } from '@/features/shell/presentation/widgets/app_drawer';
 import { BottomNavBar } from '@/features/shell/presentation/widgets/bottom_nav_bar';
+import { PageErrorBoundary } from '@/features/shell/presentation/widgets/page_error_boundary';
 import { SwipePager, type SwipePagerHandle } from '@/features/shell/presentation/widgets/swipe_pager';
 import { showThemeQuestionDialog } from '@/features/shell/presentation/widgets/theme_question_dialog';
 import { CostsCombinedScreen } from './costs_combined_screen';
@@ -38,7 +39,9 @@ const backActionPriority = 10;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function renderPage(index: number) {
+const pageNames = ['Dashboard', 'Menu', 'Costs', 'Profit'] as const;
+
+function pageScreen(index: number) {
   switch (index) {
     case 0:
       return <DashboardScreen />;
@@ -49,6 +52,10 @@ function renderPage(index: number) {
     default:
       return <ProfitabilityScreen />;
   }
+}
+
+function renderPage(index: number) {
+  return <PageErrorBoundary name={pageNames[index]}>{pageScreen(index)}</PageErrorBoundary>;
 }
 
 function ShellTitle(props: { onTap: () => void }) {

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { libraryOutline, trashBinOutline } from 'ionicons/icons';
 import { OtherCostsScreen } from '@/features/overhead/presentation/screens/other_costs_screen';
 import { WastageReconciliationScreen } from '@/features/wastage/presentation/screens/wastage_reconciliation_screen';
+import { PageErrorBoundary } from '@/features/shell/presentation/widgets/page_error_boundary';
 import { PageTabBar, type PageTab } from '@/features/shell/presentation/widgets/page_tab_bar';
 import { SwipePager, type SwipePagerHandle } from '@/features/shell/presentation/widgets/swipe_pager';
 import './combined_screen.css';
@@ -32,7 +33,9 @@ export function CostsCombinedScreen() {
           ref={pager}
           pageCount={2}
           testId="costs-tab-pager"
-          renderPage={(index) => (index === 0 ? <OtherCostsScreen /> : <WastageReconciliationScreen />)}
+          renderPage={(index) => (
+            <PageErrorBoundary name={tabs[index].label}>{index === 0 ? <OtherCostsScreen /> : <WastageReconciliationScreen />}</PageErrorBoundary>
+          )}
           onPageChanged={setTab}
         />
       </div>

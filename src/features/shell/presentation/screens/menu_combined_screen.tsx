@@ -6,6 +6,7 @@ import { useListen, useLiveContainer } from '@/platform/state/live';
 import { menuSubTabProvider } from '@/core/providers/shell_navigation_providers';
 import { IngredientsScreen } from '@/features/ingredients/presentation/screens/ingredients_screen';
 import { MenuEngineeringScreen } from '@/features/menu/presentation/screens/menu_engineering_screen';
+import { PageErrorBoundary } from '@/features/shell/presentation/widgets/page_error_boundary';
 import { PageTabBar, type PageTab } from '@/features/shell/presentation/widgets/page_tab_bar';
 import { SwipePager, type SwipePagerHandle } from '@/features/shell/presentation/widgets/swipe_pager';
 import './combined_screen.css';
@@ -63,7 +64,9 @@ export function MenuCombinedScreen() {
           pageCount={2}
           initialPage={initialTab}
           testId="menu-tab-pager"
-          renderPage={(index) => (index === 0 ? <IngredientsScreen /> : <MenuEngineeringScreen />)}
+          renderPage={(index) => (
+            <PageErrorBoundary name={tabs[index].label}>{index === 0 ? <IngredientsScreen /> : <MenuEngineeringScreen />}</PageErrorBoundary>
+          )}
           onPageChanged={(index) => {
             if (index !== tabRef.current) show(index);
             handleTabSelection(index);
