@@ -328,17 +328,29 @@ describe('the shell in Chromium', () => {
 
   it('closes the drawer and opens the feature of each row', async () => {
     const page = await shell('asked=1&toured=1');
-    await openDrawer(page);
-    await page.locator('.drawer-tile', { hasText: 'Log Kitchen Wastage' }).click();
-    await page.locator('ion-modal.log-wastage-dialog-frame').waitFor();
-    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
-    await page.evaluate(() => (document.querySelector('ion-modal.log-wastage-dialog-frame') as HTMLIonModalElement).dismiss());
-    await expect.poll(() => page.locator('ion-modal.log-wastage-dialog-frame').count()).toBe(0);
-
-    await openDrawer(page);
-    await page.locator('.drawer-tile', { hasText: 'Product Tour & Guide' }).click();
-    await page.getByTestId('product-tour-card').waitFor();
-    await page.getByText('Skip Tour').click();
-    await expect.poll(() => page.getByTestId('product-tour-card').count()).toBe(0);
+    const rows: [title: string, opened: string][] = [
+      ['Upload Supplier Invoice / Bill', 'ion-modal:not(.overlay-hidden)'],
+      ['Log Kitchen Wastage', 'ion-modal[aria-label="Log Kitchen Wastage"]'],
+      ['Export Business Report / Review', 'ion-modal[aria-label="Business Performance Review"]'],
+      ['Account & Profile Settings', 'ion-modal[aria-label="Account & Profile Settings"]'],
+      ['Feedback & Suggestions', 'ion-modal[aria-label="Feedback & Suggestions"]'],
+      ['Home Screen Widget', 'ion-modal[aria-label="Home Screen Widget"]'],
+      ['Privacy Policy', 'ion-modal[aria-label="Privacy & Data Policy"]'],
+      ['Help & Support', 'ion-modal[aria-label="Help & Support Desk"]'],
+      ['Delete Account', 'ion-modal[aria-label="Delete Account & All Data?"]'],
+      ['Product Tour & Guide', '[data-testid=product-tour-card]'],
+    ];
+    for (const [title, opened] of rows) {
+      await openDrawer(page);
+      await page.locator('.drawer-tile__title', { hasText: new RegExp(`^${title.replace(/[?/&]/g, '\\$&')}$`) }).click();
+      await expect.poll(() => page.locator('ion-menu.show-menu').count(), { message: title }).toBe(0);
+      await page.locator(opened).first().waitFor();
+      // Close whatever the row opened.
+      await page.evaluate(async () => {
+        for (const modal of document.querySelectorAll('ion-modal')) await (modal as HTMLIonModalElement).dismiss();
+      });
+      if (title === 'Product Tour & Guide') await page.getByText('Skip Tour').click();
+      await expect.poll(() => page.locator('ion-modal, [data-testid=product-tour-card]').count(), { message: title }).toBe(0);
+    }
   });
 });

@@ -23,7 +23,7 @@ import { AppRoutes } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { themeModeProvider } from '@/core/theme/theme_mode_providers';
 import { useThemeBrightness } from '@/core/theme/theme_mode_scope';
-import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
+import { showFailureBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
@@ -36,6 +36,9 @@ import { drawerIdentity, themeRowText } from './app_drawer_texts';
 import { handleExportReport } from './business_report_export';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { showFeedbackDialog } from './feedback_dialog';
+import { showHelpAndSupportBottomSheet } from './help_and_support_sheet';
+import { showHomeScreenWidgetGuide } from './home_screen_widget_guide_dialog';
+import { showPrivacyPolicyDialog } from './privacy_policy_sheet';
 import { signOutToEntryGate } from './drawer_sign_out';
 import { showThemeSelectionDialog } from './theme_selection_dialog';
 import './app_drawer.css';
@@ -68,18 +71,15 @@ function DrawerTile(props: DrawerTileProps) {
   );
 }
 
-/** The row of an entry whose feature is not in this build yet. */
-function showComingSoon(): void {
-  void showMessageBar('Coming soon', { durationMs: 2000 });
-}
-
 export function AppDrawer() {
   const screen = useScreenContext();
   const router = useIonRouter();
   const root = useRef<HTMLDivElement>(null);
   useWatch(authStateProvider);
   const auth = useWatch(firebaseAuthProvider);
-  const business = useWatch(currentBusinessProvider).valueOrNull;
+  // The business only while a value is present: not while it loads again, nor after a failure.
+  const businessValue = useWatch(currentBusinessProvider);
+  const business = businessValue.status === 'data' ? businessValue.value : null;
   const mode = useWatch(themeModeProvider);
   const brightness = useThemeBrightness();
   const identity = drawerIdentity(business, auth.currentUser);
@@ -122,9 +122,9 @@ export function AppDrawer() {
     },
     { divider: true },
     { icon: chatbubbleEllipsesOutline, title: 'Feedback & Suggestions', onTap: thenRun(showFeedbackDialog) },
-    { icon: appsOutline, title: 'Home Screen Widget', onTap: thenRun(showComingSoon) },
-    { icon: shieldCheckmarkOutline, title: 'Privacy Policy', onTap: thenRun(showComingSoon) },
-    { icon: helpCircleOutline, title: 'Help & Support', onTap: thenRun(showComingSoon) },
+    { icon: appsOutline, title: 'Home Screen Widget', onTap: thenRun((s) => showHomeScreenWidgetGuide(s)) },
+    { icon: shieldCheckmarkOutline, title: 'Privacy Policy', onTap: thenRun(showPrivacyPolicyDialog) },
+    { icon: helpCircleOutline, title: 'Help & Support', onTap: thenRun(showHelpAndSupportBottomSheet) },
     {
       icon: compassOutline,
       title: 'Product Tour & Guide',
