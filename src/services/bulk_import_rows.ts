@@ -1,0 +1,244 @@
+// The rows of an import file: the ingredient and the dish layouts, their header test, number cleaning,
+// defaults and validation messages, and the unit synonyms. Parsing never fails: a bad row carries its
+// message.
+
+import type { ImportTable } from './bulk_import_reading';
+
+export interface ParsedIngredientRowProps {
+  readonly name: string;
+  /** Rupees paid for the whole purchase quantity. */
+  readonly purchasePrice: number;
+  /** Quantity bought for that price, in `unit`. */
+  readonly purchaseQuantity: number;
+  /** A canonical unit of `normalizeImportUnit`. */
+  readonly unit: string;
+  readonly category: string;
+  /** Position in the table counted from 1; a header row is row 1. */
+  readonly rowNumber: number;
+  /** The first validation message; none for a valid row. */
+  readonly error?: string | null;
+  /** The document the row is written under; drawn when absent and kept by every copy. */
+  readonly documentId?: string;
+}
+
+export type StagedRowChanges<P> = Partial<Omit<P, 'rowNumber' | 'documentId'>>;
+
+/** One data row of an ingredient file. */
+export class ParsedIngredientRow {
+  readonly name: string;
+  readonly purchasePrice: number;
+  readonly purchaseQuantity: number;
+  readonly unit: string;
+  readonly category: string;
+  readonly rowNumber: number;
+  readonly error: string | null;
+  /**
+   * Drawn once, when the row is read: confirming again after a failed import writes the same documents
+   * again instead of copies of the ones already written.
+   */
+  readonly documentId: string;
+
+  constructor(props: ParsedIngredientRowProps) {
+    this.name = props.name;
+    this.purchasePrice = props.purchasePrice;
+    this.purchaseQuantity = props.purchaseQuantity;
+    this.unit = props.unit;
+    this.category = props.category;
+    this.rowNumber = props.rowNumber;
+    this.error = props.error ?? null;
+    this.documentId = props.documentId ?? crypto.randomUUID();
+    Object.freeze(this);
+  }
+
+  copyWith(changes: StagedRowChanges<ParsedIngredientRowProps>): ParsedIngredientRow {
+    return new ParsedIngredientRow({ ...this, ...definedOnly(changes), rowNumber: this.rowNumber, documentId: this.documentId });
+  }
+}
+
+export interface ParsedMenuItemRowProps {
+  readonly name: string;
+  readonly sellingPrice: number;
+  readonly category: string;
+  /** Target food cost in %, within 5..95. */
+  readonly targetFoodCostPct: number;
+  readonly rowNumber: number;
+  readonly error?: string | null;
+  readonly documentId?: string;
+}
+
+/** One data row of a dish file. */
+export class ParsedMenuItemRow {
+  readonly name: string;
+  readonly sellingPrice: number;
+  readonly category: string;
+  readonly targetFoodCostPct: number;
+  readonly rowNumber: number;
+  readonly error: string | null;
+  /** As for ingredients: drawn once, when the row is read. */
+  readonly documentId: string;
+
+  constructor(props: ParsedMenuItemRowProps) {
+    this.name = props.name;
+    this.sellingPrice = props.sellingPrice;
+    this.category = props.category;
+    this.targetFoodCostPct = props.targetFoodCostPct;
+    this.rowNumber = props.rowNumber;
+    this.error = props.error ?? null;
+    this.documentId = props.documentId ?? crypto.randomUUID();
+    Object.freeze(this);
+  }
+
+  copyWith(changes: StagedRowChanges<ParsedMenuItemRowProps>): ParsedMenuItemRow {
+    return new ParsedMenuItemRow({ ...this, ...definedOnly(changes), rowNumber: this.rowNumber, documentId: this.documentId });
+  }
+}
+
+/** The outcome of parsing: every data row not skipped as empty, in table order, in one of the two lists. */
+export class BulkImportResult<T> {
+  readonly validRows: readonly T[];
+  readonly invalidRows: readonly T[];
+
+  constructor(validRows: readonly T[], invalidRows: readonly T[]) {
+    this.validRows = Object.freeze([...validRows]);
+    this.invalidRows = Object.freeze([...invalidRows]);
+    Object.freeze(this);
+  }
+}
+
+function definedOnly<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+const unitSynonyms: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    kg: ['kg', 'kgs', 'kilogram', 'kilograms'],
+    g: ['g', 'gm', 'gms', 'gram', 'grams'],
+    L: ['l', 'lt', 'ltr', 'liter', 'liters', 'litre', 'litres'],
+    ml: ['ml', 'mls', 'milliliter', 'milliliters'],
+    pcs: ['pcs', 'pc', 'piece', 'pieces', 'nos', 'no'],
+    portion: ['portion', 'portions', 'plate', 'plates'],
+    pack: ['pack', 'packet', 'packets', 'box'],
+  }).flatMap(([canonical, spellings]) => spellings.map((spelling) => [spelling, canonical] as const)),
+);
+
+/** The canonical unit of a spelling ("Kgs" -> "kg", "Litres" -> "L"); "kg" for none; any other text lower-cased. */
+export function normalizeImportUnit(unit: string): string {
+  const key = unit.trim().toLowerCase();
+  if (key === '') return 'kg';
+  return unitSynonyms.get(key) ?? key;
+}
+
+const decimalNumber = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/** A cleaned text as a number: an optional leading "-", digits and at most one point; none otherwise. */
+function readCleanNumber(cleaned: string): number | null {
+  return decimalNumber.test(cleaned) ? Number(cleaned) : null;
+}
+
+/**
+ * A price cell's digits, point and minus. A currency word with its point ("Rs. 45", "INR 45") and the
+ * closing "/-" of a written amount ("450/-") go first, so they read as 45 and 450 rather than .45 and 450-.
+ */
+export function cleanPriceText(cell: string): string {
+  return cell
+    .replace(/(?:rs|inr)\.?/gi, '')
+    .replace(/\/-\s*$/, '')
+    .replace(/[^0-9.-]/g, '');
+}
+
+/** A quantity or percentage cell's digits and point; a minus sign is dropped with the rest. */
+export function cleanUnsignedText(cell: string): string {
+  return cell.replace(/[^0-9.]/g, '');
+}
+
+const ingredientHeaderWords = ['ingredient', 'name', 'item'];
+const menuItemHeaderWords = ['dish', 'menu', 'item', 'recipe'];
+
+/**
+ * Whether the table's first row is a header: its first cell holds one of the words and its price cell
+ * holds no number, so a first dish named "Chef's Special Dish" at 250 stays a dish.
+ */
+function isHeader(table: ImportTable, words: readonly string[]): boolean {
+  const first = table[0];
+  if (first === undefined) return false;
+  const title = (first[0] ?? '').toLowerCase();
+  if (!words.some((word) => title.includes(word))) return false;
+  return readCleanNumber(cleanPriceText(first[1] ?? '')) === null;
+}
+
+/** The data rows with their numbers: after a header when there is one, rows without text skipped. */
+function dataRows(table: ImportTable, words: readonly string[]): { cells: string[]; rowNumber: number }[] {
+  const rows: { cells: string[]; rowNumber: number }[] = [];
+  for (let index = isHeader(table, words) ? 1 : 0; index < table.length; index++) {
+    const cells = table[index];
+    if (cells.every((cell) => cell === '')) continue;
+    rows.push({ cells, rowNumber: index + 1 });
+  }
+  return rows;
+}
+
+export interface ParseOptions {
+  /** The document id of each row; a random version-4 UUID unless told. */
+  readonly newId?: () => string;
+}
+
+/** Ingredient rows: name, purchase price, purchase quantity, unit, category. */
+export function parseIngredientRows(table: ImportTable, options: ParseOptions = {}): BulkImportResult<ParsedIngredientRow> {
+  const valid: ParsedIngredientRow[] = [];
+  const invalid: ParsedIngredientRow[] = [];
+  for (const { cells, rowNumber } of dataRows(table, ingredientHeaderWords)) {
+    const name = cells[0] ?? '';
+    const priceText = cleanPriceText(cells[1] ?? '');
+    const price = readCleanNumber(priceText);
+    const quantity = readCleanNumber(cleanUnsignedText(cells[2] ?? ''));
+    const category = cells[4] ?? '';
+    let error: string | null = null;
+    if (name === '') error = `Row ${rowNumber}: Ingredient name is missing.`;
+    else if (price === null || price <= 0) error = `Row ${rowNumber}: Invalid purchase price "${priceText}". Must be greater than 0.`;
+    else if (quantity !== null && quantity <= 0) error = `Row ${rowNumber}: Purchase quantity must be greater than 0.`;
+    const row = new ParsedIngredientRow({
+      name,
+      purchasePrice: price ?? 0,
+      purchaseQuantity: quantity ?? 1,
+      unit: normalizeImportUnit(cells[3] ?? ''),
+      category: category === '' ? 'General' : category,
+      rowNumber,
+      error,
+      documentId: options.newId?.(),
+    });
+    (error === null ? valid : invalid).push(row);
+  }
+  return new BulkImportResult(valid, invalid);
+}
+
+/** A target food cost held to 5..95 %. */
+export function holdTarget(target: number): number {
+  return Math.min(95, Math.max(5, target));
+}
+
+/** Dish rows: name, selling price, category, target food cost %. */
+export function parseMenuItemRows(table: ImportTable, options: ParseOptions = {}): BulkImportResult<ParsedMenuItemRow> {
+  const valid: ParsedMenuItemRow[] = [];
+  const invalid: ParsedMenuItemRow[] = [];
+  for (const { cells, rowNumber } of dataRows(table, menuItemHeaderWords)) {
+    const name = cells[0] ?? '';
+    const priceText = cleanPriceText(cells[1] ?? '');
+    const price = readCleanNumber(priceText);
+    const category = cells[2] ?? '';
+    const target = readCleanNumber(cleanUnsignedText(cells[3] ?? ''));
+    let error: string | null = null;
+    if (name === '') error = `Row ${rowNumber}: Dish name is missing.`;
+    else if (price === null || price <= 0) error = `Row ${rowNumber}: Invalid selling price "${priceText}". Must be greater than 0.`;
+    const row = new ParsedMenuItemRow({
+      name,
+      sellingPrice: price ?? 0,
+      category: category === '' ? 'Main Course' : category,
+      targetFoodCostPct: holdTarget(target ?? 30),
+      rowNumber,
+      error,
+      documentId: options.newId?.(),
+    });
+    (error === null ? valid : invalid).push(row);
+  }
+  return new BulkImportResult(valid, invalid);
+}
