@@ -1,27 +1,329 @@
-// Stand-in: the least the shell needs of the quick cost calculator (a full page that closes itself).
+// The quick cost calculator: one dish costed on the spot from a few lines and a price, with a live verdict,
+// saved as master ingredients and a menu dish; the screen then closes by itself.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, calculator } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonPopover,
+  IonRange,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { addCircle, arrowBack, checkmarkCircle, closeCircleOutline, createOutline, ellipsisVertical, egg, refresh, restaurant } from 'ionicons/icons';
 import { usePageRoute } from '@/core/navigation/full_page_route';
-import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
+import { clockProvider } from '@/core/providers/clock_providers';
+import { AppTypography } from '@/core/theme/app_typography';
+import { useScreenWidth } from '@/core/theme/screen_width';
+import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
+import { useScreenContext } from '@/core/widgets/screen_context';
+import { useTextController, type TextController } from '@/core/widgets/text_controller';
+import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import {
+  lineDetailText,
+  quickCalcFigures,
+  readTypedPrice,
+  recipeCountText,
+  rupeeText,
+  sampleDishName,
+  sampleLines,
+  samplePrice,
+  sliderDivisions,
+  sliderMin,
+  sliderPriceText,
+  sliderStep,
+  sliderThumb,
+  type QuickCalcLine,
+} from '@/features/calculator/presentation/controllers/quick_cost_calc_figures';
+import { draftRefusal, saveQuickDish, savedMessage, signedOutMessage } from '@/features/calculator/presentation/controllers/quick_cost_calc_save';
+import { showQuickCalcLineDialog } from '@/features/calculator/presentation/widgets/quick_calc_line_dialog';
+import { QuickCalcSummaryCard } from '@/features/calculator/presentation/widgets/quick_calc_summary_card';
+import { ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
+import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
+import { useWatch } from '@/platform/state/live';
+import './quick_cost_calc_screen.css';
+
+/** How long the saved message shows before the screen closes itself. */
+const closeAfterSaveMs = 900;
+
+function useText(controller: TextController): string {
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+}
+
+function LineRow(props: { line: QuickCalcLine; onTap: () => void }) {
+  return (
+    <button type="button" className="quick-calc-line" onClick={props.onTap} data-testid="quick-calc-line">
+      <span className="quick-calc-line__icon">
+        <IonIcon icon={createOutline} aria-hidden="true" />
+      </span>
+      <span className="quick-calc-line__text">
+        <span className="quick-calc-line__name" data-testid="quick-calc-line-name">
+          {props.line.name}
+        </span>
+        <span className="quick-calc-line__detail" data-testid="quick-calc-line-detail">
+          {lineDetailText(props.line)}
+        </span>
+      </span>
+      <span className="quick-calc-line__end">
+        <span className="quick-calc-line__cost" data-testid="quick-calc-line-cost">
+          {rupeeText(props.line.cost, 1)}
+        </span>
+        <span className="quick-calc-line__note">Edit / Delete</span>
+      </span>
+    </button>
+  );
+}
 
 export function QuickCostCalcScreen() {
   const route = usePageRoute();
+  const screen = useScreenContext();
+  const width = useScreenWidth();
+  // Watched so the save's one read finds the person loaded.
+  useWatch(authStateProvider);
+
+  const dishName = useTextController(sampleDishName);
+  const priceText = useTextController(String(samplePrice));
+  useText(dishName);
+  const shownPriceText = useText(priceText);
+  const [sellingPrice, setSellingPrice] = useState(samplePrice);
+  const [lines, setLines] = useState<QuickCalcLine[]>(sampleLines);
+  const [saveToMenu, setSaveToMenu] = useState(true);
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+  const [menu, setMenu] = useState<Event | null>(null);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  const figures = quickCalcFigures(lines, sellingPrice);
+
+  const resetToSample = () => {
+    dishName.text = sampleDishName;
+    priceText.text = String(samplePrice);
+    setSellingPrice(samplePrice);
+    setLines(sampleLines());
+  };
+
+  const clearAll = () => {
+    dishName.clear();
+    priceText.clear();
+    setSellingPrice(0);
+    setLines([]);
+  };
+
+  const onPriceTyped = (text: string) => {
+    priceText.text = text;
+    const price = readTypedPrice(text);
+    if (price !== null) setSellingPrice(price);
+  };
+
+  const onSliderMoved = (value: number) => {
+    setSellingPrice(value);
+    priceText.text = sliderPriceText(value);
+  };
+
+  const openLineDialog = (index?: number) => {
+    const line = index === undefined ? undefined : lines[index];
+    showQuickCalcLineDialog(screen, {
+      line,
+      onSave: (next) => setLines((current) => (index === undefined ? [...current, next] : current.map((l, i) => (i === index ? next : l)))),
+      onDelete: index === undefined ? undefined : () => setLines((current) => current.filter((_, i) => i !== index)),
+    });
+  };
+
+  const saveToDatabase = async () => {
+    if (saving.current) return;
+    // The recipe and the price as they stand now are what is saved.
+    const draft = { dishName: dishName.text, lines: [...lines], sellingPrice };
+    const refusal = draftRefusal(draft);
+    if (refusal !== null) {
+      void showMessageBar(refusal, { tone: 'error' });
+      return;
+    }
+    const businessId = screen.container.read(authStateProvider).valueOrNull?.businessId ?? '';
+    if (businessId === '') {
+      void showMessageBar(signedOutMessage, { tone: 'error' });
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      await saveQuickDish(draft, {
+        businessId,
+        ingredients: screen.container.read(ingredientRepositoryProvider),
+        menuItems: screen.container.read(menuItemRepositoryProvider),
+        now: screen.container.read(clockProvider),
+      });
+      if (!screen.mounted) return;
+      void showMessageBar(savedMessage(draft.dishName, draft.lines.length), { tone: 'success' });
+      await new Promise<void>((done) => {
+        closeTimer.current = setTimeout(done, closeAfterSaveMs);
+      });
+      if (screen.mounted) route?.pop();
+    } catch (error) {
+      console.debug('Error saving quick dish: ', error);
+      if (screen.mounted) void showFailureBar('Error saving: ', error);
+    } finally {
+      saving.current = false;
+      if (screen.mounted) setIsSaving(false);
+    }
+  };
+
+  const sliderMax = figures.sliderMax;
+  const chooseMenu = (value: 'reset' | 'clear') => {
+    setMenu(null);
+    if (value === 'reset') resetToSample();
+    else clearAll();
+  };
+
   return (
     <>
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar className="quick-calc-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => route?.pop()} data-testid="quick-calc-back">
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Interactive Dish Costing</IonTitle>
+          <IonTitle className="quick-calc-bar__title" style={{ ...AppTypography.dynamicH4(width).toCss(), fontWeight: 700, color: undefined }}>
+            Interactive Dish Costing
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="More" onClick={(event) => setMenu(event.nativeEvent)} data-testid="quick-calc-menu">
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <IonPopover isOpen={menu !== null} event={menu ?? undefined} side="bottom" alignment="end" onDidDismiss={() => setMenu(null)}>
+        <IonList lines="none" className="quick-calc-menu" data-testid="quick-calc-menu-list">
+          <IonItem button detail={false} onClick={() => chooseMenu('reset')} data-testid="quick-calc-reset">
+            <IonIcon slot="start" icon={refresh} className="quick-calc-menu__reset" aria-hidden="true" />
+            Load Sample Dish
+          </IonItem>
+          <IonItem button detail={false} onClick={() => chooseMenu('clear')} data-testid="quick-calc-clear">
+            <IonIcon slot="start" icon={closeCircleOutline} className="quick-calc-menu__clear" aria-hidden="true" />
+            Clear All
+          </IonItem>
+        </IonList>
+      </IonPopover>
+
       <IonContent data-testid="quick-calc-screen">
-        <EmptyStateWidget icon={calculator} title="Quick Calc" message="Quick Calculate: Food Cost & Pricing" />
+        <div className="quick-calc">
+          <p className="quick-calc__intro">Customize ingredients and selling price to see actual profit live</p>
+          <ThemedTextField
+            controller={dishName}
+            label="Sample Dish Name (Tap to Edit)"
+            hint="e.g. Signature Paneer Makhani"
+            prefixIcon={<IonIcon className="quick-calc__name-icon" icon={restaurant} aria-hidden="true" />}
+            textCapitalization={TextCapitalization.sentences}
+          />
+
+          <QuickCalcSummaryCard figures={figures} sellingPrice={sellingPrice} />
+
+          <div className="quick-calc-card" data-testid="quick-calc-price-card">
+            <div className="quick-calc-card__head">
+              <span className="quick-calc-card__title">Adjust Menu Selling Price (₹)</span>
+              <label className="quick-calc-price">
+                <span className="quick-calc-price__prefix">₹ </span>
+                <input
+                  className="quick-calc-price__input"
+                  inputMode="decimal"
+                  value={shownPriceText}
+                  aria-label="Selling price"
+                  onChange={(event) => onPriceTyped(event.target.value)}
+                  data-testid="quick-calc-price"
+                />
+              </label>
+            </div>
+            <IonRange
+              className="quick-calc-slider"
+              min={sliderMin}
+              max={sliderMax}
+              step={sliderStep(sliderMax)}
+              value={sliderThumb(sellingPrice, sliderMax)}
+              aria-label="Selling price slider"
+              onIonInput={(event) => onSliderMoved(Number(event.detail.value))}
+              data-testid="quick-calc-slider"
+              data-divisions={sliderDivisions}
+            />
+          </div>
+
+          <div className="quick-calc-recipe-head">
+            <div>
+              <div className="quick-calc-recipe-head__title">Recipe Ingredients</div>
+              <div className="quick-calc-recipe-head__count" data-testid="quick-calc-count">
+                {recipeCountText(lines.length)}
+              </div>
+            </div>
+            <IonButton fill="clear" size="small" className="quick-calc-recipe-head__add" onClick={() => openLineDialog()} data-testid="quick-calc-add">
+              <IonIcon slot="start" icon={addCircle} aria-hidden="true" />
+              Add Item
+            </IonButton>
+          </div>
+
+          {lines.length > 0 ? (
+            <div className="quick-calc-lines">
+              {lines.map((line, index) => (
+                <LineRow key={index} line={line} onTap={() => openLineDialog(index)} />
+              ))}
+            </div>
+          ) : (
+            <div className="quick-calc-empty" data-testid="quick-calc-empty">
+              <IonIcon className="quick-calc-empty__icon" icon={egg} aria-hidden="true" />
+              <div className="quick-calc-empty__title">No ingredients added yet</div>
+              <div className="quick-calc-empty__text">Tap &quot;+ Add Item&quot; or load a sample dish to calculate margins</div>
+              <IonButton size="small" className="quick-calc-empty__load" onClick={resetToSample} data-testid="quick-calc-load-sample">
+                <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+                Load Sample Dish
+              </IonButton>
+            </div>
+          )}
+
+          <label className="quick-calc-save-box">
+            <IonCheckbox
+              className="quick-calc-save-box__check"
+              checked={saveToMenu}
+              aria-label="Save this recipe to my menu"
+              onIonChange={(event) => setSaveToMenu(event.detail.checked)}
+              data-testid="quick-calc-save-to-menu"
+            />
+            <span className="quick-calc-save-box__text">
+              <span className="quick-calc-save-box__title">Save this recipe to my menu</span>
+              <span className="quick-calc-save-box__note">
+                This dish and its calculated margins will be saved in your Duvidodi app for ongoing kitchen tracking.
+              </span>
+            </span>
+          </label>
+        </div>
       </IonContent>
+
+      <IonFooter className="quick-calc-footer">
+        <IonButton expand="block" className="quick-calc-footer__save" disabled={isSaving} onClick={() => void saveToDatabase()} data-testid="quick-calc-save">
+          {isSaving ? (
+            <>
+              <IonSpinner name="crescent" className="quick-calc-footer__spinner" />
+              Saving...
+            </>
+          ) : (
+            <>
+              <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+              Save to Menu &amp; Ingredients →
+            </>
+          )}
+        </IonButton>
+      </IonFooter>
     </>
   );
 }

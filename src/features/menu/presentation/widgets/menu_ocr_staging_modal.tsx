@@ -1,12 +1,250 @@
-// Dishes read from a photo of a menu card, staged before they are added.
-// Placeholder until the staging sheet is built: it only says so.
+// Dishes read from a photo of a menu card, staged as editable rows and imported as new dishes.
 
-import { showMessageBar } from '@/core/widgets/message_bar';
-import type { ScreenContext } from '@/core/widgets/screen_context';
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { add, checkmarkCircle, close as closeIcon, cloudUploadOutline, receiptOutline, scanOutline } from 'ionicons/icons';
+import { firebaseAuthProvider } from '@/core/providers/backend_providers';
+import { imagePickerProvider } from '@/core/providers/picker_providers';
+import { VisionApiException } from '@/core/services/vision_api_exception';
+import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
+import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
+import { TextController } from '@/core/widgets/text_controller';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import {
+  detectedLineText,
+  importButtonText,
+  importStagedDishes,
+  importedMessage,
+  newStagedItem,
+  nothingToImportMessage,
+  rowsToImport,
+  scanningStatusText,
+  splitStagedItem,
+  stagedPriceText,
+  stagingBusinessId,
+} from '@/features/menu/presentation/controllers/menu_ocr_staging';
+import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
+import type { ImageSource } from '@/platform/pickers/file_pickers';
+import type { ScannedMenuItem } from '@/services/scanned_menu_item';
+import { VisionOcrService } from '@/services/vision_ocr_service';
+import { useModalPresence } from '@/widgets/modal_presence';
+import { UploadSource, UploadSourcePicker } from '@/widgets/upload_source_picker';
+import { StagedDishRow, type StagedRow } from './staged_dish_row';
+import './menu_ocr_staging.css';
+
+function MenuOcrStagingSheet(props: { close: () => void }) {
+  const screen = useScreenContext();
+  const presence = useModalPresence();
+  const [ocrService] = useState(() => new VisionOcrService({ auth: screen.container.read(firebaseAuthProvider) }));
+  const [isScanning, setIsScanning] = useState(false);
+  const [isImporting, setIsImporting] = useState(false);
+  const [scanStatusText, setScanStatusText] = useState<string | null>(null);
+  const [rows, setRows] = useState<StagedRow[]>([]);
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const nextKey = useRef(0);
+  const importing = useRef(false);
+
+  const makeRow = (item: ScannedMenuItem): StagedRow => ({
+    key: nextKey.current++,
+    item,
+    name: new TextController(item.name),
+    portion: new TextController(item.portionSize),
+    price: new TextController(stagedPriceText(item.price)),
+  });
+
+  const pickAndScanImage = async (source: ImageSource) => {
+    try {
+      const file = await screen.container.read(imagePickerProvider).pickImage({ source, imageQuality: 95, maxWidth: 3200, maxHeight: 3200 });
+      if (!file) return;
+      if (!presence.isShown()) return;
+      setIsScanning(true);
+      setScanStatusText(scanningStatusText);
+      const bytes = file.bytes;
+      const items = await ocrService.extractMenuItemsFromXFile({
+        name: file.name,
+        arrayBuffer: async () => bytes.slice().buffer,
+      });
+      if (!presence.isShown()) return;
+      for (const item of items) item.selected = true;
+      setRows(items.map(makeRow));
+      setIsScanning(false);
+      setScanStatusText(null);
+    } catch (error) {
+      console.debug('OCR Scan error: ', error);
+      if (!presence.isShown()) return;
+      setIsScanning(false);
+      setScanStatusText(null);
+      if (error instanceof VisionApiException) void showMessageBar(error.message, { tone: 'error', durationMs: 5000 });
+      else void showFailureBar('Failed to process menu image: ', error, { durationMs: 5000 });
+    }
+  };
+
+  const showSourcePicker = async () => {
+    const source = await UploadSourcePicker.show(screen);
+    if (source === null) {
+      if (presence.isShown()) props.close();
+      return;
+    }
+    void pickAndScanImage(source === UploadSource.camera ? 'camera' : 'gallery');
+  };
+
+  // Asks for the photo right after the sheet first shows.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void showSourcePicker();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleSelectAll = (selected: boolean) => {
+    for (const row of rows) row.item.selected = selected;
+    rebuild();
+  };
+
+  const addNewStagedItem = () => setRows((current) => [makeRow(newStagedItem()), ...current]);
+
+  const split = (index: number) =>
+    setRows((current) => {
+      const row = current[index];
+      if (!row) return current;
+      const full = makeRow(splitStagedItem(row.item));
+      row.name.text = row.item.name;
+      row.portion.text = row.item.portionSize;
+      row.price.text = stagedPriceText(row.item.price);
+      return [...current.slice(0, index + 1), full, ...current.slice(index + 1)];
+    });
+
+  const remove = (index: number) => setRows((current) => current.filter((_, i) => i !== index));
+
+  const importSelectedDishes = async () => {
+    if (importing.current) return;
+    const chosen = rowsToImport(rows.map((row) => row.item));
+    if (chosen.length === 0) {
+      void showMessageBar(nothingToImportMessage, { tone: 'notice' });
+      return;
+    }
+    importing.current = true;
+    setIsImporting(true);
+    try {
+      const person = screen.container.read(authStateProvider).valueOrNull ?? null;
+      const business = screen.container.read(currentBusinessProvider).valueOrNull ?? null;
+      const count = await importStagedDishes(chosen, {
+        businessId: stagingBusinessId(business?.id, person?.businessId),
+        repository: screen.container.read(menuItemRepositoryProvider),
+      });
+      if (!presence.isShown()) return;
+      props.close();
+      void showMessageBar(importedMessage(count), { tone: 'success' });
+    } catch (error) {
+      console.debug('Error importing staged dishes: ', error);
+      importing.current = false;
+      if (!presence.isShown()) return;
+      setIsImporting(false);
+      void showFailureBar('Import failed: ', error);
+    }
+  };
+
+  const items = rows.map((row) => row.item);
+  const selectedCount = items.filter((item) => item.selected).length;
+  const canImport = !isScanning && !isImporting && selectedCount > 0;
+
+  return (
+    <div className="app-sheet-panel ocr-staging" ref={presence.ref} data-testid="menu-ocr-staging">
+      <div className="app-sheet-handle" />
+      <div className="ocr-staging__header">
+        <div className="ocr-staging__icon">
+          <IonIcon icon={scanOutline} aria-hidden="true" />
+        </div>
+        <div className="ocr-staging__heading">
+          <h2 className="ocr-staging__title">Scan &amp; Digitize Menu Card</h2>
+          <div className="ocr-staging__subtitle">Google Cloud Vision OCR • Auto Dish &amp; Price Extraction</div>
+        </div>
+        <IonButton fill="clear" className="ocr-staging__close" aria-label="Close" onClick={props.close} data-testid="ocr-staging-close">
+          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <hr className="app-divider" />
+      <div className="ocr-staging__tools">
+        <IonButton fill="outline" size="small" className="ocr-staging__upload" onClick={() => void showSourcePicker()} data-testid="ocr-upload">
+          <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+          Upload Photo
+        </IonButton>
+        <IonButton fill="clear" size="small" className="ocr-staging__add" onClick={addNewStagedItem} data-testid="ocr-add-dish">
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Add Dish
+        </IonButton>
+      </div>
+
+      <div className="ocr-staging__body">
+        {isScanning ? (
+          <div className="ocr-staging__state" data-testid="ocr-scanning">
+            <IonSpinner name="crescent" className="ocr-staging__spinner" />
+            <div className="ocr-staging__state-title">{scanStatusText}</div>
+            <div className="ocr-staging__state-text">Detecting dish names, categories, and selling prices (₹)</div>
+          </div>
+        ) : rows.length === 0 ? (
+          <div className="ocr-staging__state" data-testid="ocr-empty">
+            <IonIcon className="ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
+            <div className="ocr-staging__state-title">No menu items detected yet</div>
+            <div className="ocr-staging__state-text">Upload a clear photo of your printed or digital menu card</div>
+            <IonButton className="ocr-staging__select" onClick={() => void showSourcePicker()} data-testid="ocr-select-photo">
+              Select Menu Photo
+            </IonButton>
+          </div>
+        ) : (
+          <>
+            <div className="ocr-staging__summary">
+              <span className="ocr-staging__count" data-testid="ocr-detected">
+                {detectedLineText(items)}
+              </span>
+              <span className="ocr-staging__select-all">
+                <button type="button" onClick={() => toggleSelectAll(true)} data-testid="ocr-select-all">
+                  Select All
+                </button>
+                {' • '}
+                <button type="button" onClick={() => toggleSelectAll(false)} data-testid="ocr-deselect-all">
+                  Deselect All
+                </button>
+              </span>
+            </div>
+            <div className="ocr-staging__rows" data-testid="ocr-rows">
+              {rows.map((row, index) => (
+                <StagedDishRow key={row.key} row={row} index={index} onChanged={rebuild} onSplit={() => split(index)} onDelete={() => remove(index)} />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+
+      <div className="ocr-staging__footer">
+        <IonButton expand="block" className="ocr-staging__import" disabled={!canImport} onClick={() => void importSelectedDishes()} data-testid="ocr-import">
+          {isImporting ? (
+            <>
+              <IonSpinner name="crescent" className="ocr-staging__import-spinner" />
+              Saving Dishes to Menu...
+            </>
+          ) : (
+            <>
+              <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+              {importButtonText(items)}
+            </>
+          )}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
 
 export const MenuOcrStagingModal = Object.freeze({
   /** Asks for a photo, reads it and stages its dishes; nothing is awaited by the opener. */
-  show(_screen: ScreenContext): void {
-    void showMessageBar('Coming soon', { tone: 'notice', durationMs: 2000 });
+  show(screen: ScreenContext): void {
+    void showBottomSheet<never>(screen, (close) => <MenuOcrStagingSheet close={() => close()} />, {
+      className: 'ocr-staging-frame',
+      label: 'Scan & Digitize Menu Card',
+    });
   },
 });

@@ -1,0 +1,101 @@
+// What the quick cost calculator writes: each line as a master ingredient linked to the dish, then the
+// dish with its recipe, costed by the engine.
+
+import { CostingEngine } from '@/core/utils/costing_engine';
+import { EngineeringClass } from '@/core/utils/engineering_class';
+import { IngredientModel, LinkedMenuItem } from '@/features/ingredients/domain/models/ingredient_model';
+import type { IngredientRepository } from '@/features/ingredients/domain/repositories/ingredient_repository';
+import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import type { MenuItemRepository } from '@/features/menu/domain/repositories/menu_item_repository';
+import { QuickCalcUnitX, quickCalcFigures, type QuickCalcLine } from './quick_cost_calc_figures';
+
+export const missingDishNameMessage = 'Please enter a dish name to save';
+export const missingLinesMessage = 'Add at least one ingredient to save this recipe';
+export const invalidPriceMessage = 'Please enter a valid selling price';
+export const signedOutMessage = 'You need to be signed in to save dishes';
+
+/** The dish as it stands when the save button is pressed. */
+export interface QuickDishDraft {
+  readonly dishName: string;
+  readonly lines: readonly QuickCalcLine[];
+  readonly sellingPrice: number;
+}
+
+/** Why the draft cannot be saved, in the order checked; none when it can. */
+export function draftRefusal(draft: QuickDishDraft): string | null {
+  if (draft.dishName.trim() === '') return missingDishNameMessage;
+  if (draft.lines.length === 0) return missingLinesMessage;
+  if (!(draft.sellingPrice > 0)) return invalidPriceMessage;
+  return null;
+}
+
+/** "ing_", the time, "_", the position, "_", and the name lower-cased with one "_" for each other character. */
+export function quickCalcIngredientId(nowMs: number, index: number, name: string): string {
+  return `ing_${nowMs}_${index}_${name.trim().toLowerCase().replace(/[^a-z0-9]/g, '_')}`;
+}
+
+/** '🌟 "Signature Paneer Makhani" & 4 ingredient(s) saved successfully!'. */
+export function savedMessage(dishName: string, lineCount: number): string {
+  return `🌟 "${dishName.trim()}" & ${lineCount} ingredient(s) saved successfully!`;
+}
+
+export interface QuickDishWriters {
+  readonly businessId: string;
+  readonly ingredients: IngredientRepository;
+  readonly menuItems: MenuItemRepository;
+  readonly now: () => Date;
+}
+
+/**
+ * Writes every line as an ingredient, one after another and each with its first price, then the dish.
+ * A failed write stops there: what was written before it stays.
+ */
+export async function saveQuickDish(draft: QuickDishDraft, writers: QuickDishWriters): Promise<MenuItemModel> {
+  const lines = [...draft.lines];
+  const figures = quickCalcFigures(lines, draft.sellingPrice);
+  const dishId = `dish_${writers.now().getTime()}`;
+  const recipe: RecipeIngredient[] = [];
+  for (const [index, line] of lines.entries()) {
+    const name = line.name.trim();
+    const id = quickCalcIngredientId(writers.now().getTime(), index, name);
+    recipe.push(new RecipeIngredient({ ingredientId: id, name, quantity: line.quantity, unit: line.unit, unitCost: line.rate }));
+    const stockUnit = QuickCalcUnitX.stockUnit(line.unit);
+    await writers.ingredients.addIngredient(
+      new IngredientModel({
+        id,
+        businessId: writers.businessId,
+        name,
+        purchaseUnit: stockUnit,
+        baseUnit: stockUnit,
+        quantity: 1,
+        totalPurchasePrice: line.rate,
+        currentUnitPrice: line.rate,
+        yieldPct: 100,
+        lastUpdated: writers.now(),
+        linkedMenuItems: [new LinkedMenuItem({ menuItemId: dishId, quantity: line.quantity, unit: line.unit })],
+      }),
+    );
+  }
+  const dish = CostingEngine.recalculateItem(
+    new MenuItemModel({
+      id: dishId,
+      businessId: writers.businessId,
+      name: draft.dishName.trim(),
+      description: 'Quick dish created via 1-dish food cost calculator',
+      sellingPrice: draft.sellingPrice,
+      portionSize: '1 plate',
+      ingredientsList: recipe,
+      totalRecipeCost: figures.totalFoodCost,
+      portionCost: figures.totalFoodCost,
+      foodCostPct: figures.foodCostPct,
+      grossProfit: figures.cashMargin,
+      engineeringClass: EngineeringClass.problem,
+      recipeMode: 'single',
+      batchYield: 1,
+      batchYieldUnit: 'portions',
+      batchPackagingCost: 0,
+      monthlyUnitsSold: 100,
+    }),
+  );
+  return writers.menuItems.addMenuItem(dish);
+}

@@ -1,0 +1,206 @@
+// The combo builder's selection, automatic title and price, live figures and the record it saves; and
+// the food-cost bands and margin texts of the combo cards.
+
+import { roundHalfAwayFromZero, toFixedText } from '@/core/utils/rounding';
+import { ComboModel } from '@/features/menu/domain/models/combo_model';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+
+export const comboTitleMissingMessage = 'Please enter a combo title.';
+export const comboTooFewDishesMessage = 'Please select at least 2 dishes for this combo bundle.';
+export const comboPriceInvalidMessage = 'Please enter a valid combo selling price.';
+export const comboNoBusinessMessage = 'No business is linked to this account yet.';
+
+/** What the builder was opened with; `existingCombo` wins over the rest. */
+export interface ComboBuilderArgs {
+  readonly existingCombo?: ComboModel;
+  readonly initialComboName?: string;
+  readonly initialDishIds?: readonly string[];
+  readonly initialSellingPrice?: number;
+  readonly isAiCurated?: boolean;
+}
+
+export interface ComboBuilderStart {
+  readonly title: string;
+  readonly price: string;
+  readonly description: string;
+  /** In the order of selection. */
+  readonly selectedIds: readonly string[];
+  readonly isPriceManuallySet: boolean;
+}
+
+/** A price for the field: two decimals when it has a fraction, else none. */
+export function comboPriceText(price: number): string {
+  return Number.isInteger(price) ? String(price) : toFixedText(price, 2);
+}
+
+export function comboBuilderStart(args: ComboBuilderArgs): ComboBuilderStart {
+  const combo = args.existingCombo;
+  if (combo) {
+    return {
+      title: combo.comboName,
+      price: comboPriceText(combo.sellingPrice),
+      description: combo.description,
+      selectedIds: [...new Set(combo.dishIds)],
+      isPriceManuallySet: true,
+    };
+  }
+  const price = args.initialSellingPrice;
+  const priced = price !== undefined && price > 0;
+  return {
+    title: args.initialComboName ?? '',
+    price: priced ? comboPriceText(price) : '',
+    description: '',
+    selectedIds: [...new Set(args.initialDishIds ?? [])],
+    isPriceManuallySet: priced,
+  };
+}
+
+/** The selected dishes of the live list, in the list's order; ids no longer on the menu add nothing. */
+export function selectedDishes(list: readonly MenuItemModel[], selectedIds: ReadonlySet<string> | readonly string[]): MenuItemModel[] {
+  const ids = new Set(selectedIds);
+  return list.filter((dish) => ids.has(dish.id));
+}
+
+/** The dishes the picker shows for the search text as typed: names containing it, case ignored. */
+export function shownDishes(list: readonly MenuItemModel[], searchQuery: string): readonly MenuItemModel[] {
+  if (searchQuery === '') return list;
+  const key = searchQuery.toLowerCase();
+  return list.filter((dish) => dish.name.toLowerCase().includes(key));
+}
+
+/** The number in the trimmed price text; none when it does not read as a number. */
+export function readComboPrice(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+export interface ComboLiveFigures {
+  readonly standaloneTotal: number;
+  readonly recipeCost: number;
+  /** The typed price, else the standalone total. */
+  readonly price: number;
+  readonly foodCostPct: number;
+  readonly saving: number;
+  readonly discountPct: number;
+  /** Negative when the price is below the cost. */
+  readonly grossProfit: number;
+}
+
+export function comboLiveFigures(selected: readonly MenuItemModel[], priceText: string): ComboLiveFigures {
+  const standaloneTotal = selected.reduce((sum, dish) => sum + dish.sellingPrice, 0);
+  const recipeCost = selected.reduce((sum, dish) => sum + dish.totalRecipeCost, 0);
+  const price = readComboPrice(priceText) ?? standaloneTotal;
+  const saving = standaloneTotal > price ? standaloneTotal - price : 0;
+  return {
+    standaloneTotal,
+    recipeCost,
+    price,
+    foodCostPct: price > 0 ? (recipeCost / price) * 100 : 0,
+    saving,
+    discountPct: saving > 0 && standaloneTotal > 0 ? (saving / standaloneTotal) * 100 : 0,
+    grossProfit: price - recipeCost,
+  };
+}
+
+export const FoodCostBand = Object.freeze({ green: 'green', amber: 'amber', red: 'red' } as const);
+export type FoodCostBand = (typeof FoodCostBand)[keyof typeof FoodCostBand];
+
+const bandSigns: Readonly<Record<FoodCostBand, string>> = { green: '🟢 ', amber: '🟠 ', red: '🔴 ' };
+
+export const FoodCostBandX = Object.freeze({
+  /** At most 32 % green, at most 37 % amber, above that red. */
+  of: (foodCostPct: number): FoodCostBand => (foodCostPct <= 32 ? FoodCostBand.green : foodCostPct <= 37 ? FoodCostBand.amber : FoodCostBand.red),
+  sign: (band: FoodCostBand) => bandSigns[band],
+});
+
+export interface ToggleInput {
+  readonly dish: MenuItemModel;
+  readonly ticked: boolean;
+  /** The whole live list, not only the shown dishes. */
+  readonly list: readonly MenuItemModel[];
+  readonly selectedIds: readonly string[];
+  readonly title: string;
+  readonly price: string;
+  readonly isPriceManuallySet: boolean;
+  readonly editing: boolean;
+}
+
+export interface ToggleResult {
+  readonly selectedIds: readonly string[];
+  readonly title: string;
+  readonly price: string;
+}
+
+const autoTitlePrefix = 'Combo:';
+
+/**
+ * Ticks or unticks a dish. A title that is empty or automatic ("Combo: ...") follows the first three
+ * selected dishes in menu order (not while editing a saved combo); the price follows 90 % of their
+ * standalone total, rounded, until a price was given.
+ */
+export function toggleDish(input: ToggleInput): ToggleResult {
+  const ids = input.selectedIds.filter((id) => id !== input.dish.id);
+  if (input.ticked) ids.push(input.dish.id);
+  const selected = selectedDishes(input.list, ids);
+  let title = input.title;
+  if (!input.editing && (title.trim() === '' || title.startsWith(autoTitlePrefix))) {
+    title = selected.length > 0 ? `Combo: ${selected.slice(0, 3).map((dish) => dish.name).join(' + ')}` : '';
+  }
+  let price = input.price;
+  if (!input.isPriceManuallySet && selected.length > 0) {
+    price = String(roundHalfAwayFromZero(selected.reduce((sum, dish) => sum + dish.sellingPrice, 0) * 0.9));
+  }
+  return { selectedIds: ids, title, price };
+}
+
+/** Why the combo cannot be saved, in the order checked; none when it can. */
+export function comboSaveRefusal(title: string, selectedIds: readonly string[], priceText: string): string | null {
+  if (title.trim() === '') return comboTitleMissingMessage;
+  if (selectedIds.length < 2) return comboTooFewDishesMessage;
+  if (!((readComboPrice(priceText) ?? 0) > 0)) return comboPriceInvalidMessage;
+  return null;
+}
+
+export interface ComboRecordInput {
+  readonly businessId: string;
+  readonly title: string;
+  readonly priceText: string;
+  readonly description: string;
+  readonly selectedIds: readonly string[];
+  readonly list: readonly MenuItemModel[];
+  readonly existingCombo?: ComboModel;
+  readonly isAiCurated: boolean;
+  readonly now: Date;
+}
+
+/** The combo to store: the chosen dishes that are still on the menu give its names and sums. */
+export function comboRecord(input: ComboRecordInput): ComboModel {
+  const selected = selectedDishes(input.list, input.selectedIds);
+  const existing = input.existingCombo;
+  return ComboModel.create({
+    id: existing?.id,
+    businessId: input.businessId,
+    comboName: input.title.trim(),
+    dishIds: [...input.selectedIds],
+    dishNames: selected.map((dish) => dish.name),
+    standaloneTotal: selected.reduce((sum, dish) => sum + dish.sellingPrice, 0),
+    sellingPrice: readComboPrice(input.priceText) ?? 0,
+    totalCost: selected.reduce((sum, dish) => sum + dish.totalRecipeCost, 0),
+    isAiCurated: existing ? existing.isAiCurated : input.isAiCurated,
+    isActive: existing ? existing.isActive : true,
+    description: input.description.trim(),
+    createdAt: existing ? existing.createdAt : input.now,
+  });
+}
+
+/** "₹200 • Cost: ₹58.4 (29% FC)". */
+export function comboDishLineText(dish: MenuItemModel): string {
+  return `₹${toFixedText(dish.sellingPrice, 0)} • Cost: ₹${toFixedText(dish.totalRecipeCost, 1)} (${toFixedText(dish.foodCostPct, 0)}% FC)`;
+}
+
+/** A saved combo's gross profit with its margin: "₹180 (60%)", the margin "0" without a price. */
+export function savedComboProfitText(combo: ComboModel): string {
+  const margin = combo.sellingPrice > 0 ? toFixedText((combo.grossProfit / combo.sellingPrice) * 100, 0) : '0';
+  return `₹${toFixedText(combo.grossProfit, 0)} (${margin}%)`;
+}

@@ -1,0 +1,139 @@
+// One dish read from a menu photo, staged for import: its tick, name, portion, price and category, with
+// the half/full split and removal.
+
+import { useSyncExternalStore } from 'react';
+import { IonButton, IonCheckbox, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { applyFormatters, type TextInputFormatter } from '@/core/widgets/text_input_formatter';
+import type { TextController } from '@/core/widgets/text_controller';
+import {
+  readStagedPrice,
+  shownCategory,
+  stagedPriceFilter,
+  stagingCategoryOptions,
+} from '@/features/menu/presentation/controllers/menu_ocr_staging';
+import type { ScannedMenuItem } from '@/services/scanned_menu_item';
+
+/** A staged row with the texts of its fields; `key` keeps the fields with their dish when rows move. */
+export interface StagedRow {
+  readonly key: number;
+  readonly item: ScannedMenuItem;
+  readonly name: TextController;
+  readonly portion: TextController;
+  readonly price: TextController;
+}
+
+function useText(controller: TextController): string {
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+}
+
+interface CompactFieldProps {
+  readonly label: string;
+  readonly controller: TextController;
+  readonly onChanged: (text: string) => void;
+  readonly prefix?: string;
+  readonly numeric?: boolean;
+  readonly filter?: TextInputFormatter;
+  readonly testId: string;
+}
+
+function CompactField(props: CompactFieldProps) {
+  const text = useText(props.controller);
+  return (
+    <label className="staged-field">
+      <span className="staged-field__label">{props.label}</span>
+      <span className="staged-field__box">
+        {props.prefix ? <span className="staged-field__prefix">{props.prefix}</span> : null}
+        <input
+          className="staged-field__input"
+          value={text}
+          inputMode={props.numeric ? 'numeric' : 'text'}
+          aria-label={props.label}
+          onChange={(event) => {
+            const next = applyFormatters(props.filter ? [props.filter] : [], props.controller.text, event.target.value);
+            props.controller.text = next;
+            props.onChanged(next);
+          }}
+          data-testid={props.testId}
+        />
+      </span>
+    </label>
+  );
+}
+
+export interface StagedDishRowProps {
+  readonly row: StagedRow;
+  readonly index: number;
+  /** Rebuilds the sheet after a change that shows elsewhere (tick, category). */
+  readonly onChanged: () => void;
+  readonly onSplit: () => void;
+  readonly onDelete: () => void;
+}
+
+export function StagedDishRow(props: StagedDishRowProps) {
+  const { row } = props;
+  const { item } = row;
+  return (
+    <div className={`staged-row${item.selected ? ' staged-row--selected' : ''}`} data-testid="staged-row" data-index={props.index}>
+      <IonCheckbox
+        className="staged-row__tick"
+        checked={item.selected}
+        aria-label="Import this dish"
+        onIonChange={(event) => {
+          item.selected = event.detail.checked === true;
+          props.onChanged();
+        }}
+        data-testid="staged-tick"
+      />
+      <div className="staged-row__main">
+        <CompactField label="Dish Name" controller={row.name} onChanged={(text) => (item.name = text)} testId="staged-name" />
+        <div className="staged-row__portion">
+          <CompactField label="Portion (Half, Full, etc.)" controller={row.portion} onChanged={(text) => (item.portionSize = text)} testId="staged-portion" />
+          <IonButton fill="outline" size="small" className="staged-row__split" onClick={props.onSplit} data-testid="staged-split">
+            Split
+          </IonButton>
+        </div>
+      </div>
+      <div className="staged-row__side">
+        <CompactField
+          label="Price (₹)"
+          prefix="₹"
+          numeric
+          filter={stagedPriceFilter}
+          controller={row.price}
+          onChanged={(text) => {
+            const price = readStagedPrice(text);
+            if (price !== null) item.price = price;
+          }}
+          testId="staged-price"
+        />
+        <div className="staged-row__category">
+          <span className="staged-field__label staged-field__label--blank" aria-hidden="true" />
+          <IonSelect
+            className="staged-select"
+            interface="popover"
+            value={shownCategory(item.category)}
+            aria-label="Category"
+            onIonChange={(event) => {
+              item.category = String(event.detail.value);
+              props.onChanged();
+            }}
+            data-testid="staged-category"
+          >
+            {stagingCategoryOptions.map((option) => (
+              <IonSelectOption key={option} value={option}>
+                {option}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </div>
+      </div>
+      <IonButton fill="clear" className="staged-row__delete" aria-label="Remove dish" onClick={props.onDelete} data-testid="staged-delete">
+        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
