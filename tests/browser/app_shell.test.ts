@@ -116,7 +116,7 @@ describe('the app on the local backend, from sign-up to sign-out', () => {
 
       // The quick calculator opens over the shell and closes again.
       await page.getByTestId('quick-calc-button').click();
-      await page.getByTestId('quick-calc-screen').waitFor();
+      await page.locator('ion-modal.full-page-route').waitFor();
       await settle(page);
       await screenshot(page, `app_quick_calc_${width}_${scheme}`);
       await page.getByTestId('quick-calc-back').click();

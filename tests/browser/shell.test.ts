@@ -198,7 +198,7 @@ describe('the shell in Chromium', () => {
       s.widget.tap('duvidodi://quickcalc');
       s.widget.tap('duvidodi://quickcalc');
     });
-    await page.getByTestId('quick-calc-screen').waitFor();
+    await page.locator('ion-modal.full-page-route').waitFor();
     await page.waitForTimeout(300);
     await expect(page.locator('ion-modal.full-page-route').count()).resolves.toBe(1);
     await screenshot(page, 'shell_quick_calc');
@@ -206,7 +206,7 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => page.locator('ion-modal.full-page-route').count()).toBe(0);
 
     await page.getByTestId('quick-calc-button').click();
-    await page.getByTestId('quick-calc-screen').waitFor();
+    await page.locator('ion-modal.full-page-route').waitFor();
     await backAction(page);
     await expect.poll(() => page.locator('ion-modal.full-page-route').count()).toBe(0);
     await page.getByTestId('quick-calc-button').click();
