@@ -6,6 +6,7 @@ import {
   effectiveCostChipText,
   filterAndSortIngredients,
   formatLastUpdated,
+  priceLineText,
   stockText,
 } from './ingredient_catalogue';
 
@@ -60,6 +61,11 @@ describe('the ingredient card texts', () => {
     [-3, 'Stock: --'],
   ])('a quantity of %s shows %s', (quantity, text) => {
     expect(stockText(ingredient('Onion', { quantity }))).toBe(text);
+  });
+
+  it('names the price by its base unit, else the purchase unit', () => {
+    expect(priceLineText(ingredient('Cumin', { purchaseUnit: 'g', baseUnit: 'kg', currentUnitPrice: 320 }))).toBe('₹320.00 / kg');
+    expect(priceLineText(ingredient('Eggs', { purchaseUnit: 'tray', baseUnit: '', currentUnitPrice: 180 }))).toBe('₹180.00 / tray');
   });
 
   it('shows "I" for an empty name and the first letter in upper case otherwise', () => {

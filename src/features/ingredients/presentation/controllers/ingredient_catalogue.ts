@@ -75,9 +75,12 @@ export function avatarLetter(name: string): string {
   return first === undefined ? 'I' : first.toUpperCase();
 }
 
-/** "₹280.00 / kg": the price per base unit, named by the purchase unit. */
+/**
+ * "₹280.00 / kg": the price per base unit, named by that unit (the purchase unit when there is none), so
+ * 500 g bought at ₹320 a kilogram reads "₹320.00 / kg".
+ */
 export function priceLineText(ingredient: IngredientModel): string {
-  return `${rupees(ingredient.currentUnitPrice, 2)} / ${ingredient.purchaseUnit}`;
+  return `${rupees(ingredient.currentUnitPrice, 2)} / ${ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit}`;
 }
 
 /** The yield chip, "Eff: ₹125.00 (80% yield)", for a yield below 100; none otherwise. */

@@ -66,16 +66,32 @@ describe('the ingredient dialog form', () => {
     expect(isValidIngredientForm(readIngredientForm(texts))).toBe(false);
   });
 
-  it('opens an ingredient in one of the seven units, lower-cased, and any other unit as kg', () => {
+  it('opens an ingredient in one of the seven units, lower-cased, a litre purchase in liter, and any other unit as kg', () => {
     const stored = (purchaseUnit: string) =>
       new IngredientModel({ id: '1', name: 'Milk', purchaseUnit, currentUnitPrice: 33.3333, quantity: 2.5, yieldPct: 92.6 });
     expect(initialIngredientForm(stored('KG'))).toEqual({ name: 'Milk', price: '33.33', yieldText: '93', stock: '2.5', unit: 'kg' });
-    expect(initialIngredientForm(stored('L')).unit).toBe('kg');
-    expect(initialIngredientForm(stored('ml')).unit).toBe('ml');
+    expect(initialIngredientForm(stored('L')).unit).toBe('liter');
+    expect(initialIngredientForm(stored('pcs')).unit).toBe('kg');
+    expect(initialIngredientForm(stored('dozen')).unit).toBe('kg');
+    expect(initialIngredientForm(stored('ml')).unit).toBe('liter');
+    expect(initialIngredientForm(new IngredientModel({ id: '2', name: 'Cream', purchaseUnit: 'ml', baseUnit: 'ml', currentUnitPrice: 0.4, quantity: 200 }))).toMatchObject({
+      unit: 'ml',
+      stock: '200',
+    });
     expect(initialIngredientForm(null)).toEqual({ name: '', price: '', yieldText: '100', stock: '', unit: 'kg' });
   });
 
-  it('keeps the id, business and links of an edited ingredient and makes the chosen unit its base unit', () => {
+  it('opens an ingredient bought in g and priced per kg in kg, with its stock in kg, so a save keeps the price per kg', () => {
+    const imported = new IngredientModel({ id: '9', name: 'Cumin', purchaseUnit: 'g', baseUnit: 'kg', currentUnitPrice: 320, quantity: 500 });
+    const texts = initialIngredientForm(imported);
+    expect([texts.unit, texts.price, texts.stock]).toEqual(['kg', '320.00', '0.5']);
+    const saved = ingredientToSave(texts, { editing: imported, businessId: 'b1', now });
+    expect([saved.purchaseUnit, saved.baseUnit, saved.currentUnitPrice, saved.quantity, saved.totalPurchasePrice]).toEqual(['kg', 'kg', 320, 0.5, 160]);
+    const boxed = new IngredientModel({ id: '10', name: 'Eggs', purchaseUnit: 'tray', baseUnit: 'tray', currentUnitPrice: 180, quantity: 2 });
+    expect(initialIngredientForm(boxed).unit).toBe('kg');
+  });
+
+  it('keeps the id, business and links of an edited ingredient and makes the chosen unit its purchase and base unit', () => {
     const stored = IngredientModel.fromJson({
       id: '17',
       businessId: 'b1',
@@ -90,6 +106,6 @@ describe('the ingredient dialog form', () => {
     expect(saved.id).toBe('17');
     expect(saved.businessId).toBe('b1');
     expect(saved.linkedMenuItems).toHaveLength(1);
-    expect([saved.purchaseUnit, saved.baseUnit, saved.currentUnitPrice, saved.quantity, saved.totalPurchasePrice]).toEqual(['kg', 'kg', 64, 12, 768]);
+    expect([saved.purchaseUnit, saved.baseUnit, saved.currentUnitPrice, saved.quantity, saved.totalPurchasePrice]).toEqual(['liter', 'liter', 64, 12, 768]);
   });
 });

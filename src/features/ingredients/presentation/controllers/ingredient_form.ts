@@ -2,6 +2,7 @@
 // preview and the record a save writes.
 
 import { parseDecimalText } from '@/core/utils/decimal_text';
+import { CostingEngine } from '@/core/utils/costing_engine';
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
@@ -29,20 +30,36 @@ export interface IngredientFormValues {
 
 export const invalidIngredientMessage = 'Please provide a valid ingredient name and unit price (> 0)';
 
-function unitOf(purchaseUnit: string): IngredientUnit {
-  const lower = purchaseUnit.toLowerCase();
-  return ingredientUnits.find((unit) => unit === lower) ?? 'kg';
+function offeredUnit(unit: string): IngredientUnit | undefined {
+  const lower = unit.toLowerCase();
+  return ingredientUnits.find((offered) => offered === lower);
+}
+
+/**
+ * The unit and stock an ingredient opens with. The price is held per base unit, so an ingredient bought in
+ * one unit and priced per another (500 g priced per kg, as imports store them) opens in its base unit with
+ * its stock in that unit; saving the price under the purchase unit would mislabel it by the factor between them.
+ */
+function unitAndStock(ingredient: IngredientModel): { unit: IngredientUnit; quantity: number } {
+  const base = offeredUnit(ingredient.baseUnit);
+  if (base && ingredient.baseUnit.toLowerCase() !== ingredient.purchaseUnit.toLowerCase()) {
+    const normalized = CostingEngine.normalizeToBaseUnit(ingredient.purchaseUnit, ingredient.quantity, 1);
+    const quantity = normalized.baseUnit === base ? normalized.baseQuantity : ingredient.quantity;
+    return { unit: base, quantity };
+  }
+  return { unit: offeredUnit(ingredient.purchaseUnit) ?? 'kg', quantity: ingredient.quantity };
 }
 
 /** The texts a dialog opens with: empty for adding, the ingredient's own for editing. */
 export function initialIngredientForm(ingredient?: IngredientModel | null): IngredientFormTexts {
   if (!ingredient) return { name: '', price: '', yieldText: '100', stock: '', unit: 'kg' };
+  const { unit, quantity } = unitAndStock(ingredient);
   return {
     name: ingredient.name,
     price: ingredient.currentUnitPrice > 0 ? toFixedText(ingredient.currentUnitPrice, 2) : '',
     yieldText: toFixedText(ingredient.yieldPct, 0),
-    stock: ingredient.quantity > 0 ? plainNumberText(ingredient.quantity) : '',
-    unit: unitOf(ingredient.purchaseUnit),
+    stock: quantity > 0 ? plainNumberText(quantity) : '',
+    unit,
   };
 }
 
