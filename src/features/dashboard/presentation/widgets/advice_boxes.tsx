@@ -14,7 +14,7 @@ export function AdviceBoxes(props: { texts: readonly string[]; emptyText: string
           style={{ ['--advice-accent' as string]: props.accent, ['--advice-tint' as string]: `${props.tintPct}%` }}
           data-testid={props.testId}
         >
-          {text}
+          <span className="dash-advice__text">{text}</span>
         </div>
       ))}
     </div>

@@ -37,10 +37,10 @@ describe('monthly volumes', () => {
   });
 
   it('starts from the dish volume, else its recorded sales, else empty', () => {
-    expect(startingVolumeText(dish('a', 120), 42)).toBe('120');
-    expect(startingVolumeText(dish('a', 0), 42)).toBe('42');
-    expect(startingVolumeText(dish('a', 0), 0)).toBe('');
-    expect(startingVolumeText(dish('a', 0), undefined)).toBe('');
+    expect(startingVolumeText(120, 42)).toBe('120');
+    expect(startingVolumeText(0, 42)).toBe('42');
+    expect(startingVolumeText(0, 0)).toBe('');
+    expect(startingVolumeText(0, undefined)).toBe('');
   });
 
   it('re-costs the dish it writes', () => {

@@ -20,8 +20,8 @@ export function typedVolume(text: string): number {
 }
 
 /** The field's starting text: the dish's volume when at least 1, else its recorded sales when at least 1, else empty. */
-export function startingVolumeText(dish: MenuItemModel, recordedSales: number | undefined): string {
-  if (dish.monthlyUnitsSold >= 1) return String(dish.monthlyUnitsSold);
+export function startingVolumeText(monthlyUnitsSold: number, recordedSales: number | undefined): string {
+  if (monthlyUnitsSold >= 1) return String(monthlyUnitsSold);
   if (recordedSales !== undefined && recordedSales >= 1) return String(recordedSales);
   return '';
 }
@@ -83,7 +83,7 @@ export async function saveBatchVolumes(repository: MenuItemRepository, writes: r
 export class BatchVolumeError extends Error {
   constructor(
     readonly dishName: string,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(`${dishName}: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'BatchVolumeError';

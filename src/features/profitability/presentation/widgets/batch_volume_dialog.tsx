@@ -1,0 +1,115 @@
+// The bulk set-up of every dish's monthly sales volume, with an auto-fill from recorded shift sales.
+
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { flash, sparkles } from 'ionicons/icons';
+import { toFixedText } from '@/core/utils/rounding';
+import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
+import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
+import {
+  autoFilledTexts,
+  batchVolumeProblem,
+  batchVolumeWrites,
+  saveBatchVolumes,
+  startingVolumeText,
+} from '@/features/profitability/presentation/controllers/monthly_volume';
+import type { RecordedSales } from '@/features/profitability/presentation/controllers/profitability_figures';
+import './monthly_volume.css';
+
+/** Opens the dialog over the dishes as handed over and returns at once. */
+export function showBatchVolumeSetup(screen: ScreenContext, dishes: readonly MenuItemModel[], sales: RecordedSales): void {
+  void screen.showDialog<never>((close) => <BatchVolumeDialog screen={screen} dishes={dishes} sales={sales} close={close} />, {
+    className: 'batch-volume-frame',
+    label: 'Bulk Sales Volume Setup',
+  });
+}
+
+function BatchVolumeDialog(props: { screen: ScreenContext; dishes: readonly MenuItemModel[]; sales: RecordedSales; close: CloseDialog<never> }) {
+  const { dishes, sales, screen } = props;
+  const dialog = useScreenContext();
+  const [texts, setTexts] = useState<ReadonlyMap<string, string>>(
+    () => new Map(dishes.map((dish) => [dish.id, startingVolumeText(dish.monthlyUnitsSold, sales.get(dish.id))])),
+  );
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  const setText = (id: string, text: string) => setTexts((current) => new Map(current).set(id, text));
+
+  const saveAll = async () => {
+    if (savingNow.current) return;
+    const writes = batchVolumeWrites(dishes, texts);
+    const problem = batchVolumeProblem(writes);
+    if (problem !== null) {
+      void showMessageBar(problem, { tone: 'error' });
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await saveBatchVolumes(dialog.container.read(menuItemRepositoryProvider), writes);
+      props.close();
+      if (screen.mounted) void showMessageBar('All monthly sales volumes saved successfully!', { tone: 'success', durationMs: 4000 });
+    } catch (error) {
+      console.debug('Error saving monthly sales volumes: ', error);
+      if (dialog.mounted) void showFailureBar('Failed to save monthly sales volume for ', error);
+    } finally {
+      savingNow.current = false;
+      if (dialog.mounted) setSaving(false);
+    }
+  };
+
+  return (
+    <div className="batch-volume" data-testid="batch-volume-dialog">
+      <h2 className="batch-volume__title">
+        <IonIcon icon={flash} aria-hidden="true" />
+        Bulk Sales Volume Setup
+      </h2>
+      <div className="batch-volume__content">
+        <p className="batch-volume__intro">Enter the expected monthly sales count for each dish to accurately calculate total net cash contributions.</p>
+        {sales.size > 0 ? (
+          <IonButton fill="outline" size="small" className="batch-volume__autofill" onClick={() => setTexts(autoFilledTexts(dishes, texts, sales))}>
+            <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
+            Auto-Fill from Shift Reconciliations
+          </IonButton>
+        ) : null}
+        <div className="batch-volume__list">
+          {dishes.map((dish) => {
+            const recorded = sales.get(dish.id) ?? 0;
+            return (
+              <div key={dish.id} className="batch-volume__row" data-testid="batch-volume-row">
+                <div className="batch-volume__dish">
+                  <div className="batch-volume__name">{dish.name}</div>
+                  <div className="batch-volume__profit">
+                    ₹{toFixedText(dish.grossProfit, 0)} profit/dish{recorded >= 1 ? ` • ${recorded} shift sales` : ''}
+                  </div>
+                </div>
+                <label className="batch-volume__field">
+                  <input
+                    type="text"
+                    inputMode="numeric"
+                    placeholder="0"
+                    aria-label={`${dish.name} monthly sales`}
+                    value={texts.get(dish.id) ?? ''}
+                    onChange={(event) => setText(dish.id, event.target.value)}
+                  />
+                  <span>/mo</span>
+                </label>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <div className="batch-volume__actions">
+        <IonButton fill="clear" className="batch-volume__cancel" disabled={saving} onClick={() => props.close()}>
+          Cancel
+        </IonButton>
+        <IonButton className="batch-volume__save" disabled={saving} onClick={() => void saveAll()}>
+          {saving ? <IonSpinner slot="start" name="crescent" /> : null}
+          Save All Volumes
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+// A dish ranked by the cash it brings in a month, with the strip that opens its volume editor.
+
+import { IonIcon } from '@ionic/react';
+import { barChart, create } from 'ionicons/icons';
+import { toFixedText } from '@/core/utils/rounding';
+import type { RankedDish } from '@/features/profitability/presentation/controllers/profitability_figures';
+import { marginRatioText, rankLabel } from '@/features/profitability/presentation/controllers/profitability_figures';
+import './profitability.css';
+
+export function CashEarnerCard(props: { ranked: RankedDish; position: number; sourceLabel: string; onAdjust: () => void }) {
+  const { dish, volume, cashProfit } = props.ranked;
+  const tracked = volume > 0;
+  return (
+    <div className={`rank-card rank-card--${tracked ? 'green' : 'amber'}`} data-testid="cash-card">
+      <div className="rank-card__main">
+        <span className="rank-card__rank">{rankLabel(props.position)}</span>
+        <div className="rank-card__text">
+          <div className="rank-card__name">{dish.name}</div>
+          <div className="rank-card__meta">
+            <span className="rank-chip rank-chip--green">{marginRatioText(dish)}% margin</span>
+            <span className="rank-card__prices">
+              Sell: ₹{toFixedText(dish.sellingPrice, 0)} • Cost: ₹{toFixedText(dish.totalRecipeCost, 0)}
+            </span>
+          </div>
+        </div>
+        <div className="rank-card__figure">
+          {tracked ? (
+            <>
+              <div className="rank-card__amount rank-card__amount--green">₹{toFixedText(cashProfit, 0)}</div>
+              <div className="rank-card__caption">monthly profit</div>
+            </>
+          ) : (
+            <>
+              <div className="rank-card__amount rank-card__amount--grey">₹{toFixedText(dish.grossProfit, 0)}</div>
+              <div className="rank-card__caption">per dish profit</div>
+            </>
+          )}
+        </div>
+      </div>
+      <button type="button" className={`volume-strip volume-strip--${tracked ? 'set' : 'unset'}`} onClick={props.onAdjust} data-testid="volume-strip">
+        <IonIcon icon={tracked ? barChart : create} aria-hidden="true" />
+        <span className="volume-strip__label">{props.sourceLabel}</span>
+        <span className="volume-strip__action">Tap to adjust ✏️</span>
+      </button>
+    </div>
+  );
+}

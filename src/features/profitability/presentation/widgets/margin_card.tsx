@@ -1,0 +1,28 @@
+// A dish ranked by its gross margin percentage.
+
+import { toFixedText } from '@/core/utils/rounding';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { marginRatioText, rankLabel } from '@/features/profitability/presentation/controllers/profitability_figures';
+import './profitability.css';
+
+export function MarginCard(props: { dish: MenuItemModel; position: number }) {
+  const { dish } = props;
+  return (
+    <div className="rank-card rank-card--orange" data-testid="margin-card">
+      <div className="rank-card__main">
+        <span className="rank-card__rank">{rankLabel(props.position)}</span>
+        <div className="rank-card__text">
+          <div className="rank-card__name">{dish.name}</div>
+          <div className="rank-card__line">
+            Sell: ₹{toFixedText(dish.sellingPrice, 0)} • Cost: ₹{toFixedText(dish.totalRecipeCost, 0)} ({toFixedText(dish.foodCostPct, 1)}% FC)
+          </div>
+          <div className="rank-card__gross">₹{toFixedText(dish.grossProfit, 0)} gross profit per portion</div>
+        </div>
+        <div className="rank-card__figure">
+          <div className="rank-card__amount rank-card__amount--brand">{marginRatioText(dish)}%</div>
+          <div className="rank-card__caption">gross margin</div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+// New dish ideas from ingredients already in the catalogue, at the end of every profitability tab.
+
+import { IonIcon } from '@ionic/react';
+import { bulb } from 'ionicons/icons';
+import type { PantryIdea } from '@/features/profitability/presentation/controllers/profitability_figures';
+import './profitability.css';
+
+export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
+  return (
+    <section className="pantry" data-testid="pantry-section">
+      <div className="pantry__title">
+        <IonIcon icon={bulb} aria-hidden="true" />
+        <span>High-Margin Pantry Ingredient Reuse Recommendations</span>
+      </div>
+      <p className="pantry__intro">
+        New high-margin dish opportunities created by combining existing cataloged pantry ingredients to accelerate inventory turnover:
+      </p>
+      {props.ideas.length === 0 ? (
+        <p className="pantry__hint">Add 2 or more ingredients to unlock automated pantry dish recipes.</p>
+      ) : (
+        props.ideas.map((idea) => (
+          <div key={idea.dishIdea} className="pantry__idea" data-testid="pantry-idea">
+            <div className="pantry__idea-text">
+              <div className="pantry__idea-name">{idea.dishIdea}</div>
+              <div className="pantry__idea-uses">Uses: {idea.ingredientsUsed}</div>
+            </div>
+            <span className="rank-chip rank-chip--green">{idea.estimatedMargin}</span>
+          </div>
+        ))
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,33 @@
+// A dish low on both margin and sales volume, with the price that brings it to the target.
+
+import { toFixedText } from '@/core/utils/rounding';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { marginRatioText, repriceActionText } from '@/features/profitability/presentation/controllers/profitability_figures';
+import './profitability.css';
+
+export function UnderperformerCard(props: { dish: MenuItemModel; number: number; targetFoodCostPct: number }) {
+  const { dish } = props;
+  return (
+    <div className="rank-card rank-card--red" data-testid="underperformer-card">
+      <div className="rank-card__main">
+        <span className="rank-card__number">{props.number}</span>
+        <div className="rank-card__text">
+          <div className="rank-card__name">{dish.name}</div>
+          <div className="rank-card__meta">
+            <span className="rank-chip rank-chip--red">🔴 Low Margin &amp; Volume</span>
+            <span className="rank-card__prices">
+              Sell: ₹{toFixedText(dish.sellingPrice, 0)} • Cost: ₹{toFixedText(dish.totalRecipeCost, 0)} ({toFixedText(dish.foodCostPct, 1)}% FC)
+            </span>
+          </div>
+        </div>
+        <div className="rank-card__figure">
+          <div className="rank-card__amount rank-card__amount--red">{marginRatioText(dish)}%</div>
+          <div className="rank-card__caption">margin</div>
+        </div>
+      </div>
+      <div className="rank-card__action" data-testid="underperformer-action">
+        {repriceActionText(dish, props.targetFoodCostPct)}
+      </div>
+    </div>
+  );
+}
