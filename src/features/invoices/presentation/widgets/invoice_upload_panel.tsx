@@ -8,7 +8,7 @@ import { imagePickerProvider, documentPickerProvider } from '@/core/providers/pi
 import { PermissionService } from '@/core/services/permission_service';
 import { VisionApiException } from '@/core/services/vision_api_exception';
 import { AppTypography } from '@/core/theme/app_typography';
-import { showMessageBar } from '@/core/widgets/message_bar';
+import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { type ScreenContext, useScreenContext } from '@/core/widgets/screen_context';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { invoiceOcrServiceProvider } from '@/features/invoices/presentation/providers/invoice_providers';
@@ -23,10 +23,6 @@ import './invoice_upload_panel.css';
 const extractingMessage = 'Extracting invoice line items & prices with Google Vision AI...';
 /** The document kinds the parser is sent, in the order the picker offers them. */
 export const invoiceFileExtensions = Object.freeze(['pdf', 'png', 'jpg', 'jpeg', 'webp', 'csv', 'xlsx']);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface InvoiceUploadPanelProps {
   /** The screen the upload began on; the review opens over it. */
@@ -56,8 +52,9 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
   const failure = (error: unknown, prefix: string, durationMs: number) => {
     if (!presence.isShown()) return;
     setBusyState(false);
-    const message = error instanceof VisionApiException ? error.message : `${prefix}${errorText(error)}`;
-    void showMessageBar(message, { tone: 'error', durationMs });
+    // The parser's own refusals are shown as they are; anything else names the step that failed.
+    if (error instanceof VisionApiException) void showMessageBar(error.message, { tone: 'error', durationMs });
+    else void showFailureBar(prefix, error, { durationMs });
   };
 
   const processBytes = async (bytes: Uint8Array, fileName: string) => {
