@@ -18,7 +18,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { addCircle, arrowBack, checkmarkCircle, closeCircleOutline, createOutline, ellipsisVertical, egg, refresh, restaurant } from 'ionicons/icons';
+import { addCircle, arrowBack, checkmarkCircle, closeCircleOutline, ellipsisVertical, egg, refresh, restaurant } from 'ionicons/icons';
 import { usePageRoute } from '@/core/navigation/full_page_route';
 import { clockProvider } from '@/core/providers/clock_providers';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -29,11 +29,9 @@ import { useTextController, type TextController } from '@/core/widgets/text_cont
 import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import {
-  lineDetailText,
   quickCalcFigures,
   readTypedPrice,
   recipeCountText,
-  rupeeText,
   sampleDishName,
   sampleLines,
   samplePrice,
@@ -46,6 +44,7 @@ import {
 } from '@/features/calculator/presentation/controllers/quick_cost_calc_figures';
 import { draftRefusal, saveQuickDish, savedMessage, signedOutMessage } from '@/features/calculator/presentation/controllers/quick_cost_calc_save';
 import { showQuickCalcLineDialog } from '@/features/calculator/presentation/widgets/quick_calc_line_dialog';
+import { QuickCalcLineRow } from '@/features/calculator/presentation/widgets/quick_calc_line_row';
 import { QuickCalcSummaryCard } from '@/features/calculator/presentation/widgets/quick_calc_summary_card';
 import { ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
@@ -59,30 +58,6 @@ function useText(controller: TextController): string {
   return useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.text,
-  );
-}
-
-function LineRow(props: { line: QuickCalcLine; onTap: () => void }) {
-  return (
-    <button type="button" className="quick-calc-line" onClick={props.onTap} data-testid="quick-calc-line">
-      <span className="quick-calc-line__icon">
-        <IonIcon icon={createOutline} aria-hidden="true" />
-      </span>
-      <span className="quick-calc-line__text">
-        <span className="quick-calc-line__name" data-testid="quick-calc-line-name">
-          {props.line.name}
-        </span>
-        <span className="quick-calc-line__detail" data-testid="quick-calc-line-detail">
-          {lineDetailText(props.line)}
-        </span>
-      </span>
-      <span className="quick-calc-line__end">
-        <span className="quick-calc-line__cost" data-testid="quick-calc-line-cost">
-          {rupeeText(props.line.cost, 1)}
-        </span>
-        <span className="quick-calc-line__note">Edit / Delete</span>
-      </span>
-    </button>
   );
 }
 
@@ -181,6 +156,10 @@ export function QuickCostCalcScreen() {
   };
 
   const sliderMax = figures.sliderMax;
+  const thumb = sliderThumb(sellingPrice, sliderMax);
+  // Read by the range's handler, which may still be the previous build's when the range reports a new value.
+  const shownThumb = useRef(thumb);
+  shownThumb.current = thumb;
   const chooseMenu = (value: 'reset' | 'clear') => {
     setMenu(null);
     if (value === 'reset') resetToSample();
@@ -252,9 +231,13 @@ export function QuickCostCalcScreen() {
               min={sliderMin}
               max={sliderMax}
               step={sliderStep(sliderMax)}
-              value={sliderThumb(sellingPrice, sliderMax)}
+              value={thumb}
               aria-label="Selling price slider"
-              onIonInput={(event) => onSliderMoved(Number(event.detail.value))}
+              onIonInput={(event) => {
+                // The range also reports the values it is given; only the user's moves change the price.
+                const value = Number(event.detail.value);
+                if (value !== shownThumb.current) onSliderMoved(value);
+              }}
               data-testid="quick-calc-slider"
               data-divisions={sliderDivisions}
             />
@@ -276,7 +259,7 @@ export function QuickCostCalcScreen() {
           {lines.length > 0 ? (
             <div className="quick-calc-lines">
               {lines.map((line, index) => (
-                <LineRow key={index} line={line} onTap={() => openLineDialog(index)} />
+                <QuickCalcLineRow key={index} line={line} onTap={() => openLineDialog(index)} />
               ))}
             </div>
           ) : (

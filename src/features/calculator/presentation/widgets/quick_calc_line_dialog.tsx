@@ -64,7 +64,8 @@ function LineDialog(props: LineDialogOptions & { close: () => void }) {
           </IonSelect>
         </div>
       </div>
-      <ThemedTextField controller={rate} label={rateFieldLabel(unit)} hint="e.g. 200" keyboardType={KeyboardType.decimal} />
+      {/* Keyed by the unit: the field's accessible name is taken when it is made, so it follows the label. */}
+      <ThemedTextField key={unit} controller={rate} label={rateFieldLabel(unit)} hint="e.g. 200" keyboardType={KeyboardType.decimal} />
       <div className="quick-calc-dialog__actions">
         {editing ? (
           <IonButton fill="clear" className="quick-calc-dialog__delete" onClick={() => {
