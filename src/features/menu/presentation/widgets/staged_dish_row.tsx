@@ -1,10 +1,8 @@
 // One dish read from a menu photo, staged for import: its tick, name, portion, price and category, with
 // the half/full split and removal.
 
-import { useSyncExternalStore } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { applyFormatters, type TextInputFormatter } from '@/core/widgets/text_input_formatter';
 import type { TextController } from '@/core/widgets/text_controller';
 import {
   readStagedPrice,
@@ -13,6 +11,7 @@ import {
   stagingCategoryOptions,
 } from '@/features/menu/presentation/controllers/menu_ocr_staging';
 import type { ScannedMenuItem } from '@/services/scanned_menu_item';
+import { StagedField } from './staged_field';
 
 /** A staged row with the texts of its fields; `key` keeps the fields with their dish when rows move. */
 export interface StagedRow {
@@ -21,47 +20,6 @@ export interface StagedRow {
   readonly name: TextController;
   readonly portion: TextController;
   readonly price: TextController;
-}
-
-function useText(controller: TextController): string {
-  return useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
-}
-
-interface CompactFieldProps {
-  readonly label: string;
-  readonly controller: TextController;
-  readonly onChanged: (text: string) => void;
-  readonly prefix?: string;
-  readonly numeric?: boolean;
-  readonly filter?: TextInputFormatter;
-  readonly testId: string;
-}
-
-function CompactField(props: CompactFieldProps) {
-  const text = useText(props.controller);
-  return (
-    <label className="staged-field">
-      <span className="staged-field__label">{props.label}</span>
-      <span className="staged-field__box">
-        {props.prefix ? <span className="staged-field__prefix">{props.prefix}</span> : null}
-        <input
-          className="staged-field__input"
-          value={text}
-          inputMode={props.numeric ? 'numeric' : 'text'}
-          aria-label={props.label}
-          onChange={(event) => {
-            const next = applyFormatters(props.filter ? [props.filter] : [], props.controller.text, event.target.value);
-            props.controller.text = next;
-            props.onChanged(next);
-          }}
-          data-testid={props.testId}
-        />
-      </span>
-    </label>
-  );
 }
 
 export interface StagedDishRowProps {
@@ -89,16 +47,16 @@ export function StagedDishRow(props: StagedDishRowProps) {
         data-testid="staged-tick"
       />
       <div className="staged-row__main">
-        <CompactField label="Dish Name" controller={row.name} onChanged={(text) => (item.name = text)} testId="staged-name" />
+        <StagedField label="Dish Name" controller={row.name} onChanged={(text) => (item.name = text)} testId="staged-name" />
         <div className="staged-row__portion">
-          <CompactField label="Portion (Half, Full, etc.)" controller={row.portion} onChanged={(text) => (item.portionSize = text)} testId="staged-portion" />
+          <StagedField label="Portion (Half, Full, etc.)" controller={row.portion} onChanged={(text) => (item.portionSize = text)} testId="staged-portion" />
           <IonButton fill="outline" size="small" className="staged-row__split" onClick={props.onSplit} data-testid="staged-split">
             Split
           </IonButton>
         </div>
       </div>
       <div className="staged-row__side">
-        <CompactField
+        <StagedField
           label="Price (₹)"
           prefix="₹"
           numeric

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle, close as closeIcon, search, sparkles } from 'ionicons/icons';
 import { RecipeTemplates, type RecipeTemplate } from '@/core/constants/recipe_templates';
-import { toFixedText } from '@/core/utils/rounding';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -13,37 +12,12 @@ import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { applyTemplate } from '@/features/menu/presentation/controllers/apply_recipe_template';
 import type { RecipeEditorTemplateHost } from '@/features/menu/presentation/controllers/recipe_template_host';
-import { allCategoriesChip, pickerTemplates, templateLineChipText } from '@/features/menu/presentation/controllers/recipe_template_matching';
+import { allCategoriesChip, pickerTemplates } from '@/features/menu/presentation/controllers/recipe_template_matching';
+import { TemplateCard } from './template_card';
 import './template_picker.css';
 
 const searchOffIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M221.09 64a157.09 157.09 0 1 0 157.09 157.09A157.1 157.1 0 0 0 221.09 64Z' fill='none' stroke='currentColor' stroke-miterlimit='10' stroke-width='32'/><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-miterlimit='10' stroke-width='32' d='M338.29 338.29 448 448M64 64l384 384'/></svg>";
-
-function TemplateCard(props: { template: RecipeTemplate; onUse: () => void }) {
-  const { template } = props;
-  return (
-    <div className="template-card" data-testid="template-card">
-      <div className="template-card__top">
-        <span className="template-badge">{template.category}</span>
-        <span className="template-card__price">{`Default Price: ₹${toFixedText(template.defaultPrice, 0)}`}</span>
-      </div>
-      <div className="template-card__name" data-testid="template-card-name">
-        {template.name}
-      </div>
-      {template.description !== '' ? <div className="template-card__description">{template.description}</div> : null}
-      <div className="template-card__lines">
-        {template.ingredients.map((line, index) => (
-          <span key={index} className="template-card__line" data-testid="template-line-chip">
-            {templateLineChipText(line)}
-          </span>
-        ))}
-      </div>
-      <IonButton expand="block" className="template-card__use" onClick={props.onUse} data-testid="use-template">
-        Use This Template
-      </IonButton>
-    </div>
-  );
-}
 
 interface TemplatePickerSheetProps {
   readonly onUse: (template: RecipeTemplate) => void;

@@ -1,0 +1,90 @@
+// One saved combo on the combos tab: its name, dishes and figures, with duplicate, edit and delete.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { copyOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { toFixedText } from '@/core/utils/rounding';
+import type { ComboModel } from '@/features/menu/domain/models/combo_model';
+import { FoodCostBandX, savedComboProfitText } from '@/features/menu/presentation/controllers/combo_builder_figures';
+import { foodCostBandColors } from './combo_profitability_meter';
+
+export interface SavedComboCardProps {
+  readonly combo: ComboModel;
+  readonly onDuplicate: () => void;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}
+
+export function SavedComboCard(props: SavedComboCardProps) {
+  const { combo } = props;
+  const band = FoodCostBandX.of(combo.foodCostPct);
+  const color = foodCostBandColors[band];
+  return (
+    <div className="combo-card" data-testid="saved-combo-card">
+      <div className="combo-card__top">
+        <div className="combo-card__name-block">
+          <div className="combo-card__name-row">
+            <span className="combo-card__name" data-testid="saved-combo-name">
+              {combo.comboName}
+            </span>
+            {combo.isAiCurated ? <span className="combo-ai-badge">✨ AI Curated</span> : null}
+          </div>
+          {combo.description !== '' ? <div className="combo-card__description">{combo.description}</div> : null}
+        </div>
+        <span className="combo-card__price" data-testid="saved-combo-price">{`₹${toFixedText(combo.sellingPrice, 0)}`}</span>
+      </div>
+      {combo.dishNames.length > 0 ? (
+        <div className="combo-card__chips">
+          {combo.dishNames.map((name, index) => (
+            <span key={index} className="combo-chip">
+              {name}
+            </span>
+          ))}
+        </div>
+      ) : null}
+      <div className="combo-saved-foot">
+        <div className="combo-figures combo-figures--saved">
+          <div className="combo-figures__cell">
+            <span className="combo-figures__label">Total Cost</span>
+            <span className="combo-figures__value" data-testid="saved-combo-cost">{`₹${toFixedText(combo.totalCost, 1)}`}</span>
+          </div>
+          <div className="combo-figures__cell">
+            <span className="combo-figures__label">Food Cost %</span>
+            <span
+              className="combo-fc-badge"
+              style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
+              data-testid="saved-combo-fc"
+              data-band={band}
+            >{`${toFixedText(combo.foodCostPct, 1)}%`}</span>
+          </div>
+          <div className="combo-figures__cell">
+            <span className="combo-figures__label">Gross Profit</span>
+            <span className="combo-figures__value combo-figures__value--profit" data-testid="saved-combo-profit">
+              {savedComboProfitText(combo)}
+            </span>
+          </div>
+        </div>
+        <div className="combo-saved-actions">
+          <IonButton fill="clear" size="small" className="combo-saved-actions__button" onClick={props.onDuplicate} data-testid="saved-combo-duplicate">
+            <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+            Duplicate
+          </IonButton>
+          <IonButton fill="clear" size="small" className="combo-saved-actions__button" onClick={props.onEdit} data-testid="saved-combo-edit">
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+            Edit
+          </IonButton>
+          <IonButton
+            fill="clear"
+            size="small"
+            className="combo-saved-actions__delete"
+            aria-label="Delete Combo"
+            title="Delete Combo"
+            onClick={props.onDelete}
+            data-testid="saved-combo-delete"
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
