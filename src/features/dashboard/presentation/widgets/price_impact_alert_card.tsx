@@ -26,12 +26,13 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
   };
 
   return (
-    <div className={`price-alert price-alert--${severity}`} data-testid="price-alert" data-severity={severity}>
+    <div className={`price-alert price-alert--${severity}`} data-testid="price-alert" data-severity={severity} data-expanded={expanded ? 'true' : 'false'}>
       <div
         className="price-alert__header ion-activatable"
         role="button"
         tabIndex={0}
         aria-expanded={expanded}
+        aria-label={alert.title}
         onClick={() => setExpanded((open) => !open)}
         onKeyDown={(event) => {
           if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
@@ -59,7 +60,7 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
         >
           <IonIcon icon={closeIcon} />
         </button>
-        <IonIcon className="price-alert__arrow" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" data-testid="price-alert-arrow" data-open={expanded} />
+        <IonIcon className="price-alert__arrow" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
         <IonRippleEffect />
       </div>
       {expanded && alert.affectedRecipes.length > 0 ? (
