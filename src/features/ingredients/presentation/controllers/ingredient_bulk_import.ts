@@ -1,10 +1,10 @@
-// Where the catalogue opens the bulk import of ingredients. Until the import sheet is in the app, the
-// user is told it is coming.
+// Where the catalogue opens the bulk import of ingredients (its import action and its first-use prompt).
 
-import { showMessageBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import { BulkImportModal } from '@/features/shared/presentation/widgets/bulk_import_modal';
+import { BulkImportType } from '@/features/shared/presentation/widgets/bulk_import_type';
 
-/** Opens the bulk import for ingredients; for now a notice that it is coming soon. */
-export async function openIngredientBulkImport(_context: ScreenContext): Promise<void> {
-  await showMessageBar('Coming soon', { tone: 'notice', durationMs: 2000 });
+/** Opens the bulk import sheet for ingredients; completes when it has closed. The result is not used. */
+export async function openIngredientBulkImport(context: ScreenContext): Promise<void> {
+  await BulkImportModal.show(context, BulkImportType.ingredients);
 }

@@ -1,9 +1,9 @@
 // Opens the spreadsheet bulk import for dishes from the menu engineering screen; its result is not used.
-// Placeholder until the bulk import sheet is built: it only says so.
 
-import { showMessageBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import { BulkImportModal } from '@/features/shared/presentation/widgets/bulk_import_modal';
+import { BulkImportType } from '@/features/shared/presentation/widgets/bulk_import_type';
 
-export function openDishBulkImport(_screen: ScreenContext): void {
-  void showMessageBar('Coming soon', { tone: 'notice', durationMs: 2000 });
+export function openDishBulkImport(screen: ScreenContext): void {
+  void BulkImportModal.show(screen, BulkImportType.menuItems);
 }

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { ParsedIngredientRow, ParsedMenuItemRow } from '@/services/bulk_import_rows';
+import {
+  dishCardLine,
+  dishEditTexts,
+  editedDish,
+  editedIngredient,
+  importSuccessText,
+  ingredientCardLine,
+  ingredientEditTexts,
+  missingNameProblem,
+  notAboveZeroProblem,
+} from './bulk_import_edits';
+
+const tomato = new ParsedIngredientRow({ name: 'Tomato', purchasePrice: 35, purchaseQuantity: 10, unit: 'kg', category: 'Vegetables', rowNumber: 2 });
+const naan = new ParsedMenuItemRow({ name: 'Garlic Naan', sellingPrice: 60, category: 'Breads', targetFoodCostPct: 22.4, rowNumber: 4 });
+
+describe('cards and fields', () => {
+  it('shows prices with 2 decimals, quantities with at least one and targets whole', () => {
+    expect(ingredientCardLine(tomato)).toBe('₹35.00 for 10.0 kg • Vegetables');
+    expect(ingredientCardLine(tomato.copyWith({ purchaseQuantity: 2.5, purchasePrice: 450.5 }))).toBe('₹450.50 for 2.5 kg • Vegetables');
+    expect(dishCardLine(naan)).toBe('₹60.00 • Breads • Target Cost: 22%');
+    expect(ingredientEditTexts(tomato)).toEqual({ name: 'Tomato', price: '35.0', quantity: '10.0', unit: 'kg', category: 'Vegetables' });
+    expect(dishEditTexts(naan)).toMatchObject({ price: '60.0', target: '22.4' });
+  });
+});
+
+describe('saving an edit', () => {
+  const texts = ingredientEditTexts(tomato);
+
+  it.each([
+    ['a unit spelled Litres', { unit: 'Litres' }, { unit: 'L' }],
+    ['a category of blanks', { category: '   ' }, { category: 'General' }],
+    ['a name with blanks around it', { name: '  Cherry Tomato ' }, { name: 'Cherry Tomato' }],
+    ['a price with an exponent and blanks', { price: ' 1.2e2 ' }, { purchasePrice: 120 }],
+    ['a price of letters', { price: 'abc' }, { purchasePrice: 35 }],
+    ['an empty quantity', { quantity: '' }, { purchaseQuantity: 10 }],
+  ])('of an ingredient with %s', (_, change, expected) => {
+    const edited = editedIngredient(tomato, { ...texts, ...change });
+    expect(edited).toMatchObject(expected);
+    expect(edited.rowNumber).toBe(2);
+    expect(edited.documentId).toBe(tomato.documentId);
+  });
+
+  it.each([
+    ['2', 5],
+    ['150', 95],
+    ['letters', 22.4],
+    ['40', 40],
+  ])('of a dish holds the target %j to %j', (target, expected) => {
+    expect(editedDish(naan, { ...dishEditTexts(naan), target }).targetFoodCostPct).toBe(expected);
+  });
+
+  it('of a dish with a blank category files it under Main Course', () => {
+    expect(editedDish(naan, { ...dishEditTexts(naan), category: '' }).category).toBe('Main Course');
+  });
+
+  it('is refused for a missing name or a typed number of 0 or less', () => {
+    expect(missingNameProblem('Ingredient')('  ')).toBe('Ingredient name is missing.');
+    expect(missingNameProblem('Dish')('Naan')).toBeNull();
+    const price = notAboveZeroProblem('Purchase price');
+    expect(price('0')).toBe('Purchase price must be greater than 0.');
+    expect(price('-4')).toBe('Purchase price must be greater than 0.');
+    expect(price('abc')).toBeNull();
+    expect(price('12')).toBeNull();
+  });
+});
+
+it('announces what was imported', () => {
+  expect(importSuccessText(5, 'ingredients')).toBe('🎉 Successfully imported 5 ingredients!');
+  expect(importSuccessText(1, 'dishes')).toBe('🎉 Successfully imported 1 dishes!');
+});

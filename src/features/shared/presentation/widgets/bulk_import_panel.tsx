@@ -1,0 +1,284 @@
+// The bulk import sheet's content and its steps: pick and read a file, review the staged rows, import the
+// valid ones. Nothing is stored before the user confirms.
+
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { close as closeIcon, cloudUpload, cloudUploadOutline } from 'ionicons/icons';
+import { firestoreProvider } from '@/core/providers/backend_providers';
+import { clipboardProvider } from '@/core/providers/clipboard_providers';
+import { externalLinksProvider } from '@/core/providers/external_links_providers';
+import { documentPickerProvider } from '@/core/providers/picker_providers';
+import { PermissionService } from '@/core/services/permission_service';
+import { AppTypography } from '@/core/theme/app_typography';
+import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
+import { useScreenContext } from '@/core/widgets/screen_context';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
+import { currentMenuItemsProvider, liveRecalculatedMenuItemsProvider } from '@/features/menu/presentation/providers/menu_providers';
+import type { ParsedIngredientRow, ParsedMenuItemRow } from '@/services/bulk_import_rows';
+import { BulkImportService } from '@/services/bulk_import_service';
+import { useModalPresence } from '@/widgets/modal_presence';
+import { useSheetSwipeDown } from '@/widgets/sheet_swipe';
+import { dishCardLine, importSuccessText, ingredientCardLine } from '../controllers/bulk_import_edits';
+import { BulkImportPickerView } from './bulk_import_picker_view';
+import { BulkImportReviewHeader } from './bulk_import_review_header';
+import { BulkImportType } from './bulk_import_type';
+import { showStagedDishDialog } from './staged_dish_dialog';
+import { showStagedIngredientDialog } from './staged_ingredient_dialog';
+import { StagedRowCard } from './staged_row_card';
+import '@/widgets/light_surface.css';
+import './bulk_import_modal.css';
+
+const emptyFileMessage = 'The selected file is empty or could not be read.';
+const legacyWorkbookMessage =
+  'This is an older .xls workbook, which cannot be read. Save it as .xlsx or .csv in your spreadsheet app and select it again.';
+
+interface Staged<R> {
+  readonly valid: readonly R[];
+  readonly invalid: readonly R[];
+}
+
+const nothingStaged = { valid: [], invalid: [] } as const;
+
+export interface BulkImportPanelProps {
+  readonly kind: BulkImportType;
+  /** Closes the sheet: true after a successful import, none otherwise. */
+  readonly onClose: (result?: true) => void;
+}
+
+export function BulkImportPanel(props: BulkImportPanelProps) {
+  const { kind } = props;
+  const forIngredients = kind === BulkImportType.ingredients;
+  const screen = useScreenContext();
+  const presence = useModalPresence();
+  const swipe = useSheetSwipeDown(() => props.onClose());
+  const [loading, setLoading] = useState(false);
+  const [committing, setCommitting] = useState(false);
+  const [status, setStatus] = useState<string | null>(null);
+  const [fileName, setFileName] = useState<string | null>(null);
+  const [ingredients, setIngredients] = useState<Staged<ParsedIngredientRow>>(nothingStaged);
+  const [dishes, setDishes] = useState<Staged<ParsedMenuItemRow>>(nothingStaged);
+  // Guards against a second pick or import started while one is on its way.
+  const picking = useRef(false);
+  const importing = useRef(false);
+
+  const staged: Staged<ParsedIngredientRow | ParsedMenuItemRow> = forIngredients ? ingredients : dishes;
+  const validCount = staged.valid.length;
+  const invalidCount = staged.invalid.length;
+  const hasStaged = validCount > 0 || invalidCount > 0;
+
+  const stopLoading = () => {
+    setLoading(false);
+    setStatus(null);
+  };
+
+  const handlePickFile = async () => {
+    if (picking.current || importing.current) return;
+    picking.current = true;
+    try {
+      if (!(await PermissionService.requestFileStoragePermission(screen)) || !presence.isShown()) return;
+      setLoading(true);
+      setStatus('Opening file picker...');
+      const file = await BulkImportService.pickImportFile(screen.container.read(documentPickerProvider));
+      if (!presence.isShown()) return;
+      if (file === null) {
+        stopLoading();
+        return;
+      }
+      setStatus(`Decoding ${file.name}...`);
+      const table = await BulkImportService.extractRawRows(file);
+      if (!presence.isShown()) return;
+      if (table.length === 0) {
+        stopLoading();
+        const message = BulkImportService.isLegacyExcelFile(file) ? legacyWorkbookMessage : emptyFileMessage;
+        void showMessageBar(message, { tone: 'error', durationMs: 4000 });
+        return;
+      }
+      if (forIngredients) {
+        const result = BulkImportService.parseIngredients(table);
+        setIngredients({ valid: result.validRows, invalid: result.invalidRows });
+      } else {
+        const result = BulkImportService.parseMenuItems(table);
+        setDishes({ valid: result.validRows, invalid: result.invalidRows });
+      }
+      setFileName(file.name);
+      stopLoading();
+    } catch (error) {
+      console.debug('Error reading import file: ', error);
+      if (!presence.isShown()) return;
+      stopLoading();
+      void showFailureBar('Error reading file: ', error, { durationMs: 4000 });
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const handleDownloadTemplate = async () => {
+    const csv = forIngredients ? BulkImportService.generateIngredientsTemplateCsv() : BulkImportService.generateMenuItemsTemplateCsv();
+    const announcedName = forIngredients ? 'duvidodi_ingredients_template.csv' : 'duvidodi_menu_template.csv';
+    const handedOut = await BulkImportService.downloadTemplate(csv, {
+      links: screen.container.read(externalLinksProvider),
+      clipboard: screen.container.read(clipboardProvider),
+    });
+    if (!presence.isShown()) return;
+    if (handedOut) {
+      void showMessageBar(`Template download started (or copied to clipboard for ${announcedName}).`, { tone: 'success', durationMs: 4000 });
+    } else {
+      void showMessageBar('Failed to download template. Please try again.', { tone: 'error', durationMs: 4000 });
+    }
+  };
+
+  /** The person's business id; "" without a person. A failed profile read without an earlier value throws. */
+  const currentBusinessId = (): string => {
+    const profile = screen.container.read(authStateProvider);
+    if (profile.hasError && !profile.hasValue) throw profile.error;
+    return profile.valueOrNull?.businessId ?? '';
+  };
+
+  const handleCommitImport = async () => {
+    if (importing.current || picking.current || validCount === 0) return;
+    let businessId: string;
+    try {
+      businessId = currentBusinessId();
+    } catch (error) {
+      void showFailureBar('Import failed: ', error, { durationMs: 4000 });
+      return;
+    }
+    if (businessId === '') {
+      void showMessageBar('No active kitchen found. Please log in.', { tone: 'error', durationMs: 4000 });
+      return;
+    }
+    importing.current = true;
+    setCommitting(true);
+    setStatus(`Importing ${validCount} items to kitchen catalog...`);
+    try {
+      const database = screen.container.read(firestoreProvider);
+      let written: number;
+      if (forIngredients) {
+        written = await BulkImportService.commitIngredientsBatch(businessId, database, ingredients.valid);
+        screen.container.invalidate(currentIngredientsProvider);
+      } else {
+        written = await BulkImportService.commitMenuItemsBatch(businessId, database, dishes.valid);
+        screen.container.invalidate(currentMenuItemsProvider);
+        screen.container.invalidate(liveRecalculatedMenuItemsProvider);
+      }
+      if (!presence.isShown()) return;
+      props.onClose(true);
+      void showMessageBar(importSuccessText(written, forIngredients ? 'ingredients' : 'dishes'), { tone: 'success', durationMs: 4000 });
+    } catch (error) {
+      console.debug('Error importing rows: ', error);
+      if (!presence.isShown()) return;
+      setCommitting(false);
+      setStatus(null);
+      void showFailureBar('Import failed: ', error, { durationMs: 4000 });
+    } finally {
+      importing.current = false;
+    }
+  };
+
+  const editIngredientRow = async (row: ParsedIngredientRow) => {
+    const edited = await showStagedIngredientDialog(screen, row);
+    if (!edited || !presence.isShown()) return;
+    setIngredients((now) => ({ ...now, valid: now.valid.map((r) => (r.documentId === row.documentId ? edited : r)) }));
+  };
+
+  const editMenuItemRow = async (row: ParsedMenuItemRow) => {
+    const edited = await showStagedDishDialog(screen, row);
+    if (!edited || !presence.isShown()) return;
+    setDishes((now) => ({ ...now, valid: now.valid.map((r) => (r.documentId === row.documentId ? edited : r)) }));
+  };
+
+  const removeRow = (documentId: string) => {
+    if (forIngredients) setIngredients((now) => ({ ...now, valid: now.valid.filter((r) => r.documentId !== documentId) }));
+    else setDishes((now) => ({ ...now, valid: now.valid.filter((r) => r.documentId !== documentId) }));
+  };
+
+  const body = () => {
+    if (loading || committing) {
+      return (
+        <div className="bulk-import__progress" data-testid="bulk-import-progress">
+          <IonSpinner name="crescent" className="bulk-import__spinner" />
+          <div className="bulk-import__status">{status ?? 'Processing...'}</div>
+        </div>
+      );
+    }
+    if (!hasStaged) {
+      return <BulkImportPickerView kind={kind} onDownloadTemplate={() => void handleDownloadTemplate()} onPickFile={() => void handlePickFile()} />;
+    }
+    return (
+      <div className="bulk-import__review" data-testid="bulk-import-review">
+        <BulkImportReviewHeader fileName={fileName} validCount={validCount} invalidCount={invalidCount} onReupload={() => void handlePickFile()} />
+        <div className="bulk-import__list">
+          {forIngredients
+            ? ingredients.valid.map((row) => (
+                <StagedRowCard
+                  key={row.documentId}
+                  tone="ingredient"
+                  rowNumber={row.rowNumber}
+                  name={row.name}
+                  line={ingredientCardLine(row)}
+                  onEdit={() => void editIngredientRow(row)}
+                  onDelete={() => removeRow(row.documentId)}
+                />
+              ))
+            : dishes.valid.map((row) => (
+                <StagedRowCard
+                  key={row.documentId}
+                  tone="dish"
+                  rowNumber={row.rowNumber}
+                  name={row.name}
+                  line={dishCardLine(row)}
+                  onEdit={() => void editMenuItemRow(row)}
+                  onDelete={() => removeRow(row.documentId)}
+                />
+              ))}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div className="app-sheet-panel app-light-surface bulk-import" ref={presence.ref} data-testid="bulk-import-sheet" data-kind={kind}>
+      <div className="bulk-import__top" {...swipe}>
+        <div className="app-sheet-handle bulk-import__handle" />
+        <div className="bulk-import__header">
+          <div className="bulk-import__header-icon">
+            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+          </div>
+          <div className="bulk-import__header-text">
+            <div className="bulk-import__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
+              {forIngredients ? 'Bulk Import Ingredients' : 'Bulk Import Menu Recipes'}
+            </div>
+            <div style={AppTypography.bodySmall.copyWith({ color: 'var(--app-text-secondary)' }).toCss()}>Upload .xlsx or .csv spreadsheets in bulk</div>
+          </div>
+          <IonButton
+            fill="clear"
+            className="bulk-import__close"
+            aria-label="Close"
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={() => props.onClose()}
+            data-testid="bulk-import-close"
+          >
+            <IonIcon slot="icon-only" icon={closeIcon} />
+          </IonButton>
+        </div>
+      </div>
+      <div className="bulk-import__divider" />
+      <div className="bulk-import__body">{body()}</div>
+      {hasStaged && !committing ? (
+        <div className="bulk-import__actions">
+          <IonButton
+            expand="block"
+            className="bulk-import__confirm"
+            disabled={validCount === 0}
+            onClick={() => void handleCommitImport()}
+            data-testid="bulk-import-confirm"
+          >
+            <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
+            {`Confirm & Import ${validCount} Items`}
+          </IonButton>
+        </div>
+      ) : null}
+    </div>
+  );
+}

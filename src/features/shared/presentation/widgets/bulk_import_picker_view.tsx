@@ -1,0 +1,60 @@
+// The bulk import sheet's first view: the blank template with the column help, and the drop zone that
+// picks a file.
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { documentTextOutline, download, folderOpenOutline } from 'ionicons/icons';
+import { BulkImportType } from './bulk_import_type';
+
+const columnHelp: Readonly<Record<BulkImportType, string>> = {
+  ingredients: 'Columns: Ingredient Name, Purchase Price, Purchase Quantity, Unit (kg/g/L/ml/pcs), Category',
+  menuItems: 'Columns: Dish Name, Selling Price, Category, Target Food Cost %',
+};
+
+export interface BulkImportPickerViewProps {
+  readonly kind: BulkImportType;
+  readonly onDownloadTemplate: () => void;
+  readonly onPickFile: () => void;
+}
+
+export function BulkImportPickerView(props: BulkImportPickerViewProps) {
+  return (
+    <div className="bulk-import__picker" data-testid="bulk-import-picker">
+      <div className="bulk-import__template">
+        <div className="bulk-import__template-title">
+          <IonIcon icon={download} aria-hidden="true" />
+          <span>Step 1: Download Blank Template</span>
+        </div>
+        <div className="bulk-import__template-help">{columnHelp[props.kind]}</div>
+        <IonButton className="bulk-import__template-button" onClick={props.onDownloadTemplate} data-testid="bulk-import-template">
+          Download Blank Template (.csv)
+        </IonButton>
+      </div>
+      <div
+        className="bulk-import__drop ion-activatable"
+        role="button"
+        tabIndex={0}
+        onClick={props.onPickFile}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') props.onPickFile();
+        }}
+        data-testid="bulk-import-drop-zone"
+      >
+        <IonIcon className="bulk-import__drop-icon" icon={documentTextOutline} aria-hidden="true" />
+        <div className="bulk-import__drop-title">Click to select Excel (.xlsx) or CSV file</div>
+        <div className="bulk-import__drop-note">Supported: .xlsx, .csv, .xls (up to 500 rows per batch)</div>
+        <IonButton
+          className="bulk-import__select"
+          onClick={(event) => {
+            // The drop zone around it picks too; one pick per tap.
+            event.stopPropagation();
+            props.onPickFile();
+          }}
+          data-testid="bulk-import-select"
+        >
+          <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
+          Select File from Device
+        </IonButton>
+      </div>
+    </div>
+  );
+}

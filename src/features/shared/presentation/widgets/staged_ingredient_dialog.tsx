@@ -1,0 +1,50 @@
+// The dialog that corrects one staged ingredient row before the import; nothing is stored.
+
+import { useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { AppForm, useFormController } from '@/core/widgets/app_form';
+import type { ScreenContext } from '@/core/widgets/screen_context';
+import { useTextController } from '@/core/widgets/text_controller';
+import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
+import type { ParsedIngredientRow } from '@/services/bulk_import_rows';
+import { editedIngredient, ingredientEditTexts, missingNameProblem, notAboveZeroProblem } from '../controllers/bulk_import_edits';
+import './staged_row_dialog.css';
+
+function StagedIngredientDialog(props: { row: ParsedIngredientRow; close: (row?: ParsedIngredientRow) => void }) {
+  const [initial] = useState(() => ingredientEditTexts(props.row));
+  const form = useFormController();
+  const name = useTextController(initial.name);
+  const price = useTextController(initial.price);
+  const quantity = useTextController(initial.quantity);
+  const unit = useTextController(initial.unit);
+  const category = useTextController(initial.category);
+
+  const save = () => {
+    if (!form.validate()) return;
+    props.close(editedIngredient(props.row, { name: name.text, price: price.text, quantity: quantity.text, unit: unit.text, category: category.text }));
+  };
+
+  return (
+    <AppForm controller={form} className="staged-row-dialog">
+      <h2 className="staged-row-dialog__title">Edit Staged Ingredient</h2>
+      <ThemedTextField controller={name} label="Ingredient Name" validator={missingNameProblem('Ingredient')} />
+      <ThemedTextField controller={price} label="Purchase Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase price')} />
+      <ThemedTextField controller={quantity} label="Purchase Quantity" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase quantity')} />
+      <ThemedTextField controller={unit} label="Unit (kg, g, L, ml, pcs)" />
+      <ThemedTextField controller={category} label="Category" />
+      <div className="staged-row-dialog__actions">
+        <IonButton fill="clear" className="staged-row-dialog__cancel" onClick={() => props.close()} data-testid="staged-row-cancel">
+          Cancel
+        </IonButton>
+        <IonButton className="staged-row-dialog__save" onClick={save} data-testid="staged-row-save">
+          Save
+        </IonButton>
+      </div>
+    </AppForm>
+  );
+}
+
+/** Opens the dialog; resolves with the corrected row, or none when cancelled. */
+export function showStagedIngredientDialog(screen: ScreenContext, row: ParsedIngredientRow): Promise<ParsedIngredientRow | undefined> {
+  return screen.showDialog<ParsedIngredientRow>((close) => <StagedIngredientDialog row={row} close={close} />, { label: 'Edit Staged Ingredient' });
+}
