@@ -72,6 +72,21 @@ describe('the profitability screen on the local backend', () => {
     await fullShot(page, 0, `profitability_advisory_b_${width}_${scheme}`);
   });
 
+  it('moves between its tabs by a swipe, the tab bar following', async () => {
+    const page = await open({ width: 390 });
+    await page.getByTestId('advisory-card').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const y = 600;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - 27 * i, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => page.getByRole('tab', { name: '🥇 Top Cash Earners (₹)' }).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('names the defaults of the advice when no business is delivered', async () => {
     const page = await open({ query: 'business=none' });
     await page.getByTestId('advisory-card').waitFor();
