@@ -58,6 +58,9 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
   const [searchQuery, setSearchQuery] = useState('');
 
   const list = useWatch(liveRecalculatedMenuItemsProvider);
+  // Watched so the save's one read finds the business and the person loaded.
+  useWatch(currentBusinessProvider);
+  useWatch(authStateProvider);
   const selected = selectedDishes(list, selectedIds);
   const shown = shownDishes(list, searchQuery);
   const figures = comboLiveFigures(selected, priceText);

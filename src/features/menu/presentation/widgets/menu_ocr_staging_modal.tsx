@@ -29,6 +29,7 @@ import { menuItemRepositoryProvider } from '@/features/menu/presentation/provide
 import type { ImageSource } from '@/platform/pickers/file_pickers';
 import type { ScannedMenuItem } from '@/services/scanned_menu_item';
 import { VisionOcrService } from '@/services/vision_ocr_service';
+import { useWatch } from '@/platform/state/live';
 import { useModalPresence } from '@/widgets/modal_presence';
 import { UploadSource, UploadSourcePicker } from '@/widgets/upload_source_picker';
 import { StagedDishRow, type StagedRow } from './staged_dish_row';
@@ -46,6 +47,9 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
   const rebuild = () => setVersion((v) => v + 1);
   const nextKey = useRef(0);
   const importing = useRef(false);
+  // Watched so the import's one read finds the person and the business loaded.
+  useWatch(authStateProvider);
+  useWatch(currentBusinessProvider);
 
   const makeRow = (item: ScannedMenuItem): StagedRow => ({
     key: nextKey.current++,
