@@ -162,11 +162,11 @@ export function DashboardScreen() {
   const empty = !metrics.isLoading && !metrics.hasMenuItems && !metrics.hasIngredients;
 
   // The first-use prompt opens by itself once in the life of the screen, after the empty layout is drawn.
+  // The frame is not cancelled: the prompt checks that the screen is still shown when it runs.
   useEffect(() => {
-    if (!empty || promptScheduled.current) return undefined;
+    if (!empty || promptScheduled.current) return;
     promptScheduled.current = true;
-    const frame = requestAnimationFrame(() => showDashboardPromptDialog(screen));
-    return () => cancelAnimationFrame(frame);
+    requestAnimationFrame(() => showDashboardPromptDialog(screen));
   }, [empty, screen]);
 
   const state = metrics.isLoading ? 'loading' : empty ? 'empty' : 'content';

@@ -1,7 +1,7 @@
 // Page 3 of the shell: the break-even advisory, the dishes ranked by monthly cash and by margin, the true
 // underperformers and pantry ideas, in four swipeable tabs over one screen state that outlives page changes.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cash, flash, trendingUp, trophy, checkmarkCircle } from 'ionicons/icons';
 import { appNavIndexProvider, menuSubTabProvider } from '@/core/providers/shell_navigation_providers';
@@ -140,12 +140,21 @@ export function ProfitabilityScreen() {
   const empty = !loading && dishes.length === 0;
 
   // The first-use prompt opens by itself once in the life of the screen, after the empty state is drawn.
+  // The frame is not cancelled: the prompt checks that the screen is still shown when it runs.
   useEffect(() => {
-    if (!empty || promptShown.current) return undefined;
+    if (!empty || promptShown.current) return;
     promptShown.current = true;
-    const frame = requestAnimationFrame(() => showProfitabilityPromptDialog(screen));
-    return () => cancelAnimationFrame(frame);
+    requestAnimationFrame(() => showProfitabilityPromptDialog(screen));
   }, [empty, screen]);
+
+  // A pager built anew (after the menu was empty for a while) opens at the tab still selected.
+  const analysing = !loading && !empty;
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (analysing && element) element.scrollLeft = tab * element.clientWidth;
+    // Only when the pager appears; later tab changes scroll it themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [analysing]);
 
   const selectTab = (index: number) => {
     setTab(index);
