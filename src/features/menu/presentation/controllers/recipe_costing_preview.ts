@@ -4,18 +4,15 @@
 
 import { CostingEngine, ProfitabilityStatus, ProfitabilityStatusX, RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
+import { parseDecimalText } from '@/core/utils/decimal_text';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const integerPattern = /^[+-]?\d+$/;
 
 /** The trimmed text as a decimal number, or null when it is not one. */
 export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return parseDecimalText(text);
 }
 
 /** The trimmed text as a whole number, or null when it is not one (or too large to hold exactly). */
