@@ -86,8 +86,9 @@ export function CombosTabView() {
       <div className="combos-banner">
         <div className="combos-banner__title">🔥 Menu Combos &amp; Bundles</div>
         <div className="combos-banner__text">Combine high-volume favorites with margin stars to drive higher average order value.</div>
+        {/* The label carries its own "+"; an add icon beside it would show two. */}
         <IonButton className="combos-banner__create" onClick={handleCreateCombo} data-testid="combos-create">
-          <IonIcon slot="start" icon={add} aria-hidden="true" />+ Create Custom Combo
+          + Create Custom Combo
         </IonButton>
       </div>
 
