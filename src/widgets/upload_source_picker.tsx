@@ -6,7 +6,7 @@ import { camera, images } from 'ionicons/icons';
 import { PermissionService } from '@/core/services/permission_service';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
-import { useSheetSwipeDown } from './sheet_swipe';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import './upload_source_picker.css';
 
 /** The source of a file to upload. */

@@ -12,7 +12,7 @@ import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field'
 import { decimalFieldText } from '@/core/utils/decimal_text';
 import { rupees } from '@/core/utils/money_format';
 import '@/widgets/light_surface.css';
-import { useSheetSwipeDown } from '@/widgets/sheet_swipe';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import './ingredient_detail_modal.css';
 
 interface LinkedDishSample {

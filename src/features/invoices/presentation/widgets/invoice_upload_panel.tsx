@@ -14,7 +14,7 @@ import { authStateProvider } from '@/features/auth/presentation/providers/auth_p
 import { invoiceOcrServiceProvider } from '@/features/invoices/presentation/providers/invoice_providers';
 import type { ImageSource } from '@/platform/pickers/file_pickers';
 import { useModalPresence } from '@/widgets/modal_presence';
-import { useSheetSwipeDown } from '@/widgets/sheet_swipe';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { manualInvoice } from '../controllers/invoice_review_edits';
 import { showInvoiceReviewScreen } from '../screens/invoice_review_screen';
 import { UploadOptionTile } from './upload_option_tile';

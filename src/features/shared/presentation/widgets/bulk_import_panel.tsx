@@ -18,7 +18,7 @@ import { currentMenuItemsProvider, liveRecalculatedMenuItemsProvider } from '@/f
 import type { ParsedIngredientRow, ParsedMenuItemRow } from '@/services/bulk_import_rows';
 import { BulkImportService } from '@/services/bulk_import_service';
 import { useModalPresence } from '@/widgets/modal_presence';
-import { useSheetSwipeDown } from '@/widgets/sheet_swipe';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { dishCardLine, importSuccessText, ingredientCardLine } from '../controllers/bulk_import_edits';
 import { BulkImportPickerView } from './bulk_import_picker_view';
 import { BulkImportReviewHeader } from './bulk_import_review_header';

@@ -17,7 +17,7 @@ import { wastageRepositoryProvider } from '@/features/wastage/presentation/provi
 import { quickIngredientUnitCost, quickQuantityText } from '@/features/wastage/presentation/controllers/wastage_pricing';
 import { currentBusinessId } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useLiveContainer, useWatch } from '@/platform/state/live';
-import { useSwipeDownToClose } from './swipe_down';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
 import './quick_kitchen_log_dialog.css';
 
@@ -86,7 +86,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
   };
 
   const loss = quantity * unitCost;
-  const swipe = useSwipeDownToClose(close);
+  const swipe = useSheetSwipeDown(close);
 
   const logWaste = async () => {
     if (savingRef.current) return;

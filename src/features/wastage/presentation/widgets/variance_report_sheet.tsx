@@ -9,7 +9,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { toFixedText } from '@/core/utils/rounding';
 import { batchCalibrationText, type VarianceReport } from '@/features/wastage/presentation/controllers/shift_reconciliation';
-import { useSwipeDownToClose } from './swipe_down';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import './wastage_reconciliation.css';
 
 export function showReconciliationReport(context: ScreenContext, report: VarianceReport): Promise<void> {
@@ -36,7 +36,7 @@ function ActionStep(props: { title: string; text: string; icon: string }) {
 function VarianceReportSheet(props: { report: VarianceReport; onClose: () => void }) {
   const { report } = props;
   const balanced = report.totalVariance < 1;
-  const swipe = useSwipeDownToClose(props.onClose);
+  const swipe = useSheetSwipeDown(props.onClose);
   return (
     <div className="app-sheet-panel variance-report wastage-light" data-testid="variance-report">
       <div className="variance-report__handle" aria-hidden="true" {...swipe} />

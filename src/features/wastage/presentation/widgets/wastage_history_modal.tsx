@@ -16,7 +16,7 @@ import { totalLoss } from '@/features/wastage/presentation/controllers/wastage_t
 import { decimalText, errorText, shortDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useWatch } from '@/platform/state/live';
 import { LogWastageDialog } from './log_wastage_dialog';
-import { useSwipeDownToClose } from './swipe_down';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import './wastage_history_modal.css';
 
 /** The filter chips in order, with the reason each keeps (none: every reason). */
@@ -40,7 +40,7 @@ export const WastageHistoryModal = Object.freeze({
 
 function WastageHistoryView(props: { close: () => void }) {
   const screen = useScreenContext();
-  const swipe = useSwipeDownToClose(props.close);
+  const swipe = useSheetSwipeDown(props.close);
   const logs = useWatch(currentWastageLogsProvider);
   const [filter, setFilter] = useState('All');
   const reason = historyFilterChips.find((chip) => chip.label === filter)?.reason ?? null;

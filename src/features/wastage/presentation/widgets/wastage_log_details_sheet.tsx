@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { decimalText, longDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
-import { useSwipeDownToClose } from './swipe_down';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import './wastage_reconciliation.css';
 
 /** Opens the sheet; "Delete This Entry" closes it and then runs `onDelete`. */
@@ -30,7 +30,7 @@ function DetailRow(props: { label: string; value: string }) {
 
 function LogDetails(props: { log: WastageLogModel; onDelete: () => void; onClose: () => void }) {
   const { log } = props;
-  const swipe = useSwipeDownToClose(props.onClose);
+  const swipe = useSheetSwipeDown(props.onClose);
   const dish = log.itemType === WastageItemType.menuItem;
   return (
     <div className="app-sheet-panel wastage-details" data-testid="wastage-details">

@@ -9,7 +9,7 @@ const closeDistance = 60;
  * Pointer handlers for the sheet's top part (handle and header): a press there that is let go 60 or more
  * below where it began closes the sheet, wherever the pointer is let go.
  */
-export function useSwipeDownToClose(close: () => void) {
+export function useSheetSwipeDown(close: () => void) {
   const stop = useRef<(() => void) | null>(null);
   const latestClose = useRef(close);
   useEffect(() => {
