@@ -32,13 +32,17 @@ describe('the app on the local backend, from sign-up to sign-out', () => {
     await page.getByTestId('app-scaffold').waitFor();
   }
 
-  /** Closes the first-use prompts that the pages open by themselves on an empty business. */
+  /** Closes the first-use prompts that pages open by themselves on an empty business, until none comes for a while. */
   async function dismissPrompts(page: Page) {
-    for (let i = 0; i < 5; i++) {
+    const prompts = page.locator('ion-modal.info-dialog-frame');
+    for (let quiet = 0; quiet < 3; ) {
       await page.waitForTimeout(300);
-      const prompts = page.locator('ion-modal.info-dialog-frame');
       const open = await prompts.count();
-      if (open === 0) return;
+      if (open === 0) {
+        quiet += 1;
+        continue;
+      }
+      quiet = 0;
       await prompts.last().locator('.info-dialog__dismiss').click();
       await expect.poll(() => prompts.count()).toBeLessThan(open);
     }

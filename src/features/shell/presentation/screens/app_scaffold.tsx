@@ -113,16 +113,18 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
     setCurrentIndex(0);
   }, []);
 
-  const pushQuickCalc = (fromWidgetLink: boolean) => {
-    setQuickCalcPages((pages) => [...pages, { id: nextPageId.current++, fromWidgetLink }]);
-  };
+  /** Pushes a new calculator page over the shell; the centre button does so on every tap. */
+  const pushQuickCalc = useCallback((fromWidgetLink: boolean) => {
+    const id = nextPageId.current++;
+    setQuickCalcPages((pages) => [...pages, { id, fromWidgetLink }]);
+  }, []);
 
   /** For widget links: at most one calculator opened this way at a time. */
   const openQuickCalcScreen = useCallback(() => {
     if (!mounted.current || isQuickCalcOpen.current) return;
     isQuickCalcOpen.current = true;
-    setQuickCalcPages((pages) => [...pages, { id: nextPageId.current++, fromWidgetLink: true }]);
-  }, []);
+    pushQuickCalc(true);
+  }, [pushQuickCalc]);
 
   const closeQuickCalc = (page: QuickCalcPage) => {
     if (page.fromWidgetLink) isQuickCalcOpen.current = false;
