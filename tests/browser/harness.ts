@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const phone = { width: 390, height: 844 };
@@ -35,7 +35,7 @@ export interface PageOptions {
  */
 export function useBrowser() {
   let browser: Browser;
-  let contexts: { context: BrowserContext; page: Page }[] = [];
+  let contexts: { context: BrowserContext; page: Page; errors: string[] }[] = [];
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -48,8 +48,15 @@ export function useBrowser() {
     await browser?.close();
   });
 
-  afterEach(async () => {
-    for (const { context } of contexts) await context.close();
+  afterEach(async (test) => {
+    const failed = test.task.result?.state === 'fail';
+    for (const [index, { context, page, errors }] of contexts.entries()) {
+      if (failed) {
+        await screenshot(page, `failed_${test.task.name}_${index}`).catch(() => {});
+        if (errors.length) console.error(`page errors in "${test.task.name}":\n${errors.join('\n')}`);
+      }
+      await context.close();
+    }
     contexts = [];
   });
 
@@ -64,11 +71,7 @@ export function useBrowser() {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    contexts.push({ context, page });
-    onTestFailed(async ({ task }) => {
-      await screenshot(page, `failed_${task.name}`).catch(() => {});
-      if (errors.length) console.error(`page errors in "${task.name}":\n${errors.join('\n')}`);
-    });
+    contexts.push({ context, page, errors });
     await page.goto(baseUrl() + path);
     return page;
   }
