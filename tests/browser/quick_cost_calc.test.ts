@@ -150,6 +150,9 @@ describe('the quick cost calculator on the local backend', () => {
   it('clears everything, asks for what is missing before saving, and loads the sample again', async () => {
     const page = await open({ width: 360 });
     await page.getByTestId('quick-calc-menu').click();
+    await page.getByTestId('quick-calc-clear').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'quick_calc_menu_360_light');
     await page.getByTestId('quick-calc-clear').click();
     await expect.poll(() => page.getByTestId('quick-calc-empty').count()).toBe(1);
     expect(await summary(page)).toEqual(['₹0.0', '₹0', '₹0.0', '🌟 Star Dish (High Margin)', 'Food Cost: 0.0%']);
