@@ -224,7 +224,12 @@ describe('the combos tab and the combo builder on the local backend', () => {
     await settle(page);
     expect([await titleField(page).inputValue(), await priceField(page).inputValue()]).toEqual(['Paneer Lunch Duo (Copy)', '279']);
     expect(await text(builder(page), 'combo-chosen')).toBe('Select Dishes for Bundle (2 chosen) *');
-    await builder(page).getByTestId('combo-builder-close').click();
+    // Dragged down by its header, the builder closes without saving.
+    const head = await builder(page).getByTestId('combo-builder-title').boundingBox();
+    await page.mouse.move(head!.x + 20, head!.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(head!.x + 20, head!.y + 120, { steps: 5 });
+    await page.mouse.up();
     await expect.poll(() => builder(page).count()).toBe(0);
     expect((await docs(page, 'combos')).length).toBe(2);
 

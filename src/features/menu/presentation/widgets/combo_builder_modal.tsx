@@ -7,6 +7,7 @@ import { checkmark, close as closeIcon, fastFoodOutline, search } from 'ionicons
 import { clockProvider } from '@/core/providers/clock_providers';
 import { toFixedText } from '@/core/utils/rounding';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController, type TextController } from '@/core/widgets/text_controller';
@@ -44,6 +45,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
   const { existingCombo } = props;
   const screen = useScreenContext();
   const presence = useModalPresence();
+  const swipe = useSheetSwipeDown(() => props.close());
   const [start] = useState(() => comboBuilderStart(props));
   const title = useTextController(start.title);
   const price = useTextController(start.price);
@@ -127,23 +129,25 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
 
   return (
     <div className="app-sheet-panel combo-builder" ref={presence.ref} data-testid="combo-builder">
-      <div className="app-sheet-handle" />
-      <div className="combo-builder__header">
-        <div className="combo-builder__icon">
-          <IonIcon icon={fastFoodOutline} aria-hidden="true" />
-        </div>
-        <div className="combo-builder__heading">
-          <div className="combo-builder__title-row">
-            <h2 className="combo-builder__title" data-testid="combo-builder-title">
-              {editing ? 'Edit Custom Combo' : 'Create Custom Combo & Bundle'}
-            </h2>
-            {aiCurated ? <span className="combo-ai-badge" data-testid="combo-builder-ai">✨ AI</span> : null}
+      <div className="combo-builder__top" {...swipe}>
+        <div className="app-sheet-handle" />
+        <div className="combo-builder__header">
+          <div className="combo-builder__icon">
+            <IonIcon icon={fastFoodOutline} aria-hidden="true" />
           </div>
-          <div className="combo-builder__subtitle">Bundle high-volume &amp; high-margin dishes to boost turnover</div>
+          <div className="combo-builder__heading">
+            <div className="combo-builder__title-row">
+              <h2 className="combo-builder__title" data-testid="combo-builder-title">
+                {editing ? 'Edit Custom Combo' : 'Create Custom Combo & Bundle'}
+              </h2>
+              {aiCurated ? <span className="combo-ai-badge" data-testid="combo-builder-ai">✨ AI</span> : null}
+            </div>
+            <div className="combo-builder__subtitle">Bundle high-volume &amp; high-margin dishes to boost turnover</div>
+          </div>
+          <IonButton fill="clear" className="combo-builder__close" aria-label="Close" onClick={props.close} data-testid="combo-builder-close">
+            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+          </IonButton>
         </div>
-        <IonButton fill="clear" className="combo-builder__close" aria-label="Close" onClick={props.close} data-testid="combo-builder-close">
-          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-        </IonButton>
       </div>
 
       <div className="combo-builder__body">

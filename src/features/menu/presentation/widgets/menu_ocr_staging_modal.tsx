@@ -7,6 +7,7 @@ import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { imagePickerProvider } from '@/core/providers/picker_providers';
 import { VisionApiException } from '@/core/services/vision_api_exception';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { TextController } from '@/core/widgets/text_controller';
@@ -38,6 +39,7 @@ import './menu_ocr_staging.css';
 function MenuOcrStagingSheet(props: { close: () => void }) {
   const screen = useScreenContext();
   const presence = useModalPresence();
+  const swipe = useSheetSwipeDown(() => props.close());
   const [ocrService] = useState(() => new VisionOcrService({ auth: screen.container.read(firebaseAuthProvider) }));
   const [isScanning, setIsScanning] = useState(false);
   const [isImporting, setIsImporting] = useState(false);
@@ -158,18 +160,20 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
 
   return (
     <div className="app-sheet-panel ocr-staging" ref={presence.ref} data-testid="menu-ocr-staging">
-      <div className="app-sheet-handle" />
-      <div className="ocr-staging__header">
-        <div className="ocr-staging__icon">
-          <IonIcon icon={scanOutline} aria-hidden="true" />
+      <div className="ocr-staging__top" {...swipe}>
+        <div className="app-sheet-handle" />
+        <div className="ocr-staging__header">
+          <div className="ocr-staging__icon">
+            <IonIcon icon={scanOutline} aria-hidden="true" />
+          </div>
+          <div className="ocr-staging__heading">
+            <h2 className="ocr-staging__title">Scan &amp; Digitize Menu Card</h2>
+            <div className="ocr-staging__subtitle">Google Cloud Vision OCR • Auto Dish &amp; Price Extraction</div>
+          </div>
+          <IonButton fill="clear" className="ocr-staging__close" aria-label="Close" onClick={props.close} data-testid="ocr-staging-close">
+            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+          </IonButton>
         </div>
-        <div className="ocr-staging__heading">
-          <h2 className="ocr-staging__title">Scan &amp; Digitize Menu Card</h2>
-          <div className="ocr-staging__subtitle">Google Cloud Vision OCR • Auto Dish &amp; Price Extraction</div>
-        </div>
-        <IonButton fill="clear" className="ocr-staging__close" aria-label="Close" onClick={props.close} data-testid="ocr-staging-close">
-          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-        </IonButton>
       </div>
       <hr className="app-divider" />
       <div className="ocr-staging__tools">

@@ -6,6 +6,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle, close as closeIcon, search, sparkles } from 'ionicons/icons';
 import { RecipeTemplates, type RecipeTemplate } from '@/core/constants/recipe_templates';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
@@ -25,6 +26,7 @@ interface TemplatePickerSheetProps {
 }
 
 function TemplatePickerSheet(props: TemplatePickerSheetProps) {
+  const swipe = useSheetSwipeDown(() => props.onClose());
   const searchField = useTextController('');
   const [category, setCategory] = useState(allCategoriesChip);
   const [searchText, setSearchText] = useState('');
@@ -34,18 +36,20 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
 
   return (
     <div className="app-sheet-panel template-picker" data-testid="template-picker">
-      <div className="app-sheet-handle" />
-      <div className="template-picker__header">
-        <div className="template-picker__icon">
-          <IonIcon icon={sparkles} aria-hidden="true" />
+      <div className="template-picker__top" {...swipe}>
+        <div className="app-sheet-handle" />
+        <div className="template-picker__header">
+          <div className="template-picker__icon">
+            <IonIcon icon={sparkles} aria-hidden="true" />
+          </div>
+          <div className="template-picker__heading">
+            <h2 className="template-picker__title">Preset Recipe Templates</h2>
+            <div className="template-picker__subtitle">Standard ingredients &amp; portion ratios by cuisine type</div>
+          </div>
+          <IonButton fill="clear" className="template-picker__close" aria-label="Close" onClick={props.onClose} data-testid="template-picker-close">
+            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+          </IonButton>
         </div>
-        <div className="template-picker__heading">
-          <h2 className="template-picker__title">Preset Recipe Templates</h2>
-          <div className="template-picker__subtitle">Standard ingredients &amp; portion ratios by cuisine type</div>
-        </div>
-        <IonButton fill="clear" className="template-picker__close" aria-label="Close" onClick={props.onClose} data-testid="template-picker-close">
-          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-        </IonButton>
       </div>
       <hr className="app-divider" />
       <div className="template-picker__search">
