@@ -22,19 +22,8 @@ export interface MessageBarOptions {
   readonly action?: { readonly label: string; readonly onPressed: () => void };
 }
 
-let queue: Promise<void> = Promise.resolve();
-
-/**
- * Shows `message` in a bar at the bottom; resolves when the bar has closed. Bars queue: one shown while
- * another is up appears when that one has closed.
- */
-export function showMessageBar(message: string, options: MessageBarOptions = {}): Promise<void> {
-  const shown = queue.then(() => presentMessageBar(message, options));
-  queue = shown.catch(() => {});
-  return shown;
-}
-
-async function presentMessageBar(message: string, options: MessageBarOptions): Promise<void> {
+/** Shows `message` in a bar at the bottom; resolves when the bar has closed. */
+export async function showMessageBar(message: string, options: MessageBarOptions = {}): Promise<void> {
   defineCustomElement();
   const color = messageToneColors[options.tone ?? 'notice'];
   const toast = await toastController.create({
