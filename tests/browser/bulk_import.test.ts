@@ -237,7 +237,7 @@ describe('the bulk import sheet in Chromium', () => {
     await pickFile(page, page.locator('[data-testid=bulk-import-select]'), { name: 'template.csv', mimeType: 'text/csv', buffer: Buffer.from(copied!) });
     await page.locator('[data-testid=bulk-import-review]').waitFor();
     await page.evaluate(() =>
-      (window as unknown as { bulkImportPage: { database: { faults: { failNext(spec: object): void } } } }).bulkImportPage.database.faults.failNext({
+      (window as unknown as { bulkImportPage: { database: { faults: { failNext(shape: object): void } } } }).bulkImportPage.database.faults.failNext({
         op: 'commit',
         code: 'unavailable',
         message: 'The kitchen is offline',

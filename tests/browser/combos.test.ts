@@ -8,7 +8,7 @@ type Doc = Record<string, unknown>;
 interface ToolsPage {
   state: { ready: boolean };
   docs(collection: string): Promise<Doc[]>;
-  database: { faults: { failNext(spec: { op: string; path?: string; code: string; message?: string }): void } };
+  database: { faults: { failNext(shape: { op: string; path?: string; code: string; message?: string }): void } };
 }
 
 describe('the combos tab and the combo builder on the local backend', () => {

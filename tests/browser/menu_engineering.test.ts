@@ -8,7 +8,7 @@ type Doc = Record<string, unknown>;
 interface MenuPage {
   state: { ready: boolean };
   docs(collection: string): Promise<Doc[]>;
-  database: { faults: { failNext(spec: { op: string; path?: string; code: string; message?: string }): void } };
+  database: { faults: { failNext(shape: { op: string; path?: string; code: string; message?: string }): void } };
 }
 
 describe('the menu engineering screen on the local backend', () => {

@@ -9,7 +9,7 @@ interface ToolsPage {
   state: { ready: boolean };
   docs(collection: string): Promise<Doc[]>;
   imagePicker: { push(...answers: unknown[]): void; calls: unknown[] };
-  database: { faults: { failNext(spec: { op: string; path?: string; code: string; message?: string; times?: number }): void } };
+  database: { faults: { failNext(shape: { op: string; path?: string; code: string; message?: string; times?: number }): void } };
 }
 
 const menuCsv = [

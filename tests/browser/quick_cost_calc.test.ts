@@ -9,7 +9,7 @@ interface ToolsPage {
   state: { ready: boolean };
   log: string[];
   docs(collection: string): Promise<Doc[]>;
-  database: { faults: { failNext(spec: { op: string; path?: string; code: string; message?: string }): void } };
+  database: { faults: { failNext(shape: { op: string; path?: string; code: string; message?: string }): void } };
 }
 
 describe('the quick cost calculator on the local backend', () => {

@@ -21,7 +21,7 @@ export interface FaultSpec {
 }
 
 interface Fault {
-  readonly spec: FaultSpec;
+  readonly shape: FaultSpec;
   remaining: number;
 }
 
@@ -29,10 +29,10 @@ export class FaultInjector {
   private faults: Fault[] = [];
 
   /** Makes the next matching operations fail. */
-  failNext(spec: FaultSpec): void {
-    const times = spec.times ?? 1;
+  failNext(shape: FaultSpec): void {
+    const times = shape.times ?? 1;
     if (!(times > 0)) throw new RangeError('times must be above 0');
-    this.faults.push({ spec: { ...spec }, remaining: times });
+    this.faults.push({ shape: { ...shape }, remaining: times });
   }
 
   /** Removes every pending fault. */
@@ -52,13 +52,13 @@ export class FaultInjector {
   take(op: FaultOperation, paths: readonly string[]): DatabaseError | null {
     if (this.faults.length === 0) return null;
     const index = this.faults.findIndex(
-      (f) => f.spec.op === op && (f.spec.path === undefined || paths.some((p) => isPathPrefix(f.spec.path!, p))),
+      (f) => f.shape.op === op && (f.shape.path === undefined || paths.some((p) => isPathPrefix(f.shape.path!, p))),
     );
     if (index < 0) return null;
     const fault = this.faults[index];
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.splice(index, 1);
-    return new DatabaseError(fault.spec.code, fault.spec.message ?? `Injected failure of ${op} on ${paths.join(', ')}`);
+    return new DatabaseError(fault.shape.code, fault.shape.message ?? `Injected failure of ${op} on ${paths.join(', ')}`);
   }
 
   /** The error for a batch, if any of its writes or the commit itself is to fail. */

@@ -67,7 +67,7 @@ interface QuerySpec {
 }
 
 interface QueryListener {
-  readonly spec: QuerySpec;
+  readonly shape: QuerySpec;
   readonly onNext: (snapshot: QuerySnapshot) => void;
   readonly onError?: (error: DatabaseError) => void;
   active: boolean;
@@ -137,8 +137,8 @@ function splitDocPath(path: string): { collectionPath: string; id: string } {
   return { collectionPath: path.slice(0, cut), id: path.slice(cut + 1) };
 }
 
-function matches(spec: QuerySpec, data: DocumentData): boolean {
-  for (const f of spec.filters) {
+function matches(shape: QuerySpec, data: DocumentData): boolean {
+  for (const f of shape.filters) {
     if (!Object.prototype.hasOwnProperty.call(data, f.field) || !valuesEqual(data[f.field], f.value)) return false;
   }
   return true;
@@ -304,13 +304,13 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     return Object.freeze({ docs: list, size: list.length, empty: list.length === 0 });
   }
 
-  private evaluate(spec: QuerySpec): StoredDoc[] {
-    const state = this.collections.get(spec.collectionPath);
+  private evaluate(shape: QuerySpec): StoredDoc[] {
+    const state = this.collections.get(shape.collectionPath);
     if (!state) return [];
     const result: StoredDoc[] = [];
-    for (const doc of state.docs.values()) if (matches(spec, doc.data)) result.push(doc);
+    for (const doc of state.docs.values()) if (matches(shape, doc.data)) result.push(doc);
     result.sort((a, b) => compareIds(a.id, b.id));
-    return spec.limit === undefined ? result : result.slice(0, spec.limit);
+    return shape.limit === undefined ? result : result.slice(0, shape.limit);
   }
 
   // Operations used by the references.
@@ -321,11 +321,11 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     return this.enqueue(() => this.snapshotOf(path, this.stored(path)));
   }
 
-  runQuery(spec: QuerySpec): Promise<QuerySnapshot> {
-    const fault = this.faults.take('query', [spec.collectionPath]);
+  runQuery(shape: QuerySpec): Promise<QuerySnapshot> {
+    const fault = this.faults.take('query', [shape.collectionPath]);
     if (fault) return Promise.reject(fault);
     return this.enqueue(() => {
-      const result = this.evaluate(spec);
+      const result = this.evaluate(shape);
       return this.querySnapshot(
         result.map((d) => d.id),
         new Map(result.map((d) => [d.id, d])),
@@ -361,20 +361,20 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   }
 
   listenQuery(
-    spec: QuerySpec,
+    shape: QuerySpec,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: DatabaseError) => void,
   ): Unsubscribe {
-    const listener: QueryListener = { spec, onNext, onError, active: true, ids: [], docs: new Map() };
+    const listener: QueryListener = { shape, onNext, onError, active: true, ids: [], docs: new Map() };
     const stop = () => {
       listener.active = false;
-      this.collections.get(spec.collectionPath)?.queries.delete(listener);
+      this.collections.get(shape.collectionPath)?.queries.delete(listener);
     };
-    this.startListener(listener, [spec.collectionPath], stop, () => {
-      const result = this.evaluate(spec);
+    this.startListener(listener, [shape.collectionPath], stop, () => {
+      const result = this.evaluate(shape);
       listener.ids = result.map((d) => d.id);
       listener.docs = new Map(result.map((d) => [d.id, d]));
-      this.state(spec.collectionPath).queries.add(listener);
+      this.state(shape.collectionPath).queries.add(listener);
       const snapshot = this.querySnapshot(listener.ids, listener.docs);
       deliver(() => listener.onNext(snapshot));
     });
@@ -518,21 +518,21 @@ export class LocalDocumentDatabase implements DocumentDatabase {
 
   /** Brings a live query's result up to date; whether it changed. */
   private refresh(l: QueryListener, group: ReadonlyMap<string, StoredDoc | null>): boolean {
-    const { spec } = l;
-    if (spec.limit !== undefined) {
+    const { shape } = l;
+    if (shape.limit !== undefined) {
       const last = l.ids[l.ids.length - 1];
       let affected = false;
       for (const [id, doc] of group) {
         if (
           l.docs.has(id) ||
-          (doc !== null && matches(spec, doc.data) && (l.ids.length < spec.limit || compareIds(id, last) < 0))
+          (doc !== null && matches(shape, doc.data) && (l.ids.length < shape.limit || compareIds(id, last) < 0))
         ) {
           affected = true;
           break;
         }
       }
       if (!affected) return false;
-      const result = this.evaluate(spec);
+      const result = this.evaluate(shape);
       l.ids = result.map((d) => d.id);
       l.docs = new Map(result.map((d) => [d.id, d]));
       return true;
@@ -540,7 +540,7 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     let changed = false;
     for (const [id, doc] of group) {
       const was = l.docs.has(id);
-      if (doc !== null && matches(spec, doc.data)) {
+      if (doc !== null && matches(shape, doc.data)) {
         l.docs.set(id, doc);
         if (!was) l.ids.splice(sortedIndex(l.ids, id), 0, id);
         changed = true;
@@ -625,30 +625,30 @@ class LocalDocumentReference implements DocumentReference {
 class LocalQuery implements Query {
   constructor(
     readonly db: LocalDocumentDatabase,
-    protected readonly spec: QuerySpec,
+    protected readonly shape: QuerySpec,
   ) {}
 
   where(field: string, op: '==', value: unknown): Query {
-    const context = `where() on ${this.spec.collectionPath}`;
+    const context = `where() on ${this.shape.collectionPath}`;
     checkFieldName(field, context);
     if (op !== '==') throw new DatabaseError('invalid-argument', `${context}: only "==" is supported.`);
     const filter: Filter = { field, value: normalizeQueryValue(value, context) };
-    return new LocalQuery(this.db, { ...this.spec, filters: [...this.spec.filters, filter] });
+    return new LocalQuery(this.db, { ...this.shape, filters: [...this.shape.filters, filter] });
   }
 
   limit(count: number): Query {
     if (!Number.isInteger(count) || count < 1) {
       throw new DatabaseError('invalid-argument', `limit() needs a positive whole number, not ${count}.`);
     }
-    return new LocalQuery(this.db, { ...this.spec, limit: count });
+    return new LocalQuery(this.db, { ...this.shape, limit: count });
   }
 
   get(): Promise<QuerySnapshot> {
-    return this.db.runQuery(this.spec);
+    return this.db.runQuery(this.shape);
   }
 
   onSnapshot(onNext: (snapshot: QuerySnapshot) => void, onError?: (error: DatabaseError) => void): Unsubscribe {
-    return this.db.listenQuery(this.spec, onNext, onError);
+    return this.db.listenQuery(this.shape, onNext, onError);
   }
 }
 

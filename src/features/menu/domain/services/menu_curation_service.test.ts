@@ -15,17 +15,17 @@ interface DishSpec {
   readonly lines?: (string | { readonly id: string })[];
 }
 
-const dish = (spec: DishSpec) => {
-  const price = spec.price ?? 100;
-  const cost = spec.cost ?? 30;
+const dish = (shape: DishSpec) => {
+  const price = shape.price ?? 100;
+  const cost = shape.cost ?? 30;
   return new MenuItemModel({
-    id: spec.id,
-    name: `Dish ${spec.id}`,
+    id: shape.id,
+    name: `Dish ${shape.id}`,
     sellingPrice: price,
     totalRecipeCost: cost,
-    foodCostPct: spec.foodCost ?? (price > 0 ? (cost / price) * 100 : 0),
-    monthlyUnitsSold: spec.units ?? 100,
-    ingredientsList: (spec.lines ?? ['Salt']).map((line) =>
+    foodCostPct: shape.foodCost ?? (price > 0 ? (cost / price) * 100 : 0),
+    monthlyUnitsSold: shape.units ?? 100,
+    ingredientsList: (shape.lines ?? ['Salt']).map((line) =>
       typeof line === 'string'
         ? new RecipeIngredient({ ingredientId: `ing-${line}`, name: line, quantity: 1, unit: 'kg', unitCost: 1 })
         : new RecipeIngredient({ ingredientId: line.id, quantity: 1, unit: 'kg', unitCost: 1 }),
