@@ -111,7 +111,7 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     await page.locator('[data-testid=ingredient-save]').click();
     await messageBar(page, 'Ingredient added successfully!');
     await card(page, 'Paneer').waitFor();
-    expect(await page.locator('[data-testid=ingredient-dialog]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid=ingredient-dialog]').count()).toBe(0);
     const [stored] = await docs(page, 'ingredients');
     expect(stored).toMatchObject({ businessId: 'biz-1', name: 'Paneer', purchaseUnit: 'g', baseUnit: 'g', currentUnitPrice: 0.32, quantity: 1, yieldPct: 50 });
     expect(await docs(page, 'price_history')).toHaveLength(1);
