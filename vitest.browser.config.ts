@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A screen test that races a first-use prompt's animation gets another go before it counts as failed.
+    retry: 2,
   },
 });

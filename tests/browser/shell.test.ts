@@ -305,7 +305,7 @@ describe('the shell in Chromium', () => {
     await expect(page.locator('.drawer-theme__switch').evaluate((t) => (t as HTMLIonToggleElement).checked)).resolves.toBe(true);
     // The switch turned off: mode "light".
     await page.locator('.drawer-theme__switch').click();
-    await expect(page.getByTestId('drawer-theme-text').textContent()).resolves.toBe('Light');
+    await expect.poll(() => page.getByTestId('drawer-theme-text').textContent()).toBe('Light');
     await page.waitForFunction(() => !document.documentElement.classList.contains('ion-palette-dark'));
     await expect.poll(() => page.evaluate(() => (window as unknown as { shell: ShellPage }).shell.settings.getString('app_theme_mode'))).toBe('light');
   });
