@@ -130,7 +130,7 @@ describe('the profitability screen on the local backend', () => {
       const underperformers = pane(page, 3).getByTestId('underperformer-card');
       expect(await underperformers.count()).toBeGreaterThan(0);
       expect(await underperformers.first().getByTestId('underperformer-action').textContent()).toMatch(
-        /^💡 Action: Reprice to ₹\d+ \(\+₹-?\d+\) or reformulate recipe to hit 30% target\.$/,
+        /^💡 Action: Reprice to ₹\d+ \((\+|−)₹\d+\) or reformulate recipe to hit 30% target\.$/,
       );
       expect(await pane(page, 3).getByTestId('pantry-idea').count()).toBe(3);
       await fullShot(page, 3, `profitability_underperformers_${width}_${scheme}`);

@@ -2,6 +2,7 @@
 
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
+import { wastageWindowMs } from '@/core/utils/wastage_window';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
 import {
   CostDriver,
@@ -35,8 +36,6 @@ export interface DashboardInputs {
 
 /** The food-cost target where the business sets none, or sets one not above 0. */
 export const defaultTargetFoodCostPct = 30;
-/** The wastage window. */
-export const wastageWindowMs = 30 * 24 * 60 * 60 * 1000;
 /** Revenue ratios when there is no revenue but there are expenses. */
 const assumedOverheadPct = 15;
 /** Monthly volume of a dish that sells fewer than one portion a month. */
