@@ -26,6 +26,8 @@ export interface PdfReportOptions {
   readonly wastageLogs?: readonly ReportWastageLog[];
   /** The dashboard's figures for the month, printed as given (the dashboard's `DashboardMetrics`). */
   readonly figures?: ReportFigures;
+  /** The generation time, which ends the wastage period: the app's clock, so it is the dashboard's. */
+  readonly now?: Date;
 }
 
 const banner = '='.repeat(64);
@@ -176,7 +178,7 @@ export class BusinessReportExportService {
       dishes,
       wastageLogs: options.wastageLogs ?? [],
       figures: options.figures,
-      generatedAt: new Date(),
+      generatedAt: options.now ?? new Date(),
     });
     return renderPdf(definition);
   }

@@ -4,6 +4,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { barChart, checkmarkCircle, close as closeIcon, copyOutline, documentText, star } from 'ionicons/icons';
 import { clipboardProvider } from '@/core/providers/clipboard_providers';
+import { clockProvider } from '@/core/providers/clock_providers';
 import { printDialogProvider } from '@/core/providers/print_providers';
 import { BusinessReportExportService } from '@/core/services/business_report_export_service';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -130,6 +131,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
       const bytes = await BusinessReportExportService.generatePdfReport(input.business, input.ingredients, input.dishes, input.expenses, {
         wastageLogs: input.wastageLogs,
         figures: figures.month,
+        now: sheet.container.read(clockProvider)(),
       });
       await sheet.container.read(printDialogProvider).printPdf(bytes, reportFileName(input.business.name));
       if (!sheet.mounted) return;
