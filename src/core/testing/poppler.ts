@@ -20,12 +20,12 @@ function run(tool: string, args: readonly string[]): string {
   return result.stdout;
 }
 
-function withFile<T>(bytes: Uint8Array, use: (file: string, dir: string) => T): T {
+function withFile<T>(bytes: Uint8Array, read: (file: string, dir: string) => T): T {
   const dir = mkdtempSync(join(tmpdir(), 'pdf-check-'));
   try {
     const file = join(dir, 'report.pdf');
     writeFileSync(file, bytes);
-    return use(file, dir);
+    return read(file, dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
