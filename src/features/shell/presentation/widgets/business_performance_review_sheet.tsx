@@ -10,7 +10,6 @@ import { BusinessReportExportService } from '@/core/services/business_report_exp
 import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { rupees } from '@/core/utils/money_format';
-import { fileNamePart } from '@/core/utils/file_name';
 import { toFixedText } from '@/core/utils/rounding';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
@@ -21,6 +20,7 @@ import type { IngredientModel } from '@/features/ingredients/domain/models/ingre
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import type { WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
+import { reportFileName } from '@/features/shell/presentation/controllers/report_file_name';
 import {
   computeBusinessReviewFigures,
   shownTopDishes,
@@ -51,15 +51,6 @@ export const reviewTexts = Object.freeze({
   pdfReady: '🎉 PDF Business Report generated and ready to print/save!',
   pdfFailed: 'Failed to generate PDF: ',
 });
-
-/**
- * The file name of the downloaded report: the business name with every blank turned into "_" and
- * anything but letters, digits, "-" and "." dropped, then "_Business_Report.pdf".
- */
-export function reportFileName(businessName: string): string {
-  const name = fileNamePart(businessName);
-  return name === '' ? 'Business_Report.pdf' : `${name}_Business_Report.pdf`;
-}
 
 export interface BusinessReviewInput {
   readonly business: BusinessModel;
