@@ -147,7 +147,7 @@ export class PriceImpactService {
 
       const names = lineNames(change.ingredientId, change.ingredientName);
       const affected = this.reprice(dishes, (line) => (names(line) ? change.newPrice : null));
-      if (percentage < alertThresholdPct || affected.length === 0) continue;
+      if (!raisesAlert(percentage) || affected.length === 0) continue;
       const alert = new AlertModel({
         id: crypto.randomUUID(),
         businessId,
@@ -253,6 +253,11 @@ export class PriceImpactService {
       .filter((state) => state.changed)
       .map((state) => ({ op: 'update', ref: this.database.doc(`menu_items/${state.docId}`), data: recostedFields(state.current) }));
   }
+}
+
+/** Whether a change of this many per cent is a rise worth an alert. */
+function raisesAlert(percentage: number): boolean {
+  return percentage >= alertThresholdPct;
 }
 
 /** The one place a price change re-costs a dish. */
