@@ -143,6 +143,54 @@ describe('the kept session', () => {
   });
 });
 
+describe('two tabs over one store', () => {
+  function tabs() {
+    const name = `auth-tabs-${++dbCount}`;
+    return [local({ persistence: 'indexeddb', name }), local({ persistence: 'indexeddb', name })] as const;
+  }
+
+  it('a stale tab cannot open a second account for an address that has one', async () => {
+    const [a, b] = tabs();
+    await Promise.all([a.authStateReady(), b.authStateReady()]);
+    const { user } = await a.createUserWithEmailAndPassword('chef@example.com', 'secret1');
+    await a.signOut();
+    expect(await codeOf(b.createUserWithEmailAndPassword('Chef@example.com', 'other-secret'))).toBe('email-already-in-use');
+    await b.signInWithLocalGoogleAccount({ email: 'other@example.com' });
+    expect(await codeOf(a.createUserWithEmailAndPassword('other@example.com', 'secret1'))).toBe('email-already-in-use');
+    await b.signOut();
+    expect((await b.signInWithEmailAndPassword('chef@example.com', 'secret1')).user.uid).toBe(user.uid);
+  });
+
+  it('two tabs signing up one address at the same moment give one account', async () => {
+    const [a, b] = tabs();
+    await Promise.all([a.authStateReady(), b.authStateReady()]);
+    const results = await Promise.allSettled([
+      a.createUserWithEmailAndPassword('race@example.com', 'secret1'),
+      b.createUserWithEmailAndPassword('race@example.com', 'secret2'),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+  });
+
+  it('a sign-in and a sign-out in one tab reach the other', async () => {
+    const [a, b] = tabs();
+    const events: (string | null)[] = [];
+    b.onAuthStateChanged((u) => events.push(u?.email ?? null));
+    await vi.waitFor(() => expect(events).toEqual([null]));
+    await a.createUserWithEmailAndPassword('both@example.com', 'secret1');
+    await vi.waitFor(() => expect(events).toEqual([null, 'both@example.com']));
+    expect(b.currentUser?.email).toBe('both@example.com');
+    await b.signOut();
+    await vi.waitFor(() => expect(a.currentUser).toBeNull());
+    expect(events).toEqual([null, 'both@example.com', null]);
+    // A password changed in one tab is the one the other checks.
+    await a.signInWithEmailAndPassword('both@example.com', 'secret1');
+    await a.updatePassword('secret2');
+    await a.signOut();
+    expect(await codeOf(b.signInWithEmailAndPassword('both@example.com', 'secret1'))).toBe('wrong-password');
+    await b.signInWithEmailAndPassword('both@example.com', 'secret2');
+  });
+});
+
 describe('ID tokens', () => {
   it('are random 32-byte base64url texts, new at each sign-in and forced refresh', async () => {
     const auth = local();
