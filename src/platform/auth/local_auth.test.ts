@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthError } from './auth_client';
 import { createLocalAuth, type LocalAuthClient, type LocalAuthOptions } from './local_auth';
-import { defaultHashIterations, fromBase64Url } from './local_auth_crypto';
+import { defaultHashIterations, fromBase64Url, hashPassword } from './local_auth_crypto';
 import type { LocalAccountRecord, LocalAuthChange, LocalAuthStore } from './local_auth_store';
 
 const opened: LocalAuthClient[] = [];
@@ -62,8 +62,28 @@ describe('stored passwords', () => {
     expect(a.password!.hash).not.toBe(b.password!.hash);
   });
 
-  it('uses at least 100,000 iterations unless told otherwise', () => {
-    expect(defaultHashIterations).toBeGreaterThanOrEqual(100_000);
+  it('uses 600,000 iterations unless told otherwise', () => {
+    expect(defaultHashIterations).toBe(600_000);
+  });
+
+  it('checks a kept password with the iteration count stored beside it', async () => {
+    const older = await hashPassword('old-secret', 2000);
+    const account: LocalAccountRecord = {
+      uid: 'u-old',
+      email: 'old@example.com',
+      displayName: null,
+      emailVerified: false,
+      disabled: false,
+      password: older,
+      providers: ['password'],
+      googleSub: null,
+      createdAt: 0,
+    };
+    const store = new RecordingStore();
+    store.load = async () => ({ accounts: [account], session: null });
+    const auth = local({ store, hashIterations: 1000 });
+    expect((await auth.signInWithEmailAndPassword('old@example.com', 'old-secret')).user.uid).toBe('u-old');
+    expect(await codeOf(auth.signInWithEmailAndPassword('old@example.com', 'old-secret2'))).toBe('wrong-password');
   });
 });
 
