@@ -33,8 +33,10 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 class RecordingStore implements LocalAuthStore {
   readonly changes: LocalAuthChange[] = [];
   failWrites = false;
+  /** What the store holds when it is opened. */
+  kept: LocalAccountRecord[] = [];
   async load() {
-    return { accounts: [], session: null };
+    return { accounts: this.kept, session: null };
   }
   async commit(change: LocalAuthChange) {
     if (this.failWrites) throw new Error('disk full');
@@ -80,7 +82,7 @@ describe('stored passwords', () => {
       createdAt: 0,
     };
     const store = new RecordingStore();
-    store.load = async () => ({ accounts: [account], session: null });
+    store.kept = [account];
     const auth = local({ store, hashIterations: 1000 });
     expect((await auth.signInWithEmailAndPassword('old@example.com', 'old-secret')).user.uid).toBe('u-old');
     expect(await codeOf(auth.signInWithEmailAndPassword('old@example.com', 'old-secret2'))).toBe('wrong-password');
