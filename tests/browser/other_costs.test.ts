@@ -96,7 +96,7 @@ describe('the other-costs screen on the local backend', () => {
       category: 'Labour',
       cost: 50,
       frequency: 'per_unit',
-      unit: 'month',
+      unit: 'piece',
     });
     await expect.poll(() => page.getByTestId('expense-row').allTextContents()).toContain('Head Chef Salary₹50 / unitPer Unit Variable');
   });

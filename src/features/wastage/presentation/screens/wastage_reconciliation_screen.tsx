@@ -27,7 +27,7 @@ import {
   WastageSortOption,
   type WastageTypeFilter,
 } from '@/features/wastage/presentation/controllers/wastage_tab_figures';
-import { currentBusinessId } from '@/features/wastage/presentation/controllers/wastage_texts';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { showDatePicker } from '@/features/wastage/presentation/widgets/date_time_pickers';
 import { LogWastageDialog } from '@/features/wastage/presentation/widgets/log_wastage_dialog';
 import { QuickKitchenLogDialog } from '@/features/wastage/presentation/widgets/quick_kitchen_log_dialog';
@@ -177,7 +177,7 @@ export function WastageReconciliationScreen() {
     savingRef.current = true;
     setIsSaving(true);
     try {
-      const record = buildReconciliationRecord(currentBusinessId(container, 'temp'), reconDate, dishes, preparedCounts, soldCounts);
+      const record = buildReconciliationRecord(requireActiveBusinessId(container), reconDate, dishes, preparedCounts, soldCounts);
       await container.read(reconciliationRepositoryProvider).addReconciliation(record);
       if (screen.mounted) void showMessageBar('Shift reconciliation saved to Firestore!', { tone: 'success' });
     } catch (error) {
