@@ -8,7 +8,6 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 export const comboTitleMissingMessage = 'Please enter a combo title.';
 export const comboTooFewDishesMessage = 'Please select at least 2 dishes for this combo bundle.';
 export const comboPriceInvalidMessage = 'Please enter a valid combo selling price.';
-export const comboNoBusinessMessage = 'No business is linked to this account yet.';
 
 /** What the builder was opened with; `existingCombo` wins over the rest. */
 export interface ComboBuilderArgs {

@@ -12,6 +12,7 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { TextController } from '@/core/widgets/text_controller';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import {
   detectedLineText,
@@ -24,7 +25,6 @@ import {
   scanningStatusText,
   splitStagedItem,
   stagedPriceText,
-  stagingBusinessId,
 } from '@/features/menu/presentation/controllers/menu_ocr_staging';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import type { ImageSource } from '@/platform/pickers/file_pickers';
@@ -136,10 +136,8 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
     importing.current = true;
     setIsImporting(true);
     try {
-      const person = screen.container.read(authStateProvider).valueOrNull ?? null;
-      const business = screen.container.read(currentBusinessProvider).valueOrNull ?? null;
       const count = await importStagedDishes(chosen, {
-        businessId: stagingBusinessId(business?.id, person?.businessId),
+        businessId: requireActiveBusinessId(screen.container),
         repository: screen.container.read(menuItemRepositoryProvider),
       });
       if (!presence.isShown()) return;
