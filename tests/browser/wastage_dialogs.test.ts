@@ -89,6 +89,15 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await typeQuantity(page, '0');
     await dialog.getByRole('button', { name: 'Record Loss' }).click();
     await dialog.getByText('Must be > 0').waitFor();
+    // Exponent text is no number, and a number past the bound is refused: the loss never reads 1e+31.
+    await typeQuantity(page, '1e29');
+    await expect.poll(() => dialog.getByTestId('wastage-loss').textContent()).toBe('₹0.00');
+    await dialog.getByRole('button', { name: 'Record Loss' }).click();
+    await dialog.getByText('Must be > 0').waitFor();
+    await typeQuantity(page, '100000000000000000000000000000');
+    await expect.poll(() => dialog.getByTestId('wastage-loss').textContent()).toBe('₹0.00');
+    await dialog.getByRole('button', { name: 'Record Loss' }).click();
+    await dialog.getByText('Please enter a number no larger than 1,00,00,00,000').waitFor();
     await choose(page, 'wastage-dish', 'Paneer Tikka');
     await typeQuantity(page, ' 3 ');
     await expect.poll(() => dialog.getByTestId('wastage-loss').textContent()).toBe('₹240.00');

@@ -122,8 +122,10 @@ export function WastageReconciliationScreen() {
 
   const logs = logsValue.valueOrNull ?? [];
   const logsLoading = !logsValue.hasValue && logsValue.isLoading;
+  // A list that failed before it ever delivered is an error to retry, not an empty kitchen.
+  const logsError = !logsValue.hasValue && logsValue.hasError ? (logsValue.error ?? 'Unknown error') : undefined;
   const dishesLoading = !storedDishes.hasValue && storedDishes.isLoading;
-  const noLogs = !logsLoading && logs.length === 0;
+  const noLogs = !logsLoading && logsError === undefined && logs.length === 0;
   const noDishes = !dishesLoading && dishes.length === 0;
 
   // Each first-use prompt opens by itself once per life of the screen, after the frame that showed it;
@@ -224,6 +226,8 @@ export function WastageReconciliationScreen() {
           <WastageTab
             logs={logs}
             loading={logsLoading}
+            loadError={logsError}
+            onRetry={() => container.invalidate(currentWastageLogsProvider)}
             now={now}
             period={selectedPeriod}
             onPeriod={setSelectedPeriod}
