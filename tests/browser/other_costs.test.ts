@@ -113,7 +113,7 @@ describe('the other-costs screen on the local backend', () => {
     await toast(page, 'No business is set up for this account yet. Finish your business profile first; nothing was saved.');
     await screenshot(page, 'other_costs_no_business_360');
     expect(await page.getByTestId('expense-dialog').isVisible()).toBe(true);
-    expect(await docs(page, 'overhead_cogs')).toEqual([]);
+    expect((await docs(page, 'overhead_cogs')).map((d) => d.id)).toEqual(['e1', 'e2', 'e3', 'e4']);
   });
 
   it('edits an expense into a per-unit one, which takes the per-unit unit', async () => {
@@ -145,7 +145,7 @@ describe('the other-costs screen on the local backend', () => {
       page
         .getByRole('alertdialog')
         .getByRole('button', { name: 'Delete' })
-        .evaluate((button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor);
+        .evaluate((button) => getComputedStyle(button).backgroundColor);
     await expect.poll(deleteColour).toBe('rgb(239, 68, 68)');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     expect((await docs(page, 'overhead_cogs')).map((d) => d.id)).toContain('e3');
