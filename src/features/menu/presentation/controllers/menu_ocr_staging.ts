@@ -2,6 +2,7 @@
 // the price field's text, and the dishes an import writes.
 
 import { CostingEngine } from '@/core/utils/costing_engine';
+import { parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 import { EngineeringClass } from '@/core/utils/engineering_class';
 import { roundHalfAwayFromZero, toFixedText } from '@/core/utils/rounding';
 import type { TextInputFormatter } from '@/core/widgets/text_input_formatter';
@@ -25,7 +26,7 @@ export function shownCategory(category: string): string {
 
 /** A price for the row's field: two decimals when it has a fraction, else none. */
 export function stagedPriceText(price: number): string {
-  return Number.isInteger(price) ? String(price) : toFixedText(price, 2);
+  return Number.isInteger(price) ? plainNumberText(price) : toFixedText(price, 2);
 }
 
 /**
@@ -47,8 +48,8 @@ export const stagedPriceFilter: TextInputFormatter = (oldText, next) => {
 
 /** The row's new price for a field text; none (keep the price) for an empty or unreadable text. */
 export function readStagedPrice(text: string): number | null {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(text.trim())) return null;
-  return Number(text.trim());
+  const value = parseDecimalText(text);
+  return value !== null && value >= 0 ? value : null;
 }
 
 const portionMarker = /\s*[-—]\s*(Half|Full|Quarter).*$/i;

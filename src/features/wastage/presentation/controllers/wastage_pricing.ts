@@ -1,7 +1,7 @@
 // How the two wastage dialogs price a loss while the user types, and what they accept as a quantity.
 
 import { CostingEngine } from '@/core/utils/costing_engine';
-import { parseDecimalText, readDecimalText, tooLargeMessage } from '@/core/utils/decimal_text';
+import { parseDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
@@ -84,5 +84,5 @@ export function quickIngredientUnitCost(ingredient: Pick<IngredientModel, 'curre
 
 /** The quick log's quantity: whole quantities without decimals, others with one. */
 export function quickQuantityText(quantity: number): string {
-  return Number.isInteger(quantity) ? String(quantity) : toFixedText(quantity, 1);
+  return Number.isInteger(quantity) ? plainNumberText(quantity) : toFixedText(quantity, 1);
 }
