@@ -98,12 +98,12 @@ describe('the menu-photo staging sheet on the local backend and the functions st
     await rows(page).nth(5).getByTestId('staged-delete').click();
     await expect.poll(() => rows(page).count()).toBe(5);
     await rows(page).nth(4).getByTestId('staged-tick').click();
-    expect(await text(sheet(page), 'ocr-detected')).toBe('Detected Dishes (5 found • 4 selected)');
+    await expect.poll(() => text(sheet(page), 'ocr-detected')).toBe('Detected Dishes (5 found • 4 selected)');
     await sheet(page).getByTestId('ocr-deselect-all').click();
-    expect(await text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (0)');
+    await expect.poll(() => text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (0)');
     expect(await sheet(page).getByTestId('ocr-import').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);
     await sheet(page).getByTestId('ocr-select-all').click();
-    expect(await text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (5)');
+    await expect.poll(() => text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (5)');
     await screenshot(page, 'menu_ocr_staging_edited_390_light');
 
     await sheet(page).getByTestId('ocr-import').click();
