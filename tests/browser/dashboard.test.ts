@@ -95,6 +95,30 @@ describe('the dashboard on the local backend', () => {
     }
   });
 
+  it('closes a sheet swiped down by its header, and keeps it for a short swipe', async () => {
+    const page = await open();
+    await expect.poll(() => state(page)).toBe('content');
+    await page.getByTestId('business-insights-card').click();
+    const title = page.getByTestId('dashboard-sheet').locator('.dashboard-sheet__title');
+    await title.waitFor();
+    const box = (await title.boundingBox())!;
+    const swipe = async (distance: number) => {
+      await page.mouse.move(box.x + 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 20, box.y + box.height / 2 + distance, { steps: 4 });
+      await page.mouse.up();
+    };
+    await page.evaluate(() => {
+      const w = window as unknown as { sheetDismissed: boolean };
+      w.sheetDismissed = false;
+      document.addEventListener('ionModalWillDismiss', () => (w.sheetDismissed = true));
+    });
+    await swipe(30);
+    expect(await page.evaluate(() => (window as unknown as { sheetDismissed: boolean }).sheetDismissed)).toBe(false);
+    await swipe(80);
+    await expect.poll(() => page.getByTestId('dashboard-sheet').count()).toBe(0);
+  });
+
   it('lists the breakdown, the ranked table, the drivers, the corrections and the stock advice', async () => {
     const page = await open();
     await expect.poll(() => state(page)).toBe('content');
