@@ -1,13 +1,18 @@
 // Today's figures for the stored dishes: lines re-priced from the catalogue, volumes from the saved
 // daily counts, each dish re-costed. Linear in dishes, lines, ingredients and counted lines.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 
 export interface CataloguePrice {
+  readonly id?: string;
   readonly name: string;
   readonly currentUnitPrice: number;
+  /** The unit `currentUnitPrice` is per; with `purchaseUnit`, see `priceUnitOf`. */
+  readonly baseUnit?: string;
+  readonly purchaseUnit?: string;
 }
 
 export interface DailySales {
@@ -19,13 +24,17 @@ const defaultMonthlyUnits = 100;
 const daysPerMonth = 30;
 
 const matchKey = (name: string) => name.trim().toLowerCase();
+const unitOf = (ingredient: CataloguePrice) =>
+  priceUnitOf({ baseUnit: ingredient.baseUnit ?? '', purchaseUnit: ingredient.purchaseUnit ?? '' });
 
 /**
  * Each dish with every recipe line whose display name matches a catalogue ingredient (trimmed,
  * lower-cased; the later of two same-named ingredients decides) re-priced to that ingredient's price
  * when it is above 0, its monthly volume set to its average daily sold count over the days that sold
  * it x 30 (rounded, halves away from zero) when that is above 0, else its stored units (below 1
- * counts as 100), and then re-costed. The stored order is kept; nothing is written anywhere.
+ * counts as 100), and then re-costed. Each line is costed against the base unit of the ingredient that
+ * priced it: the name-matched one when it re-priced the line, else the one with the line's ingredient id;
+ * a line with neither keeps the per-kg rule. The stored order is kept; nothing is written anywhere.
  */
 export function recalculateLiveMenuItems(
   dishes: readonly MenuItemModel[],
@@ -34,8 +43,8 @@ export function recalculateLiveMenuItems(
 ): MenuItemModel[] {
   if (dishes.length === 0) return [];
 
-  const prices = new Map<string, number>();
-  for (const ingredient of ingredients) prices.set(matchKey(ingredient.name), ingredient.currentUnitPrice);
+  const byName = cataloguePricesByName(ingredients);
+  const baseUnitOf = liveBaseUnits(ingredients);
 
   const sold = new Map<string, { total: number; entries: number }>();
   for (const day of reconciliations) {
@@ -52,8 +61,8 @@ export function recalculateLiveMenuItems(
   }
 
   const reprice = (line: RecipeIngredient): RecipeIngredient => {
-    const price = prices.get(matchKey(line.displayName));
-    return price !== undefined && price > 0 ? line.copyWith({ unitCost: price }) : line;
+    const match = byName.get(matchKey(line.displayName));
+    return match !== undefined && match.currentUnitPrice > 0 ? line.copyWith({ unitCost: match.currentUnitPrice }) : line;
   };
 
   return dishes.map((dish) => {
@@ -65,6 +74,33 @@ export function recalculateLiveMenuItems(
     }
     return CostingEngine.recalculateItem(
       dish.copyWith({ ingredientsList: dish.ingredientsList.map(reprice), monthlyUnitsSold: volume }),
+      { baseUnitOf },
     );
   });
+}
+
+/** Each ingredient by its trimmed, lower-cased name; the later of two same-named ones wins. */
+function cataloguePricesByName(ingredients: readonly CataloguePrice[]): Map<string, CataloguePrice> {
+  const byName = new Map<string, CataloguePrice>();
+  for (const ingredient of ingredients) byName.set(matchKey(ingredient.name), ingredient);
+  return byName;
+}
+
+/**
+ * The base unit of each line as the live list prices it: the name-matched ingredient's when it has a price
+ * above 0 (it re-prices the line), else that of the first ingredient with the line's ingredient id; none
+ * for a line that matches neither.
+ */
+export function liveBaseUnits(ingredients: readonly CataloguePrice[]): LineBaseUnit {
+  const byName = cataloguePricesByName(ingredients);
+  const byId = new Map<string, string>();
+  for (const ingredient of ingredients) {
+    const id = ingredient.id ?? '';
+    if (id !== '' && !byId.has(id)) byId.set(id, unitOf(ingredient));
+  }
+  return (line: CostLine) => {
+    const match = byName.get(matchKey(line.name ?? line.ingredientId ?? ''));
+    if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
+    return byId.get(line.ingredientId ?? '');
+  };
 }
