@@ -1,13 +1,22 @@
 // Carries one change of an ingredient's price into the price history, the business's dishes and an alert.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { AlertModel, RecipeImpactDetail } from '@/features/dashboard/domain/models/alert_model';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { catalogueBaseUnits, priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import { PriceHistoryModel, type PriceChangeSource } from '@/features/ingredients/domain/models/price_history_model';
 import { MenuItemModel, type RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import type { DocumentDatabase } from '@/platform/database/document_database';
 
 /** A rise of this many per cent or more raises an alert. */
 export const alertThresholdPct = 5;
+/** Percentage points a computed rise may fall short of the threshold and still meet it (₹12.00 → ₹12.60). */
+const thresholdTolerancePct = 1e-6;
+
+/** Whether a change meets the alert threshold, allowing for the binary rounding of prices like 12.6. */
+export function meetsAlertThreshold(changePct: number): boolean {
+  return changePct >= alertThresholdPct - thresholdTolerancePct;
+}
 
 export interface PriceUpdateOptions {
   /** The committed invoice behind the change, if any. */
@@ -55,8 +64,8 @@ export class PriceImpactService {
       }),
     );
 
-    const affected = businessId === '' ? [] : await this.recostDishes(businessId, ingredientId, ingredientName, newPrice);
-    if (change < alertThresholdPct || affected.length === 0) return null;
+    const affected = businessId === '' ? [] : await this.recostDishes(businessId, ingredientId, ingredientName, unit, newPrice);
+    if (!meetsAlertThreshold(change) || affected.length === 0) return null;
 
     const alert = new AlertModel({
       id: crypto.randomUUID(),
@@ -86,11 +95,37 @@ export class PriceImpactService {
     }
   }
 
+  /**
+   * Each line's base unit, from the business's catalogue as stored now; a line re-priced to the new price
+   * takes the changed ingredient's, else `unit`. A stored ingredient that cannot be read names none.
+   */
+  private async catalogueBaseUnits(
+    businessId: string,
+    ingredientId: string,
+    unit: string,
+    repriced: ReadonlySet<CostLine>,
+  ): Promise<LineBaseUnit> {
+    const snapshot = await this.database.collection('ingredients').where('businessId', '==', businessId).get();
+    const catalogue: IngredientModel[] = [];
+    for (const doc of snapshot.docs) {
+      try {
+        catalogue.push(IngredientModel.fromJson({ ...(doc.data() ?? {}), id: doc.id }));
+      } catch (error) {
+        console.debug('Skipping unreadable ingredient while re-costing: ', doc.id, error);
+      }
+    }
+    const fromCatalogue = catalogueBaseUnits(catalogue);
+    const changed = catalogue.find((ingredient) => ingredient.id === ingredientId);
+    const changedUnit = changed ? priceUnitOf(changed) : unit;
+    return (line) => (repriced.has(line) ? changedUnit : fromCatalogue(line));
+  }
+
   /** Re-costs and stores every dish with a line that names the ingredient; one detail per such dish. */
   private async recostDishes(
     businessId: string,
     ingredientId: string,
     ingredientName: string,
+    unit: string,
     newPrice: number,
   ): Promise<RecipeImpactDetail[]> {
     const name = normalizedName(ingredientName);
@@ -100,6 +135,8 @@ export class PriceImpactService {
       (name !== '' && normalizedName(line.displayName) === name);
 
     const snapshot = await this.database.collection('menu_items').where('businessId', '==', businessId).get();
+    const repriced = new Set<CostLine>();
+    const baseUnitOf = await this.catalogueBaseUnits(businessId, ingredientId, unit, repriced);
     const affected: RecipeImpactDetail[] = [];
     for (const doc of snapshot.docs) {
       const dish = MenuItemModel.fromJson(doc.data() ?? {}, { docId: doc.id });
@@ -107,11 +144,13 @@ export class PriceImpactService {
       const lines = dish.ingredientsList.map((line) => {
         if (!names(line)) return line;
         matched = true;
-        return line.copyWith({ unitCost: newPrice });
+        const next = line.copyWith({ unitCost: newPrice });
+        repriced.add(next);
+        return next;
       });
       if (!matched) continue;
 
-      const recosted = CostingEngine.recalculateItem(dish.copyWith({ ingredientsList: lines }));
+      const recosted = CostingEngine.recalculateItem(dish.copyWith({ ingredientsList: lines }), { baseUnitOf });
       await this.database.collection('menu_items').doc(doc.id).set(recosted.toJson());
       affected.push(
         new RecipeImpactDetail({
