@@ -46,19 +46,7 @@ export function recalculateLiveMenuItems(
   const byName = cataloguePricesByName(ingredients);
   const baseUnitOf = liveBaseUnits(ingredients);
 
-  const sold = new Map<string, { total: number; entries: number }>();
-  for (const day of reconciliations) {
-    for (const item of day.items) {
-      if (item.menuItemId === '' || !(item.totalSalesCount > 0)) continue;
-      const tally = sold.get(item.menuItemId);
-      if (tally) {
-        tally.total += item.totalSalesCount;
-        tally.entries += 1;
-      } else {
-        sold.set(item.menuItemId, { total: item.totalSalesCount, entries: 1 });
-      }
-    }
-  }
+  const fromSales = monthlySalesVolumes(reconciliations);
 
   const reprice = (line: RecipeIngredient): RecipeIngredient => {
     const match = byName.get(matchKey(line.displayName));
@@ -67,11 +55,8 @@ export function recalculateLiveMenuItems(
 
   return dishes.map((dish) => {
     let volume = dish.monthlyUnitsSold < 1 ? defaultMonthlyUnits : dish.monthlyUnitsSold;
-    const tally = sold.get(dish.id);
-    if (tally && tally.entries > 0) {
-      const fromSales = roundHalfAwayFromZero((tally.total / tally.entries) * daysPerMonth);
-      if (fromSales > 0) volume = fromSales;
-    }
+    const counted = fromSales.get(dish.id);
+    if (counted !== undefined) volume = counted;
     return CostingEngine.recalculateItem(
       dish.copyWith({ ingredientsList: dish.ingredientsList.map(reprice), monthlyUnitsSold: volume }),
       { baseUnitOf },
@@ -103,4 +88,30 @@ export function liveBaseUnits(ingredients: readonly CataloguePrice[]): LineBaseU
     if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
     return byId.get(line.ingredientId ?? '');
   };
+}
+
+/**
+ * Monthly volume by dish id from the daily counts: the average sold over the days that sold the dish x 30,
+ * rounded (halves away from zero); only dishes for which that is above 0.
+ */
+export function monthlySalesVolumes(reconciliations: readonly DailySales[]): Map<string, number> {
+  const sold = new Map<string, { total: number; entries: number }>();
+  for (const day of reconciliations) {
+    for (const item of day.items) {
+      if (item.menuItemId === '' || !(item.totalSalesCount > 0)) continue;
+      const tally = sold.get(item.menuItemId);
+      if (tally) {
+        tally.total += item.totalSalesCount;
+        tally.entries += 1;
+      } else {
+        sold.set(item.menuItemId, { total: item.totalSalesCount, entries: 1 });
+      }
+    }
+  }
+  const volumes = new Map<string, number>();
+  for (const [id, tally] of sold) {
+    const volume = roundHalfAwayFromZero((tally.total / tally.entries) * daysPerMonth);
+    if (volume > 0) volumes.set(id, volume);
+  }
+  return volumes;
 }
