@@ -3,7 +3,6 @@
 import { CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { MenuItemRepository } from '@/features/menu/domain/repositories/menu_item_repository';
-import type { RecordedSales } from './profitability_figures';
 
 /** The quick choices of the sheet, portions a month. */
 export const quickVolumes: readonly number[] = Object.freeze([30, 60, 100, 250, 500]);
