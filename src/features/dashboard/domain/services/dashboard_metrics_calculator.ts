@@ -12,6 +12,7 @@ import {
 } from '@/features/dashboard/domain/models/dashboard_metrics';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import {
   OverheadCategoryX,
   monthlyEquivalent,
@@ -161,12 +162,13 @@ function costDriversOf(
 ): { costDrivers: DetailedCostDriver[]; topCostDrivers: CostDriver[] } {
   // Ingredient amounts a month by line name (case kept, blanks trimmed), in the order first met.
   const byKey = new Map<string, number>();
+  const baseUnitOf = liveBaseUnits(ingredients);
   for (const dish of pricedDishes) {
     const volume = volumeOf(dish);
     for (const line of dish.ingredientsList) {
       const key = (line.name ?? line.ingredientId).trim();
       if (key === '') continue;
-      const cost = CostingEngine.calculateLineItemCost(line.unit, line.quantity, line.unitCost);
+      const cost = CostingEngine.lineCost(line, { baseUnitOf });
       byKey.set(key, (byKey.get(key) ?? 0) + cost * volume);
     }
   }
