@@ -74,12 +74,12 @@ describe('the full dialog prices an ingredient against its base unit, not its pu
     ({ itemType: WastageItemType.ingredient, ingredient, dish: null, unit, quantity }) as const;
 
   it.each([
-    [cumin, 'g', 500, 60, 0.12],
-    [cumin, 'kg', 0.5, 60, 120],
-    [eggs, 'dozen', 2, 120, 60],
-    [eggs, 'pcs', 3, 15, 5],
-    [eggs, 'box', 2, 10, 5],
-  ])('%s, %s wasted in %s', (ingredient, unit, quantity, lost, perUnit) => {
+    ['500 g of cumin', cumin, 'g', 500, 60, 0.12],
+    ['0.5 kg of cumin', cumin, 'kg', 0.5, 60, 120],
+    ['2 dozen eggs at ₹5 a piece', eggs, 'dozen', 2, 120, 60],
+    ['3 pcs of eggs', eggs, 'pcs', 3, 15, 5],
+    ['2 boxes of eggs, which do not convert', eggs, 'box', 2, 10, 5],
+  ] as const)('%s', (_label, ingredient, unit, quantity, lost, perUnit) => {
     const inputs = loss(ingredient, unit, quantity);
     expect(computedValueLost(inputs)).toBeCloseTo(lost, 9);
     expect(loggedUnitCost(inputs)).toBeCloseTo(perUnit, 12);
