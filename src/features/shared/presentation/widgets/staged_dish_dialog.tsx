@@ -27,7 +27,7 @@ function StagedDishDialog(props: { row: ParsedMenuItemRow; close: (row?: ParsedM
     <AppForm controller={form} className="staged-row-dialog">
       <h2 className="staged-row-dialog__title">Edit Staged Dish</h2>
       <ThemedTextField controller={name} label="Dish Name" validator={missingNameProblem('Dish')} />
-      <ThemedTextField controller={price} label="Selling Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Selling price')} />
+      <ThemedTextField controller={price} label="Selling Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Selling price', { priceLimit: true })} />
       <ThemedTextField controller={category} label="Category" />
       <ThemedTextField controller={target} label="Target Food Cost %" keyboardType={KeyboardType.decimal} />
       <div className="staged-row-dialog__actions">

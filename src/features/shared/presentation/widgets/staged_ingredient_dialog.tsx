@@ -28,7 +28,7 @@ function StagedIngredientDialog(props: { row: ParsedIngredientRow; close: (row?:
     <AppForm controller={form} className="staged-row-dialog">
       <h2 className="staged-row-dialog__title">Edit Staged Ingredient</h2>
       <ThemedTextField controller={name} label="Ingredient Name" validator={missingNameProblem('Ingredient')} />
-      <ThemedTextField controller={price} label="Purchase Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase price')} />
+      <ThemedTextField controller={price} label="Purchase Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase price', { priceLimit: true })} />
       <ThemedTextField controller={quantity} label="Purchase Quantity" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase quantity')} />
       <ThemedTextField controller={unit} label="Unit (kg, g, L, ml, pcs)" />
       <ThemedTextField controller={category} label="Category" />
