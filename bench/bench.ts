@@ -1,6 +1,7 @@
 // How long the live dish list and the dashboard figures take to recompute after one ingredient's price
 // changes, for a large synthetic kitchen on the local backend and for one a tenth of its size.
 // Run with `npm run bench`. The cost should grow about linearly: a ratio near 10, not 100.
+// Then the time of a 5,000-row bulk import, read to stored.
 
 import { performance } from 'node:perf_hooks';
 
@@ -27,6 +28,7 @@ import { WastageItemType, WastageLogModel, WastageReasonX } from '@/features/was
 import { currentWastageLogsProvider } from '@/features/wastage/presentation/providers/wastage_providers';
 import { maxBatchWrites, type DocumentData } from '@/platform/database/document_database';
 import type { AsyncValue, Provider } from '@/platform/state/live';
+import { benchBulkImport } from './bulk_import_bench';
 
 interface KitchenSize {
   readonly ingredients: number;
@@ -290,6 +292,7 @@ async function main(): Promise<void> {
       `together ${ratio(full.liveDishes + full.dashboard, tenth.liveDishes + tenth.dashboard)}, ` +
       `ingredient list delivery ${ratio(full.delivery, tenth.delivery)} (linear is about 10)`,
   );
+  await benchBulkImport();
 }
 
 main().then(
