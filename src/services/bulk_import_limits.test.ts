@@ -47,16 +47,19 @@ describe('the limits of an import file', () => {
     expect(fileSizeProblem(new Uint8Array(maxImportFileBytes), 'stock.csv')).toBeNull();
   });
 
-  it('reads the unpacked size a workbook declares, and refuses one that unpacks above 25 MB', async () => {
+  it('reads the unpacked size a workbook declares, and refuses one that unpacks above 10 MB', async () => {
+    const full = await workbook(5000);
+    expect(fileSizeProblem(full, 'stock.xlsx')).toBeNull();
+    expect(unpackedZipSize(full)).toBeLessThan(2 * 1024 * 1024);
     const small = await workbook(10);
     const declared = unpackedZipSize(small);
     expect(declared).toBeGreaterThan(small.length);
     expect(fileSizeProblem(small, 'Stock.XLSX')).toBeNull();
-    // A small file whose parts declare 30 MB unpacked, as a tightly packed workbook does.
-    const packed = zipDeclaring([20 * 1024 * 1024, 10 * 1024 * 1024]);
-    expect(unpackedZipSize(packed)).toBe(30 * 1024 * 1024);
+    // A small file whose parts declare 12 MB unpacked, as a tightly packed workbook does.
+    const packed = zipDeclaring([8 * 1024 * 1024, 4 * 1024 * 1024]);
+    expect(unpackedZipSize(packed)).toBe(12 * 1024 * 1024);
     expect(fileSizeProblem(packed, 'stock.xlsx')).toBe(
-      'This workbook unpacks to more than 25 MB. Keep only the sheet to import, or save it as .csv, and select it again.',
+      'This workbook unpacks to more than 10 MB. Keep only the sheet to import, or save it as .csv, and select it again.',
     );
     expect(fileSizeProblem(packed, 'stock.csv')).toBeNull();
     expect(unpackedZipSize(zipDeclaring([0xffffffff]))).toBe(Number.POSITIVE_INFINITY);

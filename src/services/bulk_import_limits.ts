@@ -8,7 +8,7 @@ export const maxImportRows = 5000;
 /** The largest file read, in bytes. 5,000 rows of five columns take well under 1 MB as CSV. */
 export const maxImportFileBytes = 5 * 1024 * 1024;
 /** The most a workbook may unpack to, in bytes: its parts are held in memory, several times over, while read. */
-export const maxUnpackedWorkbookBytes = 25 * 1024 * 1024;
+export const maxUnpackedWorkbookBytes = 10 * 1024 * 1024;
 
 const thousands = new Intl.NumberFormat('en-US');
 
@@ -21,7 +21,7 @@ export function fileSizeProblem(bytes: Uint8Array, fileName: string): string | n
   if (!(name.endsWith('.xlsx') || name.endsWith('.xls'))) return null;
   const unpacked = unpackedZipSize(bytes);
   if (unpacked !== null && unpacked > maxUnpackedWorkbookBytes) {
-    return 'This workbook unpacks to more than 25 MB. Keep only the sheet to import, or save it as .csv, and select it again.';
+    return 'This workbook unpacks to more than 10 MB. Keep only the sheet to import, or save it as .csv, and select it again.';
   }
   return null;
 }
