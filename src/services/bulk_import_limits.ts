@@ -12,11 +12,11 @@ export const maxUnpackedWorkbookBytes = 10 * 1024 * 1024;
 
 const thousands = new Intl.NumberFormat('en-US');
 
+export const fileTooLargeMessage = `This file is larger than 5 MB. Import at most ${thousands.format(maxImportRows)} rows at a time, as .csv or .xlsx.`;
+
 /** The file's size problem, if any, before anything is decoded. */
 export function fileSizeProblem(bytes: Uint8Array, fileName: string): string | null {
-  if (bytes.length > maxImportFileBytes) {
-    return `This file is larger than 5 MB. Import at most ${thousands.format(maxImportRows)} rows at a time, as .csv or .xlsx.`;
-  }
+  if (bytes.length > maxImportFileBytes) return fileTooLargeMessage;
   const name = fileName.toLowerCase();
   if (!(name.endsWith('.xlsx') || name.endsWith('.xls'))) return null;
   const unpacked = unpackedZipSize(bytes);

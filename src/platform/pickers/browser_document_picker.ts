@@ -11,6 +11,9 @@ export class BrowserDocumentPicker implements DocumentPicker {
     if (!hasAllowedExtension(file.name, options.allowedExtensions)) {
       throw new PickRefusedError(`"${file.name}" is not a supported file. Choose a ${options.allowedExtensions.map((e) => `.${e}`).join(', ')} file.`);
     }
+    if (options.maxBytes !== undefined && file.size > options.maxBytes) {
+      throw new PickRefusedError(options.tooLargeMessage ?? `"${file.name}" is too large.`);
+    }
     return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
   }
 }

@@ -39,6 +39,9 @@ export interface ImagePicker {
 export interface DocumentPickOptions {
   /** Extensions without the dot, in lower case ("pdf", "csv"). */
   readonly allowedExtensions: readonly string[];
+  /** The largest file taken, in bytes: a larger one is refused with `tooLargeMessage` before it is read. */
+  readonly maxBytes?: number;
+  readonly tooLargeMessage?: string;
 }
 
 export interface DocumentPicker {

@@ -18,6 +18,7 @@ import { currentMenuItemsProvider, liveRecalculatedMenuItemsProvider } from '@/f
 import type { ParsedIngredientRow, ParsedMenuItemRow } from '@/services/bulk_import_rows';
 import { BulkImportService, ImportWriteError } from '@/services/bulk_import_service';
 import { GrowingList } from '@/core/widgets/growing_list';
+import { PickRefusedError } from '@/platform/pickers/file_pickers';
 import { useModalPresence } from '@/widgets/modal_presence';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { countText, dishCardLine, importFailureText, importProgressText, importSuccessText, ingredientCardLine } from '../controllers/bulk_import_edits';
@@ -122,7 +123,8 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
       console.debug('Error reading import file: ', error);
       if (!presence.isShown()) return;
       stopLoading();
-      void showFailureBar('Error reading file: ', error, { durationMs: 4000 });
+      if (error instanceof PickRefusedError) void showMessageBar(error.message, { tone: 'error', durationMs: 6000 });
+      else void showFailureBar('Error reading file: ', error, { durationMs: 4000 });
     } finally {
       picking.current = false;
     }
