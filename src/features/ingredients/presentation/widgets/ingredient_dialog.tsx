@@ -9,6 +9,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { useLiveContainer } from '@/platform/state/live';
@@ -24,6 +25,7 @@ import {
   readIngredientForm,
   unitChoices,
 } from '../controllers/ingredient_form';
+import { showRecostPendingBar } from './recost_pending_bar';
 import './ingredient_dialog.css';
 
 interface IngredientDialogProps {
@@ -64,8 +66,17 @@ export function IngredientDialog(props: IngredientDialogProps) {
       const person = profile.valueOrNull ?? null;
       const record = ingredientToSave(form, { editing, businessId: person ? person.businessId : 'temp', now: new Date() });
       const repository = container.read(ingredientRepositoryProvider);
-      if (editing) await repository.updateIngredient(record);
-      else await repository.addIngredient(record);
+      try {
+        if (editing) await repository.updateIngredient(record);
+        else await repository.addIngredient(record);
+      } catch (error) {
+        if (!(error instanceof DishRecostPendingError)) throw error;
+        // The ingredient and its price are stored: the dialog's work is done, the dishes' is not.
+        if (!presence.isShown()) return;
+        props.onClose();
+        showRecostPendingBar(error.causeText, () => repository.recostDishes(record.id));
+        return;
+      }
       if (!presence.isShown()) return;
       props.onClose();
       void showMessageBar(editing ? 'Ingredient updated successfully!' : 'Ingredient added successfully!', { tone: 'success' });
