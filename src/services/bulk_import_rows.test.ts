@@ -33,6 +33,8 @@ describe('ingredient rows', () => {
     ['a price of 22 digits', ['Saffron', '1000000000000000000000'], { error: 'Row 1: Invalid purchase price "1000000000000000000000". Must be at most ₹10,000,000 per kg.' }],
     ['a price above ₹10,000,000 per base unit', ['Saffron', '20000', '1', 'g'], { error: 'Row 1: Invalid purchase price "20000". Must be at most ₹10,000,000 per kg.' }],
     ['a price above ₹10,000,000 per piece', ['Gold leaf', '9000000', '0.5', 'pcs'], { error: 'Row 1: Invalid purchase price "9000000". Must be at most ₹10,000,000 per pcs.' }],
+    ['a total above ₹10,000,000 within it per kg', ['Saffron', '30000000', '100', 'kg'], { price: 30_000_000, error: null }],
+    ['a quantity above 1,000,000', ['Rice', '35', '1000001', 'g'], { error: 'Row 1: Purchase quantity must be at most 1,000,000.' }],
     ['no quantity cell', ['Tomato', '35'], { quantity: 1, unit: 'kg', category: 'General', error: null }],
     ['a quantity without digits', ['Tomato', '35', 'some'], { quantity: 1, error: null }],
     ['a blank category', ['Tomato', '35', '1', 'kg', ''], { category: 'General', error: null }],

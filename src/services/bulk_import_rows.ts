@@ -8,6 +8,17 @@ import type { ImportTable } from './bulk_import_reading';
 /** The highest price an import takes: per base unit for an ingredient, per dish for a dish. */
 export const maxImportPrice = 10_000_000;
 const maxPriceText = '₹10,000,000';
+/** The largest purchase quantity an import takes, which keeps a purchase's total within plain figures. */
+export const maxImportQuantity = 1_000_000;
+
+/**
+ * The unit an ingredient's price per base unit is above the highest price in ("kg" for ₹20,000 for 1 g);
+ * none when it is within.
+ */
+export function priceAboveLimitUnit(price: number, quantity: number, unit: string): string | null {
+  const base = CostingEngine.normalizeToBaseUnit(unit, quantity, price);
+  return base.normalizedUnitPrice > maxImportPrice ? base.baseUnit : null;
+}
 
 export interface ParsedIngredientRowProps {
   readonly name: string;
@@ -211,11 +222,10 @@ export function parseIngredientRows(table: ImportTable, options: ParseOptions = 
     else if (price === null || price <= 0) error = `Row ${rowNumber}: Invalid purchase price "${priceText}". Must be greater than 0.`;
     else if (isExponentText(quantityCell)) error = `Row ${rowNumber}: Purchase quantity "${quantityCell}" is in exponent notation. Write it as a plain number.`;
     else if (quantity !== null && quantity <= 0) error = `Row ${rowNumber}: Purchase quantity must be greater than 0.`;
+    else if (quantity !== null && quantity > maxImportQuantity) error = `Row ${rowNumber}: Purchase quantity must be at most 1,000,000.`;
     else {
-      const base = CostingEngine.normalizeToBaseUnit(unit, quantity ?? 1, price);
-      if (!(price <= maxImportPrice) || !(base.normalizedUnitPrice <= maxImportPrice)) {
-        error = `Row ${rowNumber}: Invalid purchase price "${priceText}". Must be at most ${maxPriceText} per ${base.baseUnit}.`;
-      }
+      const over = priceAboveLimitUnit(price, quantity ?? 1, unit);
+      if (over !== null) error = `Row ${rowNumber}: Invalid purchase price "${priceText}". Must be at most ${maxPriceText} per ${over}.`;
     }
     const row = new ParsedIngredientRow({
       name,

@@ -4,7 +4,7 @@
 import { decimalFieldText, parseDecimalText } from '@/core/utils/decimal_text';
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
-import { holdTarget, maxImportPrice, type ParsedIngredientRow, type ParsedMenuItemRow } from '@/services/bulk_import_rows';
+import { holdTarget, maxImportPrice, maxImportQuantity, priceAboveLimitUnit, type ParsedIngredientRow, type ParsedMenuItemRow } from '@/services/bulk_import_rows';
 import { BulkImportService } from '@/services/bulk_import_service';
 
 /** "₹35.00 for 10.0 kg • Vegetables". */
@@ -83,15 +83,31 @@ export function missingNameProblem(what: 'Ingredient' | 'Dish'): (text: string) 
 }
 
 /**
- * A typed number of 0 or less is refused, and one above the highest price an import takes when that is
- * the limit; a field without a number keeps the old, valid value.
+ * A typed number of 0 or less is refused, and one above `max` (with its text) when given; a field without
+ * a number keeps the old, valid value.
  */
-export function notAboveZeroProblem(what: string, options: { readonly priceLimit?: boolean } = {}): (text: string) => string | null {
+export function notAboveZeroProblem(what: string, max?: { readonly value: number; readonly text: string }): (text: string) => string | null {
   return (text) => {
     const value = parseDecimalText(text);
     if (value !== null && value <= 0) return `${what} must be greater than 0.`;
-    if (options.priceLimit && value !== null && value > maxImportPrice) return `${what} must be at most ₹10,000,000.`;
+    if (max && value !== null && value > max.value) return `${what} must be at most ${max.text}.`;
     return null;
+  };
+}
+
+/** The highest selling price of a dish, and the largest purchase quantity, as the edit dialogs check them. */
+export const dishPriceLimit = { value: maxImportPrice, text: '₹10,000,000' } as const;
+export const quantityLimit = { value: maxImportQuantity, text: '1,000,000' } as const;
+
+/** The price field's problem for the row as the dialog would save it: its price per base unit above the limit. */
+export function stagedPriceProblem(row: ParsedIngredientRow, texts: () => IngredientEditTexts): (text: string) => string | null {
+  const basic = notAboveZeroProblem('Purchase price');
+  return (text) => {
+    const problem = basic(text);
+    if (problem !== null) return problem;
+    const edited = editedIngredient(row, { ...texts(), price: text });
+    const over = priceAboveLimitUnit(edited.purchasePrice, edited.purchaseQuantity, edited.unit);
+    return over === null ? null : `Purchase price must be at most ₹10,000,000 per ${over}.`;
   };
 }
 
