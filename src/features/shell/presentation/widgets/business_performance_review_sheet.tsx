@@ -124,6 +124,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
         wastageLogs: input.wastageLogs,
         figures: figures.month,
         now: sheet.container.read(clockProvider)(),
+        baseUnitOf: liveBaseUnits(input.ingredients),
       });
       await sheet.container.read(printDialogProvider).printPdf(bytes, reportFileName(input.business.name));
       if (!sheet.mounted) return;
