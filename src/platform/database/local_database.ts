@@ -91,6 +91,7 @@ class CollectionState {
 
 type PendingWrite =
   | { readonly op: 'set'; readonly path: string; readonly data: DocumentData; readonly merge: boolean }
+  | { readonly op: 'create'; readonly path: string; readonly data: DocumentData }
   | { readonly op: 'update'; readonly path: string; readonly data: DocumentData }
   | { readonly op: 'delete'; readonly path: string };
 
@@ -164,6 +165,10 @@ function deliver(call: () => void): void {
       throw error;
     });
   }
+}
+
+function alreadyExists(path: string): DatabaseError {
+  return new DatabaseError('already-exists', `Document already exists: ${path}`);
 }
 
 function idbError(error: unknown, doing: string): DatabaseError {
@@ -411,6 +416,9 @@ export class LocalDocumentDatabase implements DocumentDatabase {
         const prior = next.has(w.path) ? next.get(w.path)! : (this.stored(w.path)?.data ?? null);
         if (w.op === 'delete') {
           next.set(w.path, null);
+        } else if (w.op === 'create') {
+          if (prior !== null) throw alreadyExists(w.path);
+          next.set(w.path, resolveServerTimestamps(w.data, now));
         } else if (w.op === 'update') {
           if (prior === null) throw new DatabaseError('not-found', `No document to update: ${w.path}`);
           next.set(w.path, { ...prior, ...resolveServerTimestamps(w.data, now) });
@@ -426,7 +434,9 @@ export class LocalDocumentDatabase implements DocumentDatabase {
         changes.push({ path, ...splitDocPath(path), data });
       }
       if (changes.length === 0) return;
-      if (this.idb) await this.persist(this.idb, changes);
+      // Another tab may have created the document after this one last heard of it: the store decides.
+      const mustBeAbsent = writes.filter((w) => w.op === 'create').map((w) => w.path);
+      if (this.idb) await this.persist(this.idb, changes, mustBeAbsent);
       else if (this.persistence === 'indexeddb') throw this.storeLost ?? new DatabaseError('unavailable', 'Local database is not open.');
       this.apply(changes);
       this.channel?.postMessage({ paths: changes.map((c) => c.path) });
@@ -450,7 +460,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     if (changes.length > 0) this.apply(changes);
   }
 
-  private async persist(db: IDBPDatabase, changes: readonly Change[]): Promise<void> {
+  /** Writes the changes in one transaction; fails with "already-exists", writing nothing, when one of `mustBeAbsent` is stored. */
+  private async persist(db: IDBPDatabase, changes: readonly Change[], mustBeAbsent: readonly string[] = []): Promise<void> {
     let tx;
     try {
       tx = db.transaction(storeName, 'readwrite');
@@ -462,6 +473,12 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     const requests: Promise<unknown>[] = [done];
     requests[0].catch(() => undefined);
     try {
+      if (mustBeAbsent.length > 0) {
+        // Read inside the same read-write transaction: no other tab can write between the check and the puts.
+        const found = await Promise.all(mustBeAbsent.map((path) => tx.store.getKey(path)));
+        const taken = mustBeAbsent.find((_, i) => found[i] !== undefined);
+        if (taken !== undefined) throw alreadyExists(taken);
+      }
       for (const c of changes) {
         const request =
           c.data === null
@@ -478,6 +495,10 @@ export class LocalDocumentDatabase implements DocumentDatabase {
         // Already finished or aborted.
       }
       await done.catch(() => undefined);
+      if (error instanceof DatabaseError && error.code === 'already-exists') {
+        // Take in what the other tab stored, so that a read now sees the holder.
+        await this.reload(mustBeAbsent).catch(() => undefined);
+      }
       throw idbError(error, 'save');
     }
   }
@@ -698,6 +719,13 @@ class LocalWriteBatch implements WriteBatch {
     return this;
   }
 
+  create(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.checkOpen();
+    const path = ownRef(this.db, ref, 'WriteBatch.create()');
+    this.writes.push({ op: 'create', path, data: normalizeDocumentData(data, `WriteBatch.create() of ${path}`) });
+    return this;
+  }
+
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
     this.checkOpen();
     const path = ownRef(this.db, ref, 'WriteBatch.update()');
@@ -717,7 +745,7 @@ class LocalWriteBatch implements WriteBatch {
     if (this.writes.length > maxBatchWrites) {
       throw new DatabaseError('invalid-argument', `A write batch holds at most ${maxBatchWrites} writes, not ${this.writes.length}.`);
     }
-    const fault = this.db.faults.takeForBatch(this.writes);
+    const fault = this.db.faults.takeForBatch(this.writes.map((w) => ({ op: w.op === 'create' ? 'set' : w.op, path: w.path })));
     if (fault) throw fault;
     await this.db.commitWrites(this.writes);
   }

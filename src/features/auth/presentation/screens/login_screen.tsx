@@ -9,6 +9,7 @@ import { useLiveContainer } from '@/platform/state/live';
 import { AppRoutes, onboardingLocation, shellLocation } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { AppTypography } from '@/core/theme/app_typography';
+import { normalizePassword } from '@/core/utils/account_rules';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
@@ -54,11 +55,7 @@ export function LoginScreen() {
   const handleLogin = async () => {
     if (!form.validate()) return;
     const typedIdentifier = identifier.text.trim();
-    const typedPassword = password.text.trim();
-    if ([...typedPassword].length <= 6) {
-      setErrorMessage('Password must be greater than 6 characters.');
-      return;
-    }
+    const typedPassword = normalizePassword(password.text);
     setIsLoading(true);
     setErrorMessage(null);
     try {
@@ -135,7 +132,7 @@ export function LoginScreen() {
             <ThemedTextField
               controller={password}
               label="Password"
-              hint="Enter your password (> 6 characters)"
+              hint="Enter your password (6+ characters)"
               prefixIcon={lockClosedOutline}
               obscureText={obscurePassword}
               textCapitalization={TextCapitalization.none}

@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { shellLocation } from '@/core/navigation/app_routes';
+import { normalizePassword } from '@/core/utils/account_rules';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { showMessageBar } from '@/core/widgets/message_bar';
@@ -95,8 +96,9 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
     const accountEmail = googleFlag ? signedIn.email || email.text.trim() : email.text.trim();
     const usernameKey = onboardingUsernameKey(username.text);
     const trimmedPhone = phone.text.trim();
-    const typedPassword = password.text;
-    if (!googleFlag && typedPassword !== confirmPassword.text) {
+    // The same trimmed password that sign-in sends, so the account can always sign in with it.
+    const typedPassword = normalizePassword(password.text);
+    if (!googleFlag && typedPassword !== normalizePassword(confirmPassword.text)) {
       setErrorMessage('Passwords do not match. Please re-enter.');
       void showMessageBar('Passwords do not match', { tone: 'error' });
       return;
