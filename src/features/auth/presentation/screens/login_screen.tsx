@@ -52,6 +52,25 @@ export function LoginScreen() {
     else router.navigateRoot(onboardingLocation(gate.currentStep));
   };
 
+  /**
+   * Signs in with the username's confirmed address; when that fails and an e-mail change waits beside it,
+   * with the new address, which the account has if the change was confirmed. The first failure is told.
+   */
+  const signInWithEmail = async (service: AuthService, typedIdentifier: string, email: string, typedPassword: string) => {
+    const auth = container.read(firebaseAuthProvider);
+    try {
+      return (await auth.signInWithEmailAndPassword(email, typedPassword)).user;
+    } catch (error) {
+      const pending = error instanceof AuthError ? await service.pendingEmailForIdentifier(typedIdentifier) : null;
+      if (pending === null || pending === email) throw error;
+      try {
+        return (await auth.signInWithEmailAndPassword(pending, typedPassword)).user;
+      } catch {
+        throw error;
+      }
+    }
+  };
+
   const handleLogin = async () => {
     if (!form.validate()) return;
     const typedIdentifier = identifier.text.trim();
@@ -65,8 +84,9 @@ export function LoginScreen() {
       if (method === 'google') {
         if (mounted.current) setErrorMessage(googleLinkedAccountText(typedIdentifier, AuthService.maskEmail(email)));
       } else {
-        const { user } = await container.read(firebaseAuthProvider).signInWithEmailAndPassword(email, typedPassword);
-        if (user) await navigateAfterAuth(user);
+        const user = await signInWithEmail(service, typedIdentifier, email, typedPassword);
+        await service.syncConfirmedEmail(user);
+        await navigateAfterAuth(user);
       }
     } catch (error) {
       const text = loginFailureText(error);

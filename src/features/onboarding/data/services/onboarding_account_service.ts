@@ -3,7 +3,7 @@
 // Also the check, before any of it, that the username, phone and e-mail are still free.
 
 import { AuthError, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
-import { serverTimestamp, type DocumentDatabase } from '@/platform/database/document_database';
+import { DatabaseError, serverTimestamp, type DocumentDatabase } from '@/platform/database/document_database';
 import { usernameIndexKey } from '@/features/auth/data/services/auth_service';
 import { UserModel } from '@/features/auth/domain/models/user_model';
 import { BusinessModel, BusinessType } from '@/features/business/domain/models/business_model';
@@ -145,9 +145,11 @@ export class OnboardingAccountService {
 
     const signedIn = await this.signedInUser();
     const method = signInMethodOf(signedIn);
-    // Never take over another account's username entry, whatever was checked before.
+    // Never take over another account's username entry, whatever was checked before: an entry that is not
+    // this person's own is claimed create-only, so a name taken since the check fails the whole batch.
     const entry = await this.database.collection('usernames').doc(key).get();
-    if (entry.exists && (signedIn === null || entry.data()?.uid !== signedIn.uid)) throw new Error(uniquenessMessages.usernameTaken);
+    const ownEntry = entry.exists && signedIn !== null && entry.data()?.uid === signedIn.uid;
+    if (entry.exists && !ownEntry) throw new Error(uniquenessMessages.usernameTaken);
 
     let userId: string;
     let createdHere = false;
@@ -198,19 +200,17 @@ export class OnboardingAccountService {
     const batch = this.database.batch();
     batch.set(this.database.collection('businesses').doc(businessId), business.toJson());
     batch.set(this.database.collection('users').doc(userId), { ...profile.toJson(), authProvider: method }, { merge: true });
-    batch.set(this.database.collection('usernames').doc(key), {
-      uid: userId,
-      email: email.toLowerCase(),
-      username,
-      authProvider: method,
-      createdAt: serverTimestamp(),
-    });
+    const usernameEntry = { uid: userId, email: email.toLowerCase(), username, authProvider: method, createdAt: serverTimestamp() };
+    const usernameRef = this.database.collection('usernames').doc(key);
+    if (ownEntry) batch.set(usernameRef, usernameEntry);
+    else batch.create(usernameRef, usernameEntry);
     for (const dish of menuItems) batch.set(this.database.collection('menu_items').doc(dish.id), dish.toJson());
     for (const ingredient of ingredients) batch.set(this.database.collection('ingredients').doc(ingredient.id), ingredient.toJson());
     try {
       await batch.commit();
     } catch (error) {
       if (createdHere) await this.removeUnfinishedAccount();
+      if (error instanceof DatabaseError && error.code === 'already-exists') throw new Error(uniquenessMessages.usernameTaken, { cause: error });
       throw error;
     }
 

@@ -212,14 +212,73 @@ describe('profile settings: the writes of a save', () => {
     expect(await data(`users/${user.uid}`)).toEqual({ phone: '+91 90000 00000' });
   });
 
-  it('a failed verification request is logged and the save goes on', async () => {
+  it('a failed verification request is logged and reported; the rest of the save is written', async () => {
     await kitchen.auth.createUserWithEmailAndPassword('asha@example.com', 'kitchen-secret-1');
     kitchen.auth.faults.failNext({ op: 'verifyBeforeUpdateEmail', code: 'requires-recent-login' });
     const sent: string[] = [];
-    expect(await write(plan({ email: 'asha@kitchen.in', language: 'Tamil' }), sources.authUser, sent)).toBe('saved');
-    expect(sent).toEqual([]);
+    const failed: string[] = [];
+    const outcome = await writeProfileSettings(plan({ email: 'asha@kitchen.in', language: 'Tamil' }), {
+      database: kitchen.database,
+      auth: kitchen.auth,
+      authUser: sources.authUser,
+      onVerificationLinkSent: (email) => sent.push(email),
+      onVerificationFailed: (email) => failed.push(email),
+      log: (prefix) => logged.push(prefix),
+    });
+    expect(outcome).toBe('emailLinkFailed');
+    expect([sent, failed]).toEqual([[], ['asha@kitchen.in']]);
     expect(logged).toEqual(['Email verification error: ']);
     expect((await data('businesses/biz-1'))?.primaryLanguage).toBe('Tamil');
+    expect(await data('usernames/kitchenmaster')).not.toHaveProperty('pendingEmail');
+  });
+
+  it('a new username with a new e-mail keeps the confirmed address in the entry, the new one pending beside it', async () => {
+    await kitchen.auth.createUserWithEmailAndPassword('asha@example.com', 'kitchen-secret-1');
+    const user = kitchen.auth.currentUser!;
+    const profile = testProfile(user.uid, { username: 'Kitchen Master', email: 'asha@example.com', businessId: 'biz-1' });
+    await kitchen.database.doc('usernames/kitchenmaster').set({ uid: user.uid, email: 'asha@example.com', username: 'Kitchen Master' });
+    const p = plan({ username: 'Chef Asha', email: 'Asha@Kitchen.in' }, { ...sources, authUser: user, profile });
+    expect(await write(p, user)).toBe('saved');
+    expect(await data('usernames/chefasha')).toEqual({
+      uid: user.uid,
+      email: 'asha@example.com',
+      pendingEmail: 'asha@kitchen.in',
+      username: 'Chef Asha',
+      updatedAt: expect.any(DbTimestamp),
+    });
+    expect(await data('usernames/kitchenmaster')).toBeUndefined();
+  });
+
+  it('loses a name that another account claims between the look-up and the write, and writes nothing', async () => {
+    const real = kitchen.database;
+    // The rival's claim lands right after the look-up found the name free.
+    const racing: typeof real = Object.create(real) as typeof real;
+    racing.batch = () => real.batch();
+    racing.collection = (path: string) => {
+      const collection = real.collection(path);
+      if (path !== 'usernames') return collection;
+      const doc = collection.doc.bind(collection);
+      collection.doc = (id?: string) => {
+        const ref = doc(id);
+        const get = ref.get.bind(ref);
+        ref.get = async () => {
+          const snapshot = await get();
+          if (id === 'chefasha') await real.doc('usernames/chefasha').set({ uid: 'rival' });
+          return snapshot;
+        };
+        return ref;
+      };
+      return collection;
+    };
+    const before = [await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster')];
+    const outcome = await writeProfileSettings(plan({ username: 'Chef Asha', language: 'Tamil' }), {
+      database: racing,
+      auth: kitchen.auth,
+      authUser: sources.authUser,
+    });
+    expect(outcome).toBe('usernameTaken');
+    expect(await data('usernames/chefasha')).toEqual({ uid: 'rival' });
+    expect([await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster')]).toEqual(before);
   });
 
   it('without a profile or business the details go to the business named by the user id; an empty business id writes none', async () => {
@@ -233,11 +292,12 @@ describe('profile settings: the writes of a save', () => {
     expect((await data('businesses/biz-1'))?.name).toBe('Spice Route');
   });
 
-  it('a failed write reaches the caller and keeps what was written before it', async () => {
+  it('a failed write reaches the caller and writes nothing of the save', async () => {
     kitchen.database.faults.failNext({ op: 'set', path: 'users/u1', code: 'unavailable' });
     await expect(write(plan({ username: 'Chef Asha', language: 'Bengali' }))).rejects.toThrow();
-    expect(await data('usernames/chefasha')).toMatchObject({ uid: 'u1' });
-    expect((await data('businesses/biz-1'))?.primaryLanguage).toBe('Bengali');
+    expect(await data('usernames/chefasha')).toBeUndefined();
+    expect(await data('usernames/kitchenmaster')).toMatchObject({ uid: 'u1' });
+    expect((await data('businesses/biz-1'))?.primaryLanguage).toBe('Assamese');
     expect((await data('users/u1'))?.username).toBe('Kitchen Master');
   });
 });

@@ -23,6 +23,7 @@ import {
   profileLanguages,
   profileSettingsMessages,
   writeProfileSettings,
+  emailLinkFailedText,
   type ProfileSettingsSources,
 } from './account_profile_settings_save';
 import { showChangePasswordModal } from './change_password_dialog';
@@ -117,6 +118,13 @@ function AccountProfileSettingsSheet(props: SheetProps) {
             durationMs: 5000,
           }),
       });
+      if (outcome === 'emailLinkFailed') {
+        // Written but for the e-mail: say so, and never as a success.
+        reloadAccountValues(sheet, rootScreen);
+        endSaving();
+        void showMessageBar(emailLinkFailedText(plan.email), { tone: 'error', durationMs: 6000 });
+        return;
+      }
       if (outcome === 'usernameTaken') {
         endSaving();
         void showMessageBar(profileSettingsMessages.usernameTaken, { tone: 'error' });
