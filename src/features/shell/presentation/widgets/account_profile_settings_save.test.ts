@@ -75,12 +75,14 @@ describe('profile settings: what the sheet starts with', () => {
     ['250000', 250000],
     [' 12.5 ', 12.5],
     ['1.5e5', 150000],
-    ['2,50,000', 0],
+    ['2,50,000', 250000],
+    ['250,000', 250000],
     ['', 0],
-    ['-5000', 0],
-    ['₹ 500', 0],
-    ['Infinity', 0],
-  ])('reads the revenue %j as %d', (text, value) => {
+    ['2,5000', null],
+    ['-5000', null],
+    ['₹ 500', null],
+    ['Infinity', null],
+  ])('reads the revenue %j as %s', (text, value) => {
     expect(parseRevenue(text)).toBe(value);
   });
 });
@@ -93,7 +95,14 @@ describe('profile settings: what a save changes', () => {
 
   it('business details alone need no code', () => {
     const p = plan({ language: 'Hindi', businessName: 'Spice Route 2', revenue: '2,50,000' });
-    expect(p).toMatchObject({ needsCode: false, usernameChanged: false, emailChanged: false, phoneChanged: false, revenue: 0 });
+    expect(p).toMatchObject({ needsCode: false, usernameChanged: false, emailChanged: false, phoneChanged: false, revenue: 250000 });
+  });
+
+  it('a revenue that is no number is refused with a message, never stored as 0', () => {
+    expect(planProfileSettingsSave(fields({ revenue: '2,5,0000' }), sources)).toEqual({
+      ok: false,
+      message: 'Please enter the average monthly revenue as a number, e.g. 250000 or 2,50,000.',
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What the profile settings sheet starts with, what a save changes, and the writes of a save: the
 // username claim, the e-mail verification link, and merges into `businesses` and `users`.
 
+import { parseGroupedDecimalText } from '@/core/utils/decimal_text';
 import type { UserModel } from '@/features/auth/domain/models/user_model';
 import { usernameIndexKey } from '@/features/auth/data/services/auth_service';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
@@ -16,6 +17,7 @@ export const profileSettingsMessages = {
   usernameTaken: 'Username is already taken by another account. Please choose a different username.',
   saved: 'Profile & account settings updated successfully!',
   failedPrefix: 'Error updating settings: ',
+  revenueInvalid: 'Please enter the average monthly revenue as a number, e.g. 250000 or 2,50,000.',
 } as const;
 
 export const profileChangeType = 'Core Account Settings Update';
@@ -58,12 +60,15 @@ export function initialProfileSettingsFields(sources: ProfileSettingsSources): P
   };
 }
 
-/** A plain decimal number ("250000", "1.5e5", "12.50"); 0 for anything else, digit grouping included. */
-export function parseRevenue(text: string): number {
+/**
+ * The revenue in rupees: a decimal number, with or without digit grouping ("250000", "2,50,000"); 0 when
+ * the field is empty; none for anything else (a sign, a currency mark, a misplaced comma), which is refused.
+ */
+export function parseRevenue(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/u.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
+  if (trimmed === '') return 0;
+  const value = parseGroupedDecimalText(trimmed);
+  return value !== null && value >= 0 ? value : null;
 }
 
 /** The username's key in `usernames`: lower case, every blank removed. */
@@ -105,6 +110,8 @@ export function planProfileSettingsSave(fields: ProfileSettingsFields, sources: 
   const email = fields.email.trim();
   const phone = fields.phone.trim();
   if (businessName === '' || email === '') return { ok: false, message: profileSettingsMessages.requiredFields };
+  const revenue = parseRevenue(fields.revenue);
+  if (revenue === null) return { ok: false, message: profileSettingsMessages.revenueInvalid };
 
   const userId = authUser?.uid || profile?.uid || '';
   const businessId = profile ? profile.businessId : business?.id || userId;
@@ -133,7 +140,7 @@ export function planProfileSettingsSave(fields: ProfileSettingsFields, sources: 
       email,
       phone,
       location: fields.location.trim(),
-      revenue: parseRevenue(fields.revenue),
+      revenue,
       language: fields.language,
       userId,
       businessId,
