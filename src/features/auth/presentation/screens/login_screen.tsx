@@ -47,6 +47,8 @@ export function LoginScreen() {
   const navigateAfterAuth = async (user: AuthUser) => {
     const profile = await container.read(firestoreProvider).doc(`users/${user.uid}`).get();
     const gate = profile.exists ? readProfileGate(profile.data() ?? {}) : { onboardingCompleted: false, currentStep: 0 };
+    // An e-mail change confirmed through its link since the last sign-in reaches the records now.
+    await container.read(authServiceProvider).syncConfirmedEmail(user);
     if (!mounted.current) return;
     if (gate.onboardingCompleted) router.navigateRoot(shellLocation({ showTourImmediately: false }));
     else router.navigateRoot(onboardingLocation(gate.currentStep));
@@ -85,7 +87,6 @@ export function LoginScreen() {
         if (mounted.current) setErrorMessage(googleLinkedAccountText(typedIdentifier, AuthService.maskEmail(email)));
       } else {
         const user = await signInWithEmail(service, typedIdentifier, email, typedPassword);
-        await service.syncConfirmedEmail(user);
         await navigateAfterAuth(user);
       }
     } catch (error) {
