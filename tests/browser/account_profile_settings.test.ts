@@ -176,9 +176,16 @@ describe('the profile settings sheet in Chromium', () => {
     await page.locator('[data-testid=otp-code-field]').fill(lastCode());
     await page.getByText('Confirm & Save').click();
     await expect.poll(() => sheetShown(page)).toBe(0);
-    const shown = await toasts(page);
-    expect(shown).toContainEqual({ message: 'Verification link sent to asha@spiceroute.in. Confirm link to finalize email change.', tone: 'pending' });
-    expect(shown).toContainEqual({ message: 'Profile & account settings updated successfully!', tone: 'success' });
+    // One bar, in the orange of the step still to take, never a green one over it.
+    await expect
+      .poll(() => toasts(page))
+      .toEqual([
+        {
+          message: 'Profile & account settings updated successfully! Verification link sent to asha@spiceroute.in. Confirm link to finalize email change.',
+          tone: 'pending',
+        },
+      ]);
+    await screenshot(page, 'profile_settings_link_sent');
     const profile = await doc(page, `users/${await uid(page)}`);
     expect(profile).toMatchObject({ email: 'asha.chef@example.com', phone: '+91 90000 33333' });
     const outbox = await page.evaluate(() =>

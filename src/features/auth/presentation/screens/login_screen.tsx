@@ -93,7 +93,7 @@ export function LoginScreen() {
       const text = loginFailureText(error);
       if (mounted.current) {
         setErrorMessage(text);
-        void showMessageBar(text, { tone: 'error' });
+        void showMessageBar(text, { tone: 'error', icon: alertCircle });
       }
     } finally {
       if (mounted.current) setIsLoading(false);

@@ -82,9 +82,9 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
   const account = linkedAccount();
   const isGoogleUser = account !== null;
 
-  const failWith = (message: string) => {
+  const failWith = (message: string, withIcon = false) => {
     setErrorMessage(message);
-    void showMessageBar(message, { tone: 'error' });
+    void showMessageBar(message, { tone: 'error', icon: withIcon ? alertCircle : undefined });
   };
 
   const handleCreateAccount = async () => {
@@ -112,7 +112,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
       if (conflict !== null) {
         if (screen.mounted) {
           setIsLoading(false);
-          failWith(conflict);
+          failWith(conflict, true);
         }
         return;
       }

@@ -22,6 +22,11 @@ export const profileSettingsMessages = {
 
 export const profileChangeType = 'Core Account Settings Update';
 
+/** A save whose e-mail waits for its link: the success and the step still to take, in one bar. */
+export function linkSentText(email: string): string {
+  return `${profileSettingsMessages.saved} Verification link sent to ${email}. Confirm link to finalize email change.`;
+}
+
 /** A save whose e-mail link could not be sent: the rest is kept, the address is not changed. */
 export function emailLinkFailedText(email: string): string {
   return `Your other settings were saved, but the verification link could not be sent to ${email}, so your email was not changed. Please try again.`;
