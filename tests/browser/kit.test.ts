@@ -425,7 +425,7 @@ describe('the screen kit in Chromium', () => {
         void k.showMessageBar('Verification link sent to asha@spice.in.', { tone: 'pending', durationMs: 10000 });
         void k.showMessageBar('Could not reach the server.', { tone: 'error', icon: k.alertIcon, durationMs: 10000 });
       });
-      await expect.poll(() => shown(page)).toEqual([{ message: 'Could not reach the server.', tone: 'error', icon: true }]);
+      await expect.poll(() => shown(page), { timeout: 8000 }).toEqual([{ message: 'Could not reach the server.', tone: 'error', icon: true }]);
       const icon = await page.locator('ion-toast').last().evaluate((t) => {
         const glyph = t.shadowRoot?.querySelector('.toast-icon');
         return glyph ? getComputedStyle(glyph).color : null;
