@@ -83,29 +83,29 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
         </div>
 
         {hasChat ? (
-        <button type="button" className="help-sheet__card help-sheet__card--chat" data-testid="help-chat" onClick={() => void openChat()}>
-          <span className="help-sheet__card-icon">
-            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
-          </span>
-          <span className="help-sheet__card-text">
-            <span className="help-sheet__card-title">Chat on WhatsApp</span>
-            <span className="help-sheet__card-detail">{`${numberShown} • Instant Support`}</span>
-          </span>
-          <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
-        </button>
+          <button type="button" className="help-sheet__card help-sheet__card--chat" data-testid="help-chat" onClick={() => void openChat()}>
+            <span className="help-sheet__card-icon">
+              <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+            </span>
+            <span className="help-sheet__card-text">
+              <span className="help-sheet__card-title">Chat on WhatsApp</span>
+              <span className="help-sheet__card-detail">{`${numberShown} • Instant Support`}</span>
+            </span>
+            <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
         ) : null}
 
         {hasMail ? (
-        <button type="button" className="help-sheet__card help-sheet__card--mail" data-testid="help-mail" onClick={() => void openMail()}>
-          <span className="help-sheet__card-icon">
-            <IonIcon icon={mail} aria-hidden="true" />
-          </span>
-          <span className="help-sheet__card-text">
-            <span className="help-sheet__card-title">Email Support Desk</span>
-            <span className="help-sheet__card-detail help-sheet__card-detail--mail">{email}</span>
-          </span>
-          <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
-        </button>
+          <button type="button" className="help-sheet__card help-sheet__card--mail" data-testid="help-mail" onClick={() => void openMail()}>
+            <span className="help-sheet__card-icon">
+              <IonIcon icon={mail} aria-hidden="true" />
+            </span>
+            <span className="help-sheet__card-text">
+              <span className="help-sheet__card-title">Email Support Desk</span>
+              <span className="help-sheet__card-detail help-sheet__card-detail--mail">{email}</span>
+            </span>
+            <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
         ) : null}
 
         {!hasChat && !hasMail ? (
