@@ -325,7 +325,7 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => page.getByTestId('app-scaffold').count()).toBe(0);
   });
 
-  it('leaves no dialog of the dashboard over the entry gate when the shell goes away', async () => {
+  it('leaves no dialog of the dashboard over the entry gate after a sign-out', async () => {
     const page = await shell('asked=1&toured=1');
     // The kitchen empties, as a deletion empties it, and the dashboard opens its first-use prompt.
     await page.evaluate(async () => {
@@ -334,7 +334,8 @@ describe('the shell in Chromium', () => {
     });
     const prompt = page.locator('ion-modal', { hasText: 'Welcome to Duvidodi!' });
     await prompt.waitFor();
-    await page.evaluate(() => (window as unknown as { shell: { leave(): void } }).shell.leave());
+    // Signing out from the drawer, whose tile the prompt covers.
+    await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.drawer-tile')].find((t) => t.textContent?.includes('Sign Out'))!.click());
     await page.getByTestId('entry-gate').waitFor();
     await expect.poll(() => page.getByTestId('app-scaffold').count()).toBe(0);
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);

@@ -3,10 +3,10 @@
 //   mode=light|dark (the stored theme mode), asked=1 (the theme question was asked on this device),
 //   toured=1 (the profile marks the tour completed), business=<name> (blank for a blank name), tour=now.
 // window.shell: container, the two navigation values, the widget, `navValues` (every value
-// appNavIndexProvider took), `signOutFails()`, `database`, `leave()` (to the entry gate) and `ready` once the person is signed in.
+// appNavIndexProvider took), `signOutFails()`, `database` and `ready` once the person is signed in.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, Routes } from 'react-router-dom';
 import '@ionic/react/css/core.css';
@@ -70,16 +70,7 @@ const shell = {
   ready: false,
   signOutFails: () => auth.faults.failNext({ op: 'signOut', code: 'network-request-failed', message: 'Network is down' }),
   database,
-  /** Replaces the whole stack with the entry gate, as a sign-out or a deletion does. */
-  leave: () => undefined as void,
 };
-
-/** Hands the router's whole-stack replacement to `shell.leave`. */
-function LeaveHandle() {
-  const router = useIonRouter();
-  shell.leave = () => router.navigateRoot('/');
-  return null;
-}
 Object.assign(window, { shell });
 
 async function signIn(): Promise<void> {
@@ -119,7 +110,6 @@ void signIn().then(() => {
         <IonApp>
           <ThemeModeScope />
           <IonReactMemoryRouter initialEntries={['/dashboard']}>
-            <LeaveHandle />
             <IonRouterOutlet>
               <Routes>
                 <Route path="/" element={<EntryGateMarker />} />
