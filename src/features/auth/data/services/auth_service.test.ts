@@ -523,17 +523,18 @@ describe('account deletion', () => {
     await expect(service().resolveEmailFromIdentifier('Chef Raj')).resolves.toBe('raj@example.com');
   });
 
-  it('frees the name on a later try when only its entry was left, the profile already gone', async () => {
+  it('keeps the profile when the entry cannot be removed, so that a later try frees the name', async () => {
     const uid = await passwordAccount();
     kitchen.database.faults.failNext({ op: 'delete', path: 'usernames', code: 'unavailable' });
     expect((await failure(service().deleteUserAccount(password))).code).toBe('deletion-incomplete');
     expect(log.map((l) => l.prefix)).toEqual(['Error deleting username index: ']);
-    expect([await read(`users/${uid}`), kitchen.auth.currentUser?.uid]).toEqual([undefined, uid]);
+    expect(await leftOf(businessId)).toEqual({});
+    expect([await read(`users/${uid}`) !== undefined, kitchen.auth.currentUser?.uid]).toEqual([true, uid]);
     expect(await read('usernames/chefraj')).toBeDefined();
 
     await service().deleteUserAccount(password);
+    await expectAccountGone(uid, businessId);
     expect(await read('usernames/chefraj')).toBeUndefined();
-    expect(kitchen.auth.currentUser).toBeNull();
   });
 
   it('stops before the account when the profile, the business or the profile removal fails', async () => {

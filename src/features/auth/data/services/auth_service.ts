@@ -368,19 +368,21 @@ export class AuthService {
       }
     }
 
+    // The name goes after every record: an account kept after a failure above can still sign in by it.
+    // It goes before the profile, which names it, so that a try after a failure here still finds it.
+    if (username !== null) {
+      try {
+        await this.deleteOwnIndexEntry(username, user.uid);
+      } catch (error) {
+        this.log('Error deleting username index: ', error);
+        throw incompleteDeletion();
+      }
+    }
+
     try {
       await this.database.collection('users').doc(user.uid).delete();
     } catch (error) {
       this.log('Error deleting user document: ', error);
-      throw incompleteDeletion();
-    }
-
-    // The name goes last: an account kept after a failure above can still sign in by it. Entries are also
-    // found by their holder, so a try after the profile is gone still frees the name.
-    try {
-      await this.deleteOwnIndexEntries(username, user.uid);
-    } catch (error) {
-      this.log('Error deleting username index: ', error);
       throw incompleteDeletion();
     }
 
@@ -409,19 +411,16 @@ export class AuthService {
     }
   }
 
-  /** Deletes the username's index entry unless it names another account, and every entry that names this one. */
-  private async deleteOwnIndexEntries(username: string | null, uid: string): Promise<void> {
-    const usernames = this.database.collection('usernames');
-    const refs = new Map<string, DocumentReference>();
-    const key = username === null ? null : usernameIndexKey(username);
-    if (key !== null) {
-      const ref = usernames.doc(key);
-      const entry = await ref.get();
-      const holder = entry.exists ? entry.data()?.uid : undefined;
-      if (entry.exists && !(typeof holder === 'string' && holder !== '' && holder !== uid)) refs.set(ref.path, ref);
-    }
-    for (const doc of (await usernames.where('uid', '==', uid).get()).docs) refs.set(doc.ref.path, doc.ref);
-    for (const ref of refs.values()) await ref.delete();
+  /** Deletes the username's index entry unless it names another account. */
+  private async deleteOwnIndexEntry(username: string, uid: string): Promise<void> {
+    const key = usernameIndexKey(username);
+    if (key === null) return;
+    const ref = this.database.collection('usernames').doc(key);
+    const entry = await ref.get();
+    if (!entry.exists) return;
+    const holder = entry.data()?.uid;
+    if (typeof holder === 'string' && holder !== '' && holder !== uid) return;
+    await ref.delete();
   }
 
   /**
