@@ -161,6 +161,110 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     expect(await docs(page, 'price_history')).toHaveLength(1);
   });
 
+  describe('a price change whose dishes do not all land', () => {
+    const failDishWrite = (page: Page, id: string) =>
+      page.evaluate(
+        (path) =>
+          (window as unknown as { ingredientsPage: { database: { faults: { failNext(shape: object): void } } } }).ingredientsPage.database.faults.failNext({
+            op: 'update',
+            path,
+            code: 'unavailable',
+            message: 'The kitchen is offline',
+          }),
+        `menu_items/${id}`,
+      );
+    const paneerCosts = async (page: Page) =>
+      new Set((await docs(page, 'menu_items')).map((dish) => (dish.ingredientsList as Doc[]).find((l) => l.ingredientId === 'ing-paneer')?.unitCost));
+    const toastMessages = (page: Page) =>
+      page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLElement & { message?: string }).message ?? ''));
+    const pressRetry = (page: Page) => page.locator('ion-toast button', { hasText: 'Retry' }).last().click();
+
+    it.each([
+      [390, 'light'],
+      [360, 'dark'],
+    ] as const)('the ingredient dialog says the price is saved and re-costs the rest on Retry, at %i px in %s', async (width, scheme) => {
+      // 601 dishes use paneer: the first batch holds the price, its history, its alert and 496 of them.
+      const page = await open('seed=kitchen&dishes=600', { width, scheme });
+      await card(page, 'Paneer').locator('.ingredient-card__edit').click();
+      await page.locator('[data-testid=ingredient-dialog]').waitFor();
+      await field(page, 'Price per kg (₹) (Required)').fill('400');
+      await failDishWrite(page, 'dish-x550');
+      await page.locator('[data-testid=ingredient-save]').click();
+      await messageBar(page, 'Price saved, but the dishes are not yet re-costed: The kitchen is offline');
+      await expect.poll(() => page.locator('[data-testid=ingredient-dialog]').count()).toBe(0);
+      await expect.poll(() => card(page, 'Paneer').locator('[data-testid=ingredient-price]').textContent()).toBe('₹400.00 / kg');
+      expect(await docs(page, 'price_history')).toHaveLength(1);
+      expect(await docs(page, 'alerts')).toEqual([expect.objectContaining({ title: '⚠ Paneer price increased by 25.0%', affectedRecipesCount: 601 })]);
+      expect(await paneerCosts(page)).toEqual(new Set([320, 400]));
+      await settle(page);
+      await screenshot(page, `ingredient_recost_pending_${width}_${scheme}`);
+
+      await pressRetry(page);
+      await messageBar(page, 'Dishes re-costed with the new price.');
+      expect(await paneerCosts(page)).toEqual(new Set([400]));
+      expect(await docs(page, 'price_history')).toHaveLength(1);
+      expect(await docs(page, 'alerts')).toHaveLength(1);
+    });
+
+    it.each([
+      [360, 'light'],
+      [430, 'dark'],
+    ] as const)('the invoice review names the lines it leaves out, keeps a stored invoice from a second commit and re-costs on retry, at %i px in %s', async (width, scheme) => {
+      const page = await open('seed=kitchen&dishes=600', { width, scheme });
+      await cards(page).first().waitFor();
+      await page.locator('[data-testid=ingredients-upload]').click();
+      await page.locator('[data-testid=invoice-upload-manual]').click();
+      const review = page.locator('[data-testid=invoice-review]');
+      await review.waitFor();
+      const lines = review.locator('[data-testid=invoice-line]');
+      const mapTo = async (index: number, choice: string) => {
+        await lines.nth(index).locator('[data-testid=mapping-select]').click();
+        await page.locator('[data-testid=mapping-choices] ion-item', { hasText: choice }).click();
+        await expect.poll(() => lines.nth(index).getAttribute('data-state')).toBe('matched');
+      };
+      const lineField = (index: number, label: string) => lines.nth(index).locator('.themed-field', { hasText: label }).locator('input');
+
+      await review.locator('[data-testid=invoice-add-row]').click();
+      await review.locator('[data-testid=invoice-add-row]').click();
+      await mapTo(0, 'Paneer (Current: ₹320.00/kg)');
+      await lineField(0, 'Total (₹)').fill('400');
+      await mapTo(1, 'Red Onion (Current: ₹40.00/kg)');
+      await lineField(1, 'Item Description / Name').fill('Onion');
+      await lineField(1, 'Total (₹)').fill('0');
+      await expect.poll(() => lines.nth(1).getAttribute('data-left-out')).toBe('missingTotal');
+      expect(await lines.nth(1).locator('[data-testid=invoice-line-left-out]').textContent()).toBe('⚠ Left out: no total');
+      expect(await lines.nth(0).getAttribute('data-left-out')).toBeNull();
+      await settle(page);
+      await screenshot(page, `invoice_review_left_out_${width}_${scheme}`);
+
+      await failDishWrite(page, 'dish-x550');
+      const commit = review.locator('[data-testid=invoice-commit]');
+      await commit.click();
+      await messageBar(page, 'Invoice saved, but the dishes are not yet re-costed: The kitchen is offline');
+      await expect.poll(() => commit.getAttribute('data-pending')).toBe('recost');
+      expect((await commit.textContent())?.trim()).toBe('Retry Re-costing');
+      expect((await toastMessages(page)).some((m) => m.startsWith('Failed to commit invoice'))).toBe(false);
+      expect(await docs(page, 'invoices')).toHaveLength(1);
+      expect(await paneerCosts(page)).toEqual(new Set([320, 400]));
+      await settle(page);
+      await screenshot(page, `invoice_recost_pending_${width}_${scheme}`);
+
+      await pressRetry(page);
+      const success = page.locator('[data-testid=commit-success]');
+      await success.waitFor();
+      const counts = await success.locator('[data-testid=commit-stat]').evaluateAll((els) => els.map((el) => el.querySelector('.commit-stat__count')?.textContent));
+      expect(counts).toEqual(['1', '0', '601']);
+      expect(await success.locator('[data-testid=commit-left-out-line]').allTextContents()).toEqual(['Onion: no total']);
+      await settle(page);
+      await screenshot(page, `invoice_commit_left_out_${width}_${scheme}`);
+      expect(await paneerCosts(page)).toEqual(new Set([400]));
+      expect((await docs(page, 'price_history')).map((h) => [h.ingredientId, h.previousPrice, h.newPrice])).toEqual([['ing-paneer', 320, 400]]);
+      expect((await docs(page, 'ingredients')).find((i) => i.id === 'ing-onion')).toMatchObject({ currentUnitPrice: 40 });
+      await success.getByText('View Updated Catalog').click();
+      await review.waitFor({ state: 'detached' });
+    });
+  });
+
   it.each([
     [360, 'light'],
     [430, 'dark'],

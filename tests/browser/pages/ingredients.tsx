@@ -4,7 +4,8 @@
 //   view=catalogue|picker, mode=light|dark, seed=none|kitchen,
 //   camera=, photos=, storage= as "<status>/<request>" (scripted permissions),
 //   pickers=browser|scripted (documents through the browser's file chooser unless scripted),
-//   ocr=held (the invoice parser answers a one-line invoice only when the test calls releaseOcr()).
+//   ocr=held (the invoice parser answers a one-line invoice only when the test calls releaseOcr()),
+//   dishes=N (with seed=kitchen: N more dishes of paneer, dish-x000 on).
 // window.ingredientsPage: database, auth, container, permissions, imagePicker, documentPicker, log, ready,
 //   releaseOcr.
 import { StrictMode } from 'react';
@@ -120,6 +121,19 @@ async function seedKitchen(): Promise<void> {
     }),
   );
   await database.doc(`menu_items/${dish.id}`).set(dish.toJson());
+  // More dishes of paneer than one write batch re-costs: dish-x000, dish-x001, ...
+  const extra = Number(query.get('dishes') ?? 0);
+  for (let start = 0; start < extra; start += 250) {
+    const batch = database.batch();
+    for (let i = start; i < Math.min(extra, start + 250); i += 1) {
+      const id = `dish-x${String(i).padStart(3, '0')}`;
+      const more = CostingEngine.recalculateItem(
+        dish.copyWith({ id, name: `Paneer Roll ${i}`, ingredientsList: [dish.ingredientsList[0]] }),
+      );
+      batch.set(database.doc(`menu_items/${id}`), more.toJson());
+    }
+    await batch.commit();
+  }
 }
 
 async function prepare(): Promise<void> {

@@ -4,6 +4,7 @@ import { createTestKitchen } from '@/core/providers/test_container';
 import { FirebaseIngredientRepository } from '@/features/ingredients/data/repositories/firebase_ingredient_repository';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { CostingEngine } from '@/core/utils/costing_engine';
 
 const ingredient = (price: number, fields: Partial<ConstructorParameters<typeof IngredientModel>[0]> = {}) =>
   new IngredientModel({ id: 'i1', businessId: 'b1', name: 'Paneer', purchaseUnit: 'kg', currentUnitPrice: price, ...fields });
@@ -48,11 +49,66 @@ describe('FirebaseIngredientRepository.updateIngredient', () => {
     expect((await database.doc('ingredients/i1').get()).data()?.['currentUnitPrice']).toBe(100);
   });
 
-  it('passes on a failed re-costing after the update was written', async () => {
-    const { database, repository } = await setUp(ingredient(100));
+  it('stores nothing of a change whose dishes cannot be read', async () => {
+    const { database, history, repository } = await setUp(ingredient(100));
     database.faults.failNext({ op: 'query', path: 'menu_items', code: 'unavailable' });
     await expect(repository.updateIngredient(ingredient(120))).rejects.toMatchObject({ code: 'unavailable' });
-    expect((await database.doc('ingredients/i1').get()).data()?.['currentUnitPrice']).toBe(120);
+    expect((await database.doc('ingredients/i1').get()).data()?.['currentUnitPrice']).toBe(100);
+    expect(await history()).toEqual([]);
+  });
+});
+
+describe('FirebaseIngredientRepository price changes and their dishes', () => {
+  // Bought in grams, priced per kilogram, as imports and invoices store it.
+  const cumin = (price: number) =>
+    ingredient(price, { id: 'cumin', name: 'Cumin', purchaseUnit: 'g', baseUnit: 'kg', quantity: 500, totalPurchasePrice: price / 2 });
+  const tadka = (unitCost: number) =>
+    new MenuItemModel({
+      id: 'd1',
+      businessId: 'b1',
+      name: 'Dal Tadka',
+      sellingPrice: 200,
+      ingredientsList: [new RecipeIngredient({ ingredientId: 'cumin', name: 'Cumin', quantity: 0.01, unit: 'kg', unitCost })],
+    });
+  const storedDish = async (database: Awaited<ReturnType<typeof setUp>>['database']) =>
+    MenuItemModel.fromJson((await database.doc('menu_items/d1').get()).data()!);
+  const alerts = async (database: Awaited<ReturnType<typeof setUp>>['database']) => (await database.collection('alerts').get()).size;
+
+  it('a failed dish write stores neither the price nor its history, so saving again carries the whole change', async () => {
+    const { database, history, repository } = await setUp(cumin(400));
+    await database.doc('menu_items/d1').set(tadka(400).toJson());
+    database.faults.failNext({ op: 'update', path: 'menu_items/d1', code: 'unavailable' });
+    await expect(repository.updateIngredient(cumin(600))).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await database.doc('ingredients/cumin').get()).data()?.['currentUnitPrice']).toBe(400);
+    expect(await history()).toEqual([]);
+    expect(await alerts(database)).toBe(0);
+
+    await repository.updateIngredient(cumin(600));
+    expect(await history()).toEqual([expect.objectContaining({ previousPrice: 400, newPrice: 600, percentageChange: 50 })]);
+    expect((await storedDish(database)).ingredientsList[0].unitCost).toBe(600);
+    expect(await alerts(database)).toBe(1);
+  });
+
+  it('a save with an unchanged price re-costs the dishes still carrying another price, recording no history', async () => {
+    // As an interrupted change left them: the catalogue at 600, the dish still at 400.
+    const { database, history, repository } = await setUp(cumin(600));
+    await database.doc('menu_items/d1').set({ ...tadka(400).toJson(), category: 'Mains' });
+    await repository.updateIngredient(cumin(600));
+    const dish = await storedDish(database);
+    expect(dish.ingredientsList[0].unitCost).toBe(600);
+    expect(dish.totalRecipeCost).toBe(CostingEngine.recalculateItem(tadka(600)).totalRecipeCost);
+    expect((await database.doc('menu_items/d1').get()).data()?.['category']).toBe('Mains');
+    expect(await history()).toEqual([]);
+    expect(await alerts(database)).toBe(0);
+  });
+
+  it('a retry re-costs those dishes from the stored price alone', async () => {
+    const { database, history, repository } = await setUp(cumin(600));
+    await database.doc('menu_items/d1').set(tadka(400).toJson());
+    await repository.recostDishes('cumin');
+    expect((await storedDish(database)).ingredientsList[0].unitCost).toBe(600);
+    expect(await history()).toEqual([]);
+    await expect(repository.recostDishes('gone')).resolves.toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { PriceImpactService } from '@/features/ingredients/data/services/price_impact_service';
+import { type CataloguePrice, PriceImpactService } from '@/features/ingredients/data/services/price_impact_service';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { IngredientRepository } from '@/features/ingredients/domain/repositories/ingredient_repository';
 import type { DocumentDatabase, QuerySnapshot } from '@/platform/database/document_database';
@@ -6,7 +6,7 @@ import { createStream, mapStream, type Stream } from '@/platform/state/stream';
 
 const ingredientsCollection = 'ingredients';
 
-/** A stored price that moves by no more than this is left alone by the price impact. */
+/** A stored price that moves by no more than this records no change (dishes still catch up with it). */
 const priceTolerance = 0.001;
 
 export class FirebaseIngredientRepository implements IngredientRepository {
@@ -32,41 +32,55 @@ export class FirebaseIngredientRepository implements IngredientRepository {
     const collection = this.database.collection(ingredientsCollection);
     const id = typeof map['id'] === 'string' && map['id'] !== '' ? map['id'] : collection.doc().id;
     map['id'] = id;
-    await collection.doc(id).set(map);
     const stored = IngredientModel.fromJson(map);
-    await this.priceImpact.processPriceUpdate(
+    const plan = await this.priceImpact.planPriceChanges(
       stored.businessId,
-      id,
-      stored.name,
-      'Manual',
-      stored.purchaseUnit,
-      stored.currentUnitPrice,
-      0,
+      [{ ingredientId: id, ingredientName: stored.name, source: 'Manual', unit: stored.purchaseUnit, newPrice: stored.currentUnitPrice, oldPrice: 0 }],
+      [{ op: 'set', ref: collection.doc(id), data: map }],
     );
+    await this.priceImpact.commitPlan(plan);
     return stored;
   }
 
   async updateIngredient(ingredient: IngredientModel): Promise<void> {
     const previous = await this.getIngredient(ingredient.id);
     const map = ingredient.toJson();
-    await this.database
-      .collection(ingredientsCollection)
-      .doc(map['id'] as string)
-      .update(map);
-    if (previous && Math.abs(previous.currentUnitPrice - ingredient.currentUnitPrice) > priceTolerance) {
-      await this.priceImpact.processPriceUpdate(
-        ingredient.businessId,
-        ingredient.id,
-        ingredient.name,
-        'Manual',
-        ingredient.purchaseUnit,
-        ingredient.currentUnitPrice,
-        previous.currentUnitPrice,
-      );
-    }
+    const ref = this.database.collection(ingredientsCollection).doc(map['id'] as string);
+    // Not stored: the update fails as such.
+    if (!previous) return ref.update(map);
+    const write = [{ op: 'update', ref, data: map }] as const;
+    const plan =
+      Math.abs(previous.currentUnitPrice - ingredient.currentUnitPrice) > priceTolerance
+        ? await this.priceImpact.planPriceChanges(
+            ingredient.businessId,
+            [
+              {
+                ingredientId: ingredient.id,
+                ingredientName: ingredient.name,
+                source: 'Manual',
+                unit: ingredient.purchaseUnit,
+                newPrice: ingredient.currentUnitPrice,
+                oldPrice: previous.currentUnitPrice,
+              },
+            ],
+            write,
+          )
+        : // The price stays; dishes an earlier change left with another price catch up.
+          await this.priceImpact.planCatalogueRecost(ingredient.businessId, [cataloguePrice(ingredient)], write);
+    await this.priceImpact.commitPlan(plan);
+  }
+
+  async recostDishes(ingredientId: string): Promise<void> {
+    const stored = await this.getIngredient(ingredientId);
+    if (!stored) return;
+    await this.priceImpact.commitPlan(await this.priceImpact.planCatalogueRecost(stored.businessId, [cataloguePrice(stored)]));
   }
 
   async deleteIngredient(ingredientId: string): Promise<void> {
     await this.database.collection(ingredientsCollection).doc(ingredientId).delete();
   }
+}
+
+function cataloguePrice(ingredient: IngredientModel): CataloguePrice {
+  return { ingredientId: ingredient.id, ingredientName: ingredient.name, price: ingredient.currentUnitPrice };
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestKitchen } from '@/core/providers/test_container';
+// Spies on the local database's writes: always on the local backend.
+import { createLocalTestKitchen as createTestKitchen } from '@/core/providers/test_container';
 import { PriceImpactService } from '@/features/ingredients/data/services/price_impact_service';
+import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import type { LocalDocumentDatabase } from '@/platform/database/local_database';
 
@@ -139,7 +141,35 @@ describe('PriceImpactService.processPriceUpdate', () => {
     const writes = vi.spyOn(database, 'commitWrites');
     const alert = await rise(service, 50);
     expect(alert!.affectedRecipesCount).toBe(1);
-    expect(writes.mock.calls.filter(([w]) => w[0].path === 'menu_items/d1')).toHaveLength(1);
+    expect(writes.mock.calls.flatMap(([w]) => w).filter((write) => write.path === 'menu_items/d1')).toHaveLength(1);
+  });
+
+  it('updates only the recipe lines and cost figures of a dish, keeping keys it does not know and edits made meanwhile', async () => {
+    const { database, service } = await setUp();
+    await database.doc('menu_items/d1').set({ ...dish('d1', [paneer, rice]).toJson(), category: 'Starters', targetFoodCostPct: 30 });
+    // Another screen renames the dish after the re-cost has read it.
+    const take = database.faults.take.bind(database.faults);
+    let edited = false;
+    vi.spyOn(database.faults, 'take').mockImplementation((op, paths) => {
+      if (op === 'query' && paths[0] === 'menu_items' && !edited) {
+        edited = true;
+        void database.doc('menu_items/d1').update({ name: 'Paneer Platter', description: 'For two' });
+      }
+      return take(op, paths);
+    });
+    await rise(service, 42);
+    expect(edited).toBe(true);
+    expect((await database.doc('menu_items/d1').get()).data()).toMatchObject({
+      name: 'Paneer Platter',
+      description: 'For two',
+      category: 'Starters',
+      targetFoodCostPct: 30,
+      ingredientsList: [expect.objectContaining({ unitCost: 42 }), expect.objectContaining({ unitCost: 40 })],
+      totalRecipeCost: 164,
+      portionCost: 164,
+      foodCostPct: 82,
+      grossProfit: 36,
+    });
   });
 
   it("leaves other businesses' dishes alone, and with an empty business id reads no dish at all", async () => {
@@ -166,52 +196,93 @@ describe('PriceImpactService.processPriceUpdate', () => {
 });
 
 describe('PriceImpactService failures', () => {
-  it.each([
-    ['under the ingredient', 'ingredients/i1/price_history', 0],
-    ['in the top-level history', 'price_history', 1],
-  ])('goes on to the dishes and the alert when the history write %s fails', async (_what, path, underIngredient) => {
-    const { database, service } = await setUp(dish('d1', [paneer]));
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    database.faults.failNext({ op: 'set', path, code: 'unavailable' });
-    const alert = await rise(service, 50);
-    expect(alert).not.toBeNull();
-    expect(await docs(database, 'alerts')).toHaveLength(1);
-    expect(await docs(database, 'ingredients/i1/price_history')).toHaveLength(underIngredient);
-    // A failed first copy skips the second.
-    expect(await docs(database, 'price_history')).toHaveLength(0);
-    expect(log).toHaveBeenCalledWith('Error writing price history: ', expect.objectContaining({ code: 'unavailable' }));
-  });
-
-  it('completes with the alert when its write fails', async () => {
-    const { database, service } = await setUp(dish('d1', [paneer]));
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    database.faults.failNext({ op: 'set', path: 'alerts', code: 'permission-denied' });
-    const alert = await rise(service, 50);
-    expect(alert?.affectedRecipesCount).toBe(1);
+  async function nothingStored(database: LocalDocumentDatabase, ...ids: string[]) {
+    expect(await docs(database, 'price_history')).toEqual([]);
+    expect(await docs(database, 'ingredients/i1/price_history')).toEqual([]);
     expect(await docs(database, 'alerts')).toEqual([]);
-    expect(log).toHaveBeenCalledWith('Error writing price alert: ', expect.objectContaining({ code: 'permission-denied' }));
+    for (const id of ids) expect((await storedDish(database, id)).ingredientsList[0].unitCost).toBe(40);
+  }
+
+  it.each([
+    ['the history under the ingredient', 'set', 'ingredients/i1/price_history'],
+    ['the top-level history', 'set', 'price_history'],
+    ['the alert', 'set', 'alerts'],
+    ['a dish in the middle', 'update', 'menu_items/d2'],
+  ] as const)('stores none of the change when the write of %s fails', async (_what, op, path) => {
+    const { database, service } = await setUp(dish('d1', [paneer]), dish('d2', [paneer]), dish('d3', [paneer]));
+    database.faults.failNext({ op, path, code: 'unavailable' });
+    await expect(rise(service, 50)).rejects.toMatchObject({ code: 'unavailable' });
+    await nothingStored(database, 'd1', 'd2', 'd3');
   });
 
-  it('fails on a failed dish query, raising no alert', async () => {
+  it('stores nothing when the dish query fails', async () => {
     const { database, service } = await setUp(dish('d1', [paneer]));
     database.faults.failNext({ op: 'query', path: 'menu_items', code: 'unavailable' });
     await expect(rise(service, 50)).rejects.toMatchObject({ code: 'unavailable' });
-    expect(await docs(database, 'alerts')).toEqual([]);
-    expect(await docs(database, 'price_history')).toHaveLength(1);
+    await nothingStored(database, 'd1');
   });
 
-  it('fails on a failed dish write, keeping the dishes written before it and touching none after', async () => {
-    const { database, service } = await setUp(dish('d1', [paneer]), dish('d2', [paneer]), dish('d3', [paneer]));
-    database.faults.failNext({ op: 'set', path: 'menu_items/d2', code: 'unavailable' });
-    await expect(rise(service, 50)).rejects.toMatchObject({ code: 'unavailable' });
-    const prices = await Promise.all(['d1', 'd2', 'd3'].map(async (id) => (await storedDish(database, id)).ingredientsList[0].unitCost));
-    expect(prices).toEqual([50, 40, 40]);
-    expect(await docs(database, 'alerts')).toEqual([]);
-  });
-
-  it('fails on a dish document that does not read', async () => {
+  it('stores nothing for a dish document that does not read', async () => {
     const { database, service } = await setUp();
     await database.doc('menu_items/bad').set({ businessId: 'b1', sellingPrice: 'two hundred' });
     await expect(rise(service, 50)).rejects.toBeInstanceOf(TypeError);
+    await nothingStored(database);
+  });
+
+  it('a dish deleted meanwhile fails the change whole instead of writing half a dish', async () => {
+    const { database, service } = await setUp(dish('d1', [paneer]));
+    const plan = await service.planPriceChanges('b1', [
+      { ingredientId: 'i1', ingredientName: 'Paneer', source: 'Manual', unit: 'kg', newPrice: 50, oldPrice: 40 },
+    ]);
+    await database.doc('menu_items/d1').delete();
+    await expect(service.commitPlan(plan)).rejects.toMatchObject({ code: 'not-found' });
+    expect(await docs(database, 'menu_items')).toEqual([]);
+    await nothingStored(database);
+  });
+});
+
+describe('PriceImpactService beyond one batch', () => {
+  const dishIds = Array.from({ length: 600 }, (_, i) => `d${String(i).padStart(3, '0')}`);
+
+  async function setUpMany() {
+    const { database } = createTestKitchen();
+    for (let start = 0; start < dishIds.length; start += 300) {
+      const batch = database.batch();
+      for (const id of dishIds.slice(start, start + 300)) batch.set(database.doc(`menu_items/${id}`), dish(id, [paneer]).toJson());
+      await batch.commit();
+    }
+    return { database, service: new PriceImpactService(database) };
+  }
+
+  const prices = async (database: LocalDocumentDatabase) =>
+    (await database.collection('menu_items').get()).docs.map((d) => MenuItemModel.fromJson(d.data()!).ingredientsList[0].unitCost);
+
+  it('lands the price history and the alert with the first dishes; a later failed batch leaves a re-cost that the catalogue finishes', async () => {
+    const { database, service } = await setUpMany();
+    // The history (2 writes) and the alert fill the first batch with 497 dishes; d550 is in the second.
+    database.faults.failNext({ op: 'update', path: 'menu_items/d550', code: 'unavailable', message: 'The kitchen is offline' });
+    const error = await rise(service, 50).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DishRecostPendingError);
+    expect(error).toMatchObject({ pendingDishes: 103, causeText: 'The kitchen is offline' });
+    expect(await docs(database, 'price_history')).toHaveLength(1);
+    const [alert] = await docs(database, 'alerts');
+    expect(alert).toMatchObject({ affectedRecipesCount: 600 });
+    const after = await prices(database);
+    expect([after.filter((p) => p === 50).length, after.filter((p) => p === 40).length]).toEqual([497, 103]);
+
+    await service.commitPlan(await service.planCatalogueRecost('b1', [{ ingredientId: 'i1', ingredientName: 'Paneer', price: 50 }]));
+    expect(new Set(await prices(database))).toEqual(new Set([50]));
+    expect((await storedDish(database, 'd599')).totalRecipeCost).toBe(100);
+    expect(await docs(database, 'price_history')).toHaveLength(1);
+    expect(await docs(database, 'alerts')).toHaveLength(1);
+  });
+
+  it('the catalogue re-cost writes only the dishes still carrying another price', async () => {
+    const { database, service } = await setUpMany();
+    await database.doc('menu_items/d007').update({ ingredientsList: [{ ...paneer, quantity: 2, unit: 'kg', unitCost: 35 }] });
+    const writes = vi.spyOn(database, 'commitWrites');
+    await service.commitPlan(await service.planCatalogueRecost('b1', [{ ingredientId: 'i1', ingredientName: 'Paneer', price: 40 }]));
+    expect(writes.mock.calls.flatMap(([w]) => w.map((write) => write.path))).toEqual(['menu_items/d007']);
+    expect((await storedDish(database, 'd007')).ingredientsList[0].unitCost).toBe(40);
   });
 });

@@ -1,10 +1,18 @@
-// Carries one change of an ingredient's price into the price history, the business's dishes and an alert.
+// Carries changes of ingredient prices into the price history, the business's dishes and alerts, written
+// together with the change itself so that none of it is lost halfway.
 
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { AlertModel, RecipeImpactDetail } from '@/features/dashboard/domain/models/alert_model';
+import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
 import { PriceHistoryModel, type PriceChangeSource } from '@/features/ingredients/domain/models/price_history_model';
 import { MenuItemModel, type RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
-import type { DocumentDatabase } from '@/platform/database/document_database';
+import {
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentReference,
+  type WriteBatch,
+  maxBatchWrites,
+} from '@/platform/database/document_database';
 
 /** A rise of this many per cent or more raises an alert. */
 export const alertThresholdPct = 5;
@@ -15,17 +23,77 @@ export interface PriceUpdateOptions {
   readonly supplierName?: string;
 }
 
+/** One change of one ingredient's price, per base unit. */
+export interface PriceChange extends PriceUpdateOptions {
+  readonly ingredientId: string;
+  readonly ingredientName: string;
+  readonly source: PriceChangeSource;
+  readonly unit: string;
+  readonly newPrice: number;
+  /** 0 for a new ingredient. */
+  readonly oldPrice: number;
+}
+
+/** An ingredient as the catalogue prices it: what a recipe line should carry. */
+export interface CataloguePrice {
+  readonly ingredientId: string;
+  readonly ingredientName: string;
+  /** Per base unit. */
+  readonly price: number;
+}
+
+/** One write of a plan. */
+export type PlannedWrite =
+  | { readonly op: 'set'; readonly ref: DocumentReference; readonly data: DocumentData }
+  | { readonly op: 'update'; readonly ref: DocumentReference; readonly data: DocumentData };
+
+/**
+ * Everything one save writes: `head` (the caller's own writes, the history and the alerts) must land in one
+ * batch; `dishes` (field updates of re-costed dishes) follow in the same batch as far as it holds them and in
+ * further batches after it. Dish updates can be redone from the catalogue; the head cannot.
+ */
+export interface PriceChangePlan {
+  readonly head: readonly PlannedWrite[];
+  readonly dishes: readonly PlannedWrite[];
+  /** The alerts raised, in the order of the changes. */
+  readonly alerts: readonly AlertModel[];
+}
+
 const normalizedName = (name: string) => name.toLowerCase().trim();
+
+/** A line names the ingredient by its id, or by its trimmed lower-cased name; an empty id or name names none. */
+function lineNames(ingredientId: string, ingredientName: string): (line: RecipeIngredient) => boolean {
+  const name = normalizedName(ingredientName);
+  return (line) =>
+    (ingredientId !== '' && line.ingredientId === ingredientId) || (name !== '' && normalizedName(line.displayName) === name);
+}
+
+/** The keys a re-cost changes; every other key of a dish document stays as stored. */
+function recostedFields(dish: MenuItemModel): DocumentData {
+  const json = dish.toJson();
+  return {
+    ingredientsList: json['ingredientsList'],
+    totalRecipeCost: json['totalRecipeCost'],
+    portionCost: json['portionCost'],
+    foodCostPct: json['foodCostPct'],
+    grossProfit: json['grossProfit'],
+  };
+}
+
+/** A dish of the business as re-costed so far by the plan. */
+interface DishState {
+  readonly docId: string;
+  current: MenuItemModel;
+  changed: boolean;
+}
 
 export class PriceImpactService {
   constructor(private readonly database: DocumentDatabase) {}
 
   /**
-   * Records the change under the ingredient and in the top-level history (one id for both), re-prices every
-   * recipe line of the business that names the ingredient (by id, or by its trimmed lower-cased name),
-   * re-costs and stores each such dish, and raises an alert when the price rose by 5 % or more and a dish
-   * was affected. History and alert writes that fail are logged and do not fail the update; a dish that
-   * cannot be read or written fails it, leaving the dishes written so far as they are.
+   * One price change on its own: the history (under the ingredient and in the top-level history, one id
+   * for both), the re-priced and re-costed dishes of the business that name the ingredient, and an alert
+   * when the price rose by 5 % or more and a dish was affected, all in one batch. Completes with the alert.
    */
   async processPriceUpdate(
     businessId: string,
@@ -37,95 +105,167 @@ export class PriceImpactService {
     oldPrice: number,
     options: PriceUpdateOptions = {},
   ): Promise<AlertModel | null> {
-    const change = PriceHistoryModel.percentageChangeOf(oldPrice, newPrice);
-    await this.writeHistory(
-      new PriceHistoryModel({
+    const plan = await this.planPriceChanges(businessId, [
+      { ingredientId, ingredientName, source, unit, newPrice, oldPrice, ...options },
+    ]);
+    await this.commitPlan(plan);
+    return plan.alerts[0] ?? null;
+  }
+
+  /**
+   * Plans `changes` in order, each seeing the dishes as the ones before it left them (two changes of one
+   * ingredient chain: 50→60, then 60→70). Reads the business's dishes once; writes nothing. A dish counts as
+   * affected by a change as soon as one of its lines names the ingredient, even when it already carried the price.
+   */
+  async planPriceChanges(
+    businessId: string,
+    changes: readonly PriceChange[],
+    leading: readonly PlannedWrite[] = [],
+  ): Promise<PriceChangePlan> {
+    const dishes = changes.length > 0 && businessId !== '' ? await this.readDishes(businessId) : [];
+    const head: PlannedWrite[] = [...leading];
+    const alerts: AlertModel[] = [];
+    for (const change of changes) {
+      const percentage = PriceHistoryModel.percentageChangeOf(change.oldPrice, change.newPrice);
+      const history = new PriceHistoryModel({
         id: crypto.randomUUID(),
         businessId,
-        ingredientId,
-        ingredientName,
-        previousPrice: oldPrice,
-        newPrice,
-        percentageChange: change,
-        unit,
+        ingredientId: change.ingredientId,
+        ingredientName: change.ingredientName,
+        previousPrice: change.oldPrice,
+        newPrice: change.newPrice,
+        percentageChange: percentage,
+        unit: change.unit,
         timestamp: new Date(),
-        source,
-        invoiceId: options.invoiceId ?? null,
-        supplierName: options.supplierName ?? null,
-      }),
-    );
+        source: change.source,
+        invoiceId: change.invoiceId ?? null,
+        supplierName: change.supplierName ?? null,
+      });
+      const map = history.toJson();
+      head.push({ op: 'set', ref: this.database.doc(`ingredients/${change.ingredientId}/price_history/${history.id}`), data: map });
+      head.push({ op: 'set', ref: this.database.doc(`price_history/${history.id}`), data: map });
 
-    const affected = businessId === '' ? [] : await this.recostDishes(businessId, ingredientId, ingredientName, newPrice);
-    if (change < alertThresholdPct || affected.length === 0) return null;
-
-    const alert = new AlertModel({
-      id: crypto.randomUUID(),
-      businessId,
-      ingredientId,
-      ingredientName,
-      percentageIncrease: change,
-      affectedRecipes: affected,
-      createdAt: new Date(),
-      isDismissed: false,
-    });
-    try {
-      await this.database.collection('alerts').doc(alert.id).set(alert.toJson());
-    } catch (error) {
-      console.debug('Error writing price alert: ', error);
+      const names = lineNames(change.ingredientId, change.ingredientName);
+      const affected = this.reprice(dishes, (line) => (names(line) ? change.newPrice : null));
+      if (!raisesAlert(percentage) || affected.length === 0) continue;
+      const alert = new AlertModel({
+        id: crypto.randomUUID(),
+        businessId,
+        ingredientId: change.ingredientId,
+        ingredientName: change.ingredientName,
+        percentageIncrease: percentage,
+        affectedRecipes: affected,
+        createdAt: new Date(),
+        isDismissed: false,
+      });
+      head.push({ op: 'set', ref: this.database.doc(`alerts/${alert.id}`), data: alert.toJson() });
+      alerts.push(alert);
     }
-    return alert;
+    return { head, dishes: this.dishWrites(dishes), alerts };
   }
 
-  private async writeHistory(history: PriceHistoryModel): Promise<void> {
-    const map = history.toJson();
-    try {
-      await this.database.collection(`ingredients/${history.ingredientId}/price_history`).doc(history.id).set(map);
-      await this.database.collection('price_history').doc(history.id).set(map);
-    } catch (error) {
-      console.debug('Error writing price history: ', error);
-    }
-  }
-
-  /** Re-costs and stores every dish with a line that names the ingredient; one detail per such dish. */
-  private async recostDishes(
+  /**
+   * Plans the re-cost of every dish of the business whose line names one of the ingredients and carries
+   * another price than the catalogue's (what a price change left undone), after the `leading` writes.
+   * No history, no alert.
+   */
+  async planCatalogueRecost(
     businessId: string,
-    ingredientId: string,
-    ingredientName: string,
-    newPrice: number,
-  ): Promise<RecipeImpactDetail[]> {
-    const name = normalizedName(ingredientName);
-    // An empty id or name names no line.
-    const names = (line: RecipeIngredient) =>
-      (ingredientId !== '' && line.ingredientId === ingredientId) ||
-      (name !== '' && normalizedName(line.displayName) === name);
+    prices: readonly CataloguePrice[],
+    leading: readonly PlannedWrite[] = [],
+  ): Promise<PriceChangePlan> {
+    const dishes = prices.length > 0 && businessId !== '' ? await this.readDishes(businessId) : [];
+    const matchers = prices.map((entry) => ({ names: lineNames(entry.ingredientId, entry.ingredientName), price: entry.price }));
+    this.reprice(dishes, (line) => {
+      const match = matchers.find((entry) => entry.names(line));
+      return match && line.unitCost !== match.price ? match.price : null;
+    });
+    return { head: [...leading], dishes: this.dishWrites(dishes), alerts: [] };
+  }
 
+  /**
+   * Writes the plan: the head with as many dish updates as the first batch holds, then the other dish updates
+   * in batches of at most 500. A failed first batch stores nothing and fails with the database's error; a
+   * failed later batch fails with a `DishRecostPendingError`, the change itself being stored.
+   */
+  async commitPlan(plan: PriceChangePlan): Promise<void> {
+    if (plan.head.length > maxBatchWrites) {
+      throw new RangeError(`One price change can save at most ${maxBatchWrites} writes at once, not ${plan.head.length}.`);
+    }
+    const writes = [...plan.head, ...plan.dishes];
+    for (let start = 0; start < writes.length; start += maxBatchWrites) {
+      const batch = this.database.batch();
+      for (const write of writes.slice(start, start + maxBatchWrites)) add(batch, write);
+      try {
+        await batch.commit();
+      } catch (error) {
+        if (start === 0) throw error;
+        throw new DishRecostPendingError(error, writes.length - start);
+      }
+    }
+  }
+
+  private async readDishes(businessId: string): Promise<DishState[]> {
     const snapshot = await this.database.collection('menu_items').where('businessId', '==', businessId).get();
-    const affected: RecipeImpactDetail[] = [];
-    for (const doc of snapshot.docs) {
+    return snapshot.docs.map((doc) => {
       const dish = MenuItemModel.fromJson(doc.data() ?? {}, { docId: doc.id });
+      return { docId: doc.id, current: dish, changed: false };
+    });
+  }
+
+  /**
+   * Gives every line the price `priceFor` names (none: the line stays) and re-costs each dish with such a
+   * line; one detail per dish, its old figures those before this step.
+   */
+  private reprice(dishes: DishState[], priceFor: (line: RecipeIngredient) => number | null): RecipeImpactDetail[] {
+    const affected: RecipeImpactDetail[] = [];
+    for (const state of dishes) {
+      const before = state.current;
       let matched = false;
-      const lines = dish.ingredientsList.map((line) => {
-        if (!names(line)) return line;
+      const lines = before.ingredientsList.map((line) => {
+        const price = priceFor(line);
+        if (price === null) return line;
         matched = true;
-        return line.copyWith({ unitCost: newPrice });
+        return line.copyWith({ unitCost: price });
       });
       if (!matched) continue;
-
-      const recosted = CostingEngine.recalculateItem(dish.copyWith({ ingredientsList: lines }));
-      await this.database.collection('menu_items').doc(doc.id).set(recosted.toJson());
+      const after = recost(before.copyWith({ ingredientsList: lines }));
+      state.current = after;
+      state.changed = true;
       affected.push(
         new RecipeImpactDetail({
-          menuItemId: doc.id,
-          dishName: dish.name,
-          oldFoodCostPct: dish.foodCostPct,
-          newFoodCostPct: recosted.foodCostPct,
-          oldGrossProfit: dish.grossProfit,
-          newGrossProfit: recosted.grossProfit,
-          marginDelta: dish.grossProfit - recosted.grossProfit,
-          sellingPrice: dish.sellingPrice,
+          menuItemId: state.docId,
+          dishName: before.name,
+          oldFoodCostPct: before.foodCostPct,
+          newFoodCostPct: after.foodCostPct,
+          oldGrossProfit: before.grossProfit,
+          newGrossProfit: after.grossProfit,
+          marginDelta: before.grossProfit - after.grossProfit,
+          sellingPrice: before.sellingPrice,
         }),
       );
     }
     return affected;
   }
+
+  private dishWrites(dishes: readonly DishState[]): PlannedWrite[] {
+    return dishes
+      .filter((state) => state.changed)
+      .map((state) => ({ op: 'update', ref: this.database.doc(`menu_items/${state.docId}`), data: recostedFields(state.current) }));
+  }
+}
+
+/** Whether a change of this many per cent is a rise worth an alert. */
+function raisesAlert(percentage: number): boolean {
+  return percentage >= alertThresholdPct;
+}
+
+/** The one place a price change re-costs a dish. */
+function recost(dish: MenuItemModel): MenuItemModel {
+  return CostingEngine.recalculateItem(dish);
+}
+
+function add(batch: WriteBatch, write: PlannedWrite): void {
+  if (write.op === 'set') batch.set(write.ref, write.data);
+  else batch.update(write.ref, write.data);
 }

@@ -8,7 +8,8 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
-import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
+import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { useLiveContainer } from '@/platform/state/live';
@@ -24,6 +25,7 @@ import {
   isValidIngredientForm,
   readIngredientForm,
 } from '../controllers/ingredient_form';
+import { showRecostPendingBar } from './recost_pending_bar';
 import './ingredient_dialog.css';
 
 interface IngredientDialogProps {
@@ -59,13 +61,21 @@ export function IngredientDialog(props: IngredientDialogProps) {
     savingNow.current = true;
     setSaving(true);
     try {
-      const profile = container.read(authStateProvider);
-      if (profile.hasError && !profile.hasValue) throw profile.error;
-      const person = profile.valueOrNull ?? null;
-      const record = ingredientToSave(form, { editing, businessId: person ? person.businessId : 'temp', now: new Date() });
+      // An edit keeps the ingredient's own business; a new one needs the active business.
+      const businessId = editing ? editing.businessId : requireActiveBusinessId(container);
+      const record = ingredientToSave(form, { editing, businessId, now: new Date() });
       const repository = container.read(ingredientRepositoryProvider);
-      if (editing) await repository.updateIngredient(record);
-      else await repository.addIngredient(record);
+      try {
+        if (editing) await repository.updateIngredient(record);
+        else await repository.addIngredient(record);
+      } catch (error) {
+        if (!(error instanceof DishRecostPendingError)) throw error;
+        // The ingredient and its price are stored: the dialog's work is done, the dishes' is not.
+        if (!presence.isShown()) return;
+        props.onClose();
+        showRecostPendingBar(error.causeText, () => repository.recostDishes(record.id));
+        return;
+      }
       if (!presence.isShown()) return;
       props.onClose();
       void showMessageBar(editing ? 'Ingredient updated successfully!' : 'Ingredient added successfully!', { tone: 'success' });

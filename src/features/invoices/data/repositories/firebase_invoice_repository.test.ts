@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
 import { IngredientModel, LinkedMenuItem } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { CostingEngine } from '@/core/utils/costing_engine';
 import type { DocumentData } from '@/platform/database/document_database';
+import { InvoiceRecostPendingError } from '../../domain/errors/invoice_recost_pending_error';
 import { InvoiceLineItem, InvoiceModel, type InvoiceLineItemProps } from '../../domain/models/invoice_model';
 import { invoiceRepositoryProvider } from '../../presentation/providers/invoice_providers';
 import { FirebaseInvoiceRepository } from './firebase_invoice_repository';
@@ -133,19 +135,34 @@ describe('matched lines', () => {
     },
   );
 
-  it('skips a line whose ingredient is missing or belongs to another business, keeping it on the invoice', async () => {
+  it('leaves out a line whose ingredient is missing or of another business, or whose price is no price, and says why', async () => {
     await storeIngredient({ id: 'theirs', name: 'Saffron', purchaseUnit: 'g', currentUnitPrice: 300, businessId: 'biz-2' });
-    const before = await stored('ingredients/theirs');
+    // Bought in grams, priced per kilogram.
+    await storeIngredient({ id: 'cumin', name: 'Cumin', purchaseUnit: 'g', quantity: 500, currentUnitPrice: 400, baseUnit: 'kg' });
+    const before = { theirs: await stored('ingredients/theirs'), cumin: await stored('ingredients/cumin') };
     const items = [
-      line({ name: 'Saffron', quantity: 1, unit: 'g', totalPrice: 1, matchedIngredientId: 'theirs' }),
-      line({ name: 'Ghost', quantity: 1, unit: 'kg', totalPrice: 1, matchedIngredientId: 'deleted' }),
+      line({ id: 'a', name: 'Saffron', quantity: 1, unit: 'g', totalPrice: 1, matchedIngredientId: 'theirs' }),
+      line({ id: 'b', name: 'Ghost', quantity: 1, unit: 'kg', totalPrice: 1, matchedIngredientId: 'deleted' }),
+      line({ id: 'c', name: 'Cumin', quantity: 500, unit: 'g', totalPrice: 0, matchedIngredientId: 'cumin' }),
+      line({ id: 'd', name: 'Cumin', quantity: 500, unit: 'g', totalPrice: Number.NaN, matchedIngredientId: 'cumin' }),
+      line({ id: 'e', name: 'Cumin', quantity: 500, unit: 'g', totalPrice: -20, matchedIngredientId: 'cumin' }),
+      line({ id: 'f', name: 'Cumin', quantity: 0, unit: 'g', totalPrice: 50, unitPrice: 0, matchedIngredientId: 'cumin' }),
     ];
     const result = await repository.commitInvoice(invoiceOf(items));
     expect(result).toMatchObject({ updatedCount: 0, createdCount: 0, recalculatedRecipesCount: 0 });
-    expect(await stored('ingredients/theirs')).toEqual(before);
+    expect(result.leftOutLines.map((l) => [l.lineId, l.reason])).toEqual([
+      ['a', 'ingredientMissing'],
+      ['b', 'ingredientMissing'],
+      ['c', 'missingTotal'],
+      ['d', 'missingTotal'],
+      ['e', 'priceNotAboveZero'],
+      ['f', 'priceNotAboveZero'],
+    ]);
+    expect(await stored('ingredients/theirs')).toEqual(before.theirs);
+    expect(await stored('ingredients/cumin')).toEqual(before.cumin);
     expect(await stored('ingredients/deleted')).toBeUndefined();
     expect(await history()).toEqual([]);
-    expect((await stored('invoices/inv-1'))!.items).toHaveLength(2);
+    expect((await stored('invoices/inv-1'))!.items).toHaveLength(6);
   });
 });
 
@@ -220,22 +237,90 @@ describe('price impact', () => {
     expect(invoices.size).toBe(1);
   });
 
-  it('reaches the caller when a dish cannot be read, after the invoice and ingredients are stored', async () => {
-    await storeIngredient({ id: 'rice', name: 'Rice', purchaseUnit: 'kg', currentUnitPrice: 80 });
-    kitchen.database.faults.failNext({ op: 'query', path: 'menu_items', code: 'unavailable' });
-    await expect(
-      repository.commitInvoice(
-        invoiceOf([
-          line({ name: 'Rice', quantity: 1, unit: 'kg', totalPrice: 100, matchedIngredientId: 'rice' }),
-          line({ id: 'l-dal', name: 'Dal', quantity: 1, unit: 'kg', totalPrice: 120 }),
-        ]),
-      ),
-    ).rejects.toMatchObject({ code: 'unavailable' });
+  it('chains two lines of one ingredient: each change starts from the price the line before it set', async () => {
+    // Bought in grams, priced per kilogram.
+    await storeIngredient({ id: 'cumin', name: 'Cumin', purchaseUnit: 'g', quantity: 500, currentUnitPrice: 500, baseUnit: 'kg' });
+    await storeDish('c1', 'cumin', 500);
+    // With its stored figures worked out: 0.5 kg at 500 against 300 leaves 50.
+    const dish = MenuItemModel.fromJson((await stored('menu_items/c1'))!);
+    await kitchen.database.doc('menu_items/c1').set(CostingEngine.recalculateItem(dish).toJson());
+    const result = await repository.commitInvoice(
+      invoiceOf([
+        line({ name: 'Cumin', quantity: 500, unit: 'g', totalPrice: 300, matchedIngredientId: 'cumin' }),
+        line({ name: 'Cumin seeds', quantity: 250, unit: 'g', totalPrice: 175, matchedIngredientId: 'cumin' }),
+      ]),
+    );
+    const records = await kitchen.database.collection('price_history').get();
+    const changes = records.docs.map((doc) => doc.data()!).map((h) => [h.previousPrice, h.newPrice]);
+    expect(changes.sort((a, b) => Number(a[0]) - Number(b[0]))).toEqual([
+      [500, 600],
+      [600, 700],
+    ]);
+    expect(await stored('ingredients/cumin')).toMatchObject({ currentUnitPrice: 700, purchaseUnit: 'g', quantity: 250, totalPurchasePrice: 175, baseUnit: 'kg' });
+    expect((await stored('menu_items/c1'))!.ingredientsList).toEqual([expect.objectContaining({ unitCost: 700 })]);
+    const alerts = (await kitchen.database.collection('alerts').get()).docs.map((doc) => doc.data()!);
+    const impacts = alerts.map((a) => (a.affectedRecipes as { oldGrossProfit: number; newGrossProfit: number }[])[0]);
+    expect(impacts.map((i) => [i.oldGrossProfit, i.newGrossProfit]).sort((a, b) => b[1] - a[1])).toEqual([
+      [50, 0],
+      [0, -50],
+    ]);
+    expect(result).toMatchObject({ updatedCount: 2, recalculatedRecipesCount: 2 });
+  });
+});
+
+describe('a change that cannot be lost', () => {
+  const rise = () => invoiceOf([line({ name: 'Paneer', quantity: 2, unit: 'kg', totalPrice: 80, matchedIngredientId: 'paneer' })]);
+
+  beforeEach(async () => {
+    await storeIngredient({ id: 'paneer', name: 'Paneer', purchaseUnit: 'kg', currentUnitPrice: 30 });
+  });
+
+  it('a failed dish write stores nothing, and committing again records 30 → 40 once with its 33 % alert', async () => {
+    await storeDish('p1', 'paneer', 30);
+    kitchen.database.faults.failNext({ op: 'update', path: 'menu_items/p1', code: 'unavailable' });
+    await expect(repository.commitInvoice(rise())).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await stored('invoices/inv-1')).toBeUndefined();
+    expect((await stored('ingredients/paneer'))!.currentUnitPrice).toBe(30);
+    expect(await history()).toEqual([]);
+
+    const result = await repository.commitInvoice(rise());
+    expect(result.recalculatedRecipesCount).toBe(1);
+    expect(await history()).toEqual([expect.objectContaining({ previousPrice: 30, newPrice: 40 })]);
+    const [alert] = (await kitchen.database.collection('alerts').get()).docs.map((doc) => doc.data()!);
+    expect(alert.title).toBe('\u26A0 Paneer price increased by 33.3%');
+    expect((await stored('menu_items/p1'))!.totalRecipeCost).toBe(20);
+  });
+
+  it('an invoice stored with dishes still to re-cost says so, and the retry finishes them without new history', async () => {
+    const ids = Array.from({ length: 600 }, (_, i) => `p${String(i).padStart(3, '0')}`);
+    for (let start = 0; start < ids.length; start += 300) {
+      const batch = kitchen.database.batch();
+      for (const id of ids.slice(start, start + 300)) {
+        const dish = new MenuItemModel({
+          id,
+          businessId: business,
+          name: `Dish ${id}`,
+          sellingPrice: 300,
+          ingredientsList: [new RecipeIngredient({ ingredientId: 'paneer', name: 'Paneer', quantity: 0.5, unit: 'kg', unitCost: 30 })],
+        });
+        batch.set(kitchen.database.doc(`menu_items/${id}`), dish.toJson());
+      }
+      await batch.commit();
+    }
+    kitchen.database.faults.failNext({ op: 'update', path: 'menu_items/p560', code: 'unavailable', message: 'The kitchen is offline' });
+    const error = await repository.commitInvoice(rise()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvoiceRecostPendingError);
+    expect((error as InvoiceRecostPendingError).result).toMatchObject({ updatedCount: 1, recalculatedRecipesCount: 600 });
+    expect((error as InvoiceRecostPendingError).causeText).toBe('The kitchen is offline');
     expect(await stored('invoices/inv-1')).toBeDefined();
-    expect((await stored('ingredients/rice'))!.currentUnitPrice).toBe(100);
-    expect(await stored('ingredients/l-dal')).toBeDefined();
-    // The second line's price impact never ran.
-    expect((await history()).map((h) => h.ingredientId)).toEqual(['rice']);
+    expect((await stored('ingredients/paneer'))!.currentUnitPrice).toBe(40);
+    expect((await stored('menu_items/p599'))!.totalRecipeCost).toBe(0);
+
+    await repository.recostDishes(rise());
+    const costs = (await kitchen.database.collection('menu_items').get()).docs.map((doc) => doc.data()!.totalRecipeCost);
+    expect(new Set(costs)).toEqual(new Set([20]));
+    expect(await history()).toEqual([expect.objectContaining({ previousPrice: 30, newPrice: 40 })]);
+    expect((await kitchen.database.collection('alerts').get()).size).toBe(1);
   });
 });
 
@@ -268,22 +353,22 @@ describe('all or nothing', () => {
     await nothingStored();
   });
 
-  it('refuses an invoice of more than 499 stored lines whole, before writing anything', async () => {
-    const many = Array.from({ length: 499 }, (_, i) => line({ id: `l-${i}`, name: `Item ${i}`, quantity: 1, unit: 'kg', totalPrice: 1 }));
+  it('refuses an invoice whose lines, history and alerts do not fit one batch, before writing anything', async () => {
+    const many = Array.from({ length: 165 }, (_, i) => line({ id: `l-${i}`, name: `Item ${i}`, quantity: 1, unit: 'kg', totalPrice: 1 }));
     const error = await repository.commitInvoice(invoiceOf([...many, ...lines()])).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RangeError);
     expect((error as Error).message).toBe(
-      'An invoice can save at most 499 ingredient changes at once; this one has 501. Split it into smaller invoices.',
+      'An invoice can save at most 500 writes at once with its price history and alerts; this one needs 502. Split it into smaller invoices.',
     );
     await nothingStored();
     expect(await stored('ingredients/l-0')).toBeUndefined();
   });
 
   it('counts only the lines it stores against the limit', async () => {
-    const many = Array.from({ length: 498 }, (_, i) => line({ id: `l-${i}`, name: `Item ${i}`, quantity: 1, unit: 'kg', totalPrice: 1 }));
+    const many = Array.from({ length: 165 }, (_, i) => line({ id: `l-${i}`, name: `Item ${i}`, quantity: 1, unit: 'kg', totalPrice: 1 }));
     const ghosts = [line({ name: 'Ghost', quantity: 1, unit: 'kg', totalPrice: 1, matchedIngredientId: 'deleted' })];
     const result = await repository.commitInvoice(invoiceOf([...many, ...ghosts, lines()[1]]));
-    expect(result).toMatchObject({ createdCount: 498, updatedCount: 1 });
+    expect(result).toMatchObject({ createdCount: 165, updatedCount: 1 });
   });
 
   it('commits an invoice without lines alone', async () => {

@@ -1,28 +1,25 @@
-// Commits a reviewed supplier invoice: the invoice and its ingredient changes in one batch, then the
-// price impact of every stored line.
+// Commits a reviewed supplier invoice: the invoice, its ingredient changes and the price impact of every
+// stored line (history, re-costed dishes, alerts), written together.
 
 import { UnitFamily, unitFamilyOf } from '@/core/utils/costing_engine';
 import { formatIsoDateTime } from '@/core/utils/date_time';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { PriceImpactService } from '@/features/ingredients/data/services/price_impact_service';
-import { type DocumentDatabase, type DocumentSnapshot, maxBatchWrites } from '@/platform/database/document_database';
-import { InvoiceCommitResult } from '../../domain/models/invoice_commit_result';
-import type { InvoiceLineItem, InvoiceModel } from '../../domain/models/invoice_model';
+import {
+  type CataloguePrice,
+  type PlannedWrite,
+  type PriceChange,
+  PriceImpactService,
+} from '@/features/ingredients/data/services/price_impact_service';
+import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
+import { type DocumentData, type DocumentDatabase, maxBatchWrites } from '@/platform/database/document_database';
+import { InvoiceRecostPendingError } from '../../domain/errors/invoice_recost_pending_error';
+import { type InvoiceLeftOutLine, InvoiceCommitResult } from '../../domain/models/invoice_commit_result';
+import { type InvoiceLineItem, type InvoiceModel, matchedLinePriceProblem } from '../../domain/models/invoice_model';
 import type { InvoiceRepository } from '../../domain/repositories/invoice_repository';
 
 const invoicesCollection = 'invoices';
 const ingredientsCollection = 'ingredients';
 const invoiceSource = 'Invoice OCR';
-
-/** A price change to carry through the price-impact pipeline once the batch has landed. */
-interface PendingPriceUpdate {
-  readonly ingredientId: string;
-  readonly ingredientName: string;
-  /** Per base unit. */
-  readonly newPrice: number;
-  readonly oldPrice: number;
-  readonly unit: string;
-}
 
 const gramSpellings = ['g', 'gram', 'grams'];
 const kilogramSpellings = ['kg', 'kilogram', 'kgs'];
@@ -96,23 +93,19 @@ export class FirebaseInvoiceRepository implements InvoiceRepository {
 
   async commitInvoice(invoice: InvoiceModel): Promise<InvoiceCommitResult> {
     const ingredients = this.database.collection(ingredientsCollection);
-    const matchedIds = invoice.items
-      .filter((line) => !isNewLine(line))
-      .map((line) => line.matchedIngredientId as string);
-    const snapshots = new Map<string, DocumentSnapshot>();
-    await Promise.all(
-      [...new Set(matchedIds)].map(async (id) => {
-        snapshots.set(id, await ingredients.doc(id).get());
-      }),
-    );
+    const current = await this.readMatched(invoice);
 
-    const batch = this.database.batch();
-    batch.set(this.database.collection(invoicesCollection).doc(invoice.id), invoice.toJson());
-    let writes = 1;
+    const leading: PlannedWrite[] = [{ op: 'set', ref: this.database.collection(invoicesCollection).doc(invoice.id), data: invoice.toJson() }];
+    /** The last purchase of each matched ingredient; written once, after every line. */
+    const purchases = new Map<string, DocumentData>();
     let updatedCount = 0;
     let createdCount = 0;
-    const pending: PendingPriceUpdate[] = [];
+    const changes: PriceChange[] = [];
+    const leftOutLines: InvoiceLeftOutLine[] = [];
     const now = new Date();
+    const priceChange = (ingredientId: string, ingredientName: string, newPrice: number, oldPrice: number, unit: string): PriceChange => ({
+      ingredientId, ingredientName, newPrice, oldPrice, unit, source: invoiceSource, invoiceId: invoice.id, supplierName: invoice.supplierName,
+    });
 
     for (const line of invoice.items) {
       const unitPrice = line.unitPrice;
@@ -137,22 +130,33 @@ export class FirebaseInvoiceRepository implements InvoiceRepository {
           lastUpdated: now,
           linkedMenuItems: [],
         });
-        batch.set(ingredients.doc(id), ingredient.toJson());
-        writes += 1;
-        pending.push({ ingredientId: id, ingredientName: line.name, newPrice: basePrice, oldPrice: 0, unit: baseUnit });
+        leading.push({ op: 'set', ref: ingredients.doc(id), data: ingredient.toJson() });
+        changes.push(priceChange(id, line.name, basePrice, 0, baseUnit));
         createdCount += 1;
         continue;
       }
 
       const id = line.matchedIngredientId as string;
-      const data = snapshots.get(id)?.data();
-      if (!data) continue;
-      const stored = IngredientModel.fromJson({ ...data, id: data.id ?? id });
-      // An ingredient of another business counts as not found.
-      if (stored.businessId !== invoice.businessId) continue;
+      const stored = current.get(id);
+      const problem = stored ? matchedLinePriceProblem(line) : 'ingredientMissing';
+      if (!stored || problem) {
+        leftOutLines.push({ lineId: line.id, name: line.name, reason: problem ?? 'ingredientMissing' });
+        continue;
+      }
       const purchase = matchedPurchase(line, unitPrice, quantity, stored);
+      // A later line of the same ingredient starts from this one's purchase and price.
+      current.set(
+        id,
+        stored.copyWith({
+          purchaseUnit: purchase.purchaseUnit,
+          quantity: purchase.quantity,
+          totalPurchasePrice: line.totalPrice,
+          currentUnitPrice: purchase.currentUnitPrice,
+          lastUpdated: now,
+        }),
+      );
       // Only the purchase changes; every other stored key stays as it is.
-      batch.update(ingredients.doc(id), {
+      purchases.set(id, {
         purchaseUnit: purchase.purchaseUnit,
         quantity: purchase.quantity,
         totalPurchasePrice: line.totalPrice,
@@ -160,40 +164,58 @@ export class FirebaseInvoiceRepository implements InvoiceRepository {
         baseUnit: stored.baseUnit,
         lastUpdated: formatIsoDateTime(now),
       });
-      writes += 1;
-      pending.push({
-        ingredientId: stored.id,
-        ingredientName: stored.name,
-        newPrice: purchase.currentUnitPrice,
-        oldPrice: stored.currentUnitPrice,
-        unit: purchase.priceUnit,
-      });
+      changes.push(priceChange(stored.id, stored.name, purchase.currentUnitPrice, stored.currentUnitPrice, purchase.priceUnit));
       updatedCount += 1;
     }
+    for (const [id, data] of purchases) leading.push({ op: 'update', ref: ingredients.doc(id), data });
 
-    if (writes > maxBatchWrites) {
+    const plan = await this.priceImpactService.planPriceChanges(invoice.businessId, changes, leading);
+    if (plan.head.length > maxBatchWrites) {
       throw new RangeError(
-        `An invoice can save at most ${maxBatchWrites - 1} ingredient changes at once; this one has ${writes - 1}. ` +
-          'Split it into smaller invoices.',
+        `An invoice can save at most ${maxBatchWrites} writes at once with its price history and alerts; ` +
+          `this one needs ${plan.head.length}. Split it into smaller invoices.`,
       );
     }
-    await batch.commit();
+    const recalculatedRecipesCount = plan.alerts.reduce((sum, alert) => sum + alert.affectedRecipesCount, 0);
+    const result = new InvoiceCommitResult({ updatedCount, createdCount, recalculatedRecipesCount, leftOutLines });
+    try {
+      await this.priceImpactService.commitPlan(plan);
+    } catch (error) {
+      if (error instanceof DishRecostPendingError) throw new InvoiceRecostPendingError(result, error);
+      throw error;
+    }
+    return result;
+  }
 
-    let recalculatedRecipesCount = 0;
-    for (const update of pending) {
-      const alert = await this.priceImpactService.processPriceUpdate(
-        invoice.businessId,
-        update.ingredientId,
-        update.ingredientName,
-        invoiceSource,
-        update.unit,
-        update.newPrice,
-        update.oldPrice,
-        { invoiceId: invoice.id, supplierName: invoice.supplierName },
-      );
-      if (alert) recalculatedRecipesCount += alert.affectedRecipesCount;
+  async recostDishes(invoice: InvoiceModel): Promise<void> {
+    const ids = new Set(invoice.items.map((line) => (isNewLine(line) ? line.id : (line.matchedIngredientId as string))));
+    const ingredients = this.database.collection(ingredientsCollection);
+    const prices: CataloguePrice[] = [];
+    for (const id of ids) {
+      if (id === '') continue;
+      const data = (await ingredients.doc(id).get()).data();
+      if (!data) continue;
+      const stored = IngredientModel.fromJson({ ...data, id: data.id ?? id });
+      if (stored.businessId !== invoice.businessId) continue;
+      prices.push({ ingredientId: stored.id, ingredientName: stored.name, price: stored.currentUnitPrice });
     }
-    return new InvoiceCommitResult({ updatedCount, createdCount, recalculatedRecipesCount });
+    await this.priceImpactService.commitPlan(await this.priceImpactService.planCatalogueRecost(invoice.businessId, prices));
+  }
+
+  /** The business's ingredients the matched lines name, as stored; one read each, before anything is written. */
+  private async readMatched(invoice: InvoiceModel): Promise<Map<string, IngredientModel>> {
+    const ids = new Set(invoice.items.filter((line) => !isNewLine(line)).map((line) => line.matchedIngredientId as string));
+    const found = new Map<string, IngredientModel>();
+    await Promise.all(
+      [...ids].map(async (id) => {
+        const data = (await this.database.collection(ingredientsCollection).doc(id).get()).data();
+        if (!data) return;
+        const stored = IngredientModel.fromJson({ ...data, id: data.id ?? id });
+        // An ingredient of another business counts as not found.
+        if (stored.businessId === invoice.businessId) found.set(id, stored);
+      }),
+    );
+    return found;
   }
 }
 

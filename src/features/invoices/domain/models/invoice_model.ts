@@ -186,3 +186,13 @@ export class InvoiceModel {
     });
   }
 }
+
+/**
+ * Why a line matched to an ingredient cannot change its price: no total (0 or not a number), or a unit
+ * price that is not above 0; none when it can.
+ */
+export function matchedLinePriceProblem(line: InvoiceLineItem): 'missingTotal' | 'priceNotAboveZero' | null {
+  if (!Number.isFinite(line.totalPrice) || line.totalPrice === 0) return 'missingTotal';
+  const price = line.unitPrice;
+  return Number.isFinite(price) && price > 0 ? null : 'priceNotAboveZero';
+}

@@ -6,6 +6,8 @@ import {
   catalogueChoiceText,
   commitFailureText,
   committedInvoice,
+  leftOutLineText,
+  leftOutReason,
   lineState,
   manualInvoice,
   mappingValue,
@@ -21,10 +23,28 @@ const tomato = new IngredientModel({ id: 'ing-t', name: 'Tomato', purchaseUnit: 
 const line = (fields: Partial<ConstructorParameters<typeof InvoiceLineItem>[0]> = {}) =>
   new InvoiceLineItem({ id: 'l1', name: 'Tomato 1kg', quantity: 2, unit: 'kg', totalPrice: 90, unitPrice: 47, ...fields });
 
+describe('lines the commit leaves out', () => {
+  it.each([
+    ['a matched line with a price', { matchedIngredientId: 'ing-t' }, null],
+    ['a matched line without a total', { matchedIngredientId: 'ing-t', totalPrice: 0 }, 'missingTotal'],
+    ['a matched line with a negative total', { matchedIngredientId: 'ing-t', totalPrice: -5 }, 'priceNotAboveZero'],
+    ['a matched line of quantity 0 with no given unit price', { matchedIngredientId: 'ing-t', quantity: 0, unitPrice: 0 }, 'priceNotAboveZero'],
+    ['a matched line of quantity 0 with a given unit price', { matchedIngredientId: 'ing-t', quantity: 0, unitPrice: 30 }, null],
+    ['a new line without a total', { totalPrice: 0 }, null],
+    ['a line marked new over a match', { matchedIngredientId: 'ing-t', isNewIngredient: true, totalPrice: 0 }, null],
+  ] as const)('%s: %s', (_what, fields, reason) => {
+    expect(leftOutReason(line(fields))).toBe(reason);
+  });
+
+  it('names the line and the reason', () => {
+    expect(leftOutLineText({ lineId: 'l1', name: 'Cumin', reason: 'priceNotAboveZero' })).toBe('Cumin: unit price not above ₹0');
+  });
+});
+
 describe('review edits of an invoice line', () => {
   it('reads an empty or unreadable quantity as 1 and total as 0', () => {
     expect([parseQuantity(''), parseQuantity('abc'), parseQuantity(' 2.5 '), parseQuantity('NaN')]).toEqual([1, 1, 2.5, 1]);
-    expect([parseTotal(''), parseTotal('1e2'), parseTotal('12.50')]).toEqual([0, 100, 12.5]);
+    expect([parseTotal(''), parseTotal('1e2'), parseTotal('12.50')]).toEqual([0, 0, 12.5]);
   });
 
   it('starts the quantity field with the shortest decimal text, whole numbers with ".0"', () => {

@@ -4,7 +4,13 @@
 import { decimalFieldText, parseDecimalText } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { InvoiceLineItem, InvoiceModel, InvoiceStatus } from '@/features/invoices/domain/models/invoice_model';
+import type { InvoiceLeftOutLine, InvoiceLineLeftOutReason } from '@/features/invoices/domain/models/invoice_commit_result';
+import {
+  InvoiceLineItem,
+  InvoiceModel,
+  InvoiceStatus,
+  matchedLinePriceProblem,
+} from '@/features/invoices/domain/models/invoice_model';
 import { hasMatch } from './invoice_line_matching';
 
 /** The units of a line's drop-down, in order. */
@@ -20,6 +26,26 @@ export function lineState(line: InvoiceLineItem): LineState {
   if (line.isNewIngredient) return 'new';
   return hasMatch(line) ? 'matched' : 'unmatched';
 }
+
+/** Why the commit leaves a line out, in a few words. */
+export const leftOutReasonTexts: Readonly<Record<InvoiceLineLeftOutReason, string>> = Object.freeze({
+  missingTotal: 'no total',
+  priceNotAboveZero: 'unit price not above ₹0',
+  ingredientMissing: 'ingredient not in the catalogue',
+});
+
+/** A matched line the commit will leave out, and why; none for a line that updates its ingredient or makes one. */
+export function leftOutReason(line: InvoiceLineItem): InvoiceLineLeftOutReason | null {
+  return lineState(line) === 'matched' ? matchedLinePriceProblem(line) : null;
+}
+
+/** "Cumin: no total" for the commit's list of lines it left out. */
+export function leftOutLineText(line: InvoiceLeftOutLine): string {
+  return `${line.name}: ${leftOutReasonTexts[line.reason]}`;
+}
+
+/** The commit's message when the invoice is stored and some dishes are still to re-cost. */
+export const invoiceRecostPendingPrefix = 'Invoice saved, but the dishes are not yet re-costed: ';
 
 /** The value the mapping drop-down shows for the line. */
 export function mappingValue(line: InvoiceLineItem): string {

@@ -3,22 +3,31 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { add, arrowBack, checkmarkCircle } from 'ionicons/icons';
+import { add, arrowBack, checkmarkCircle, refresh } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { rupees } from '@/core/utils/money_format';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { type ScreenContext, useScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
-import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
+import { InvoiceRecostPendingError } from '@/features/invoices/domain/errors/invoice_recost_pending_error';
+import type { InvoiceCommitResult } from '@/features/invoices/domain/models/invoice_commit_result';
 import type { InvoiceLineItem, InvoiceModel } from '@/features/invoices/domain/models/invoice_model';
 import { invoiceRepositoryProvider } from '@/features/invoices/presentation/providers/invoice_providers';
 import { useWatch } from '@/platform/state/live';
 import { useModalPresence } from '@/widgets/modal_presence';
 import '@/widgets/light_surface.css';
 import { autoMatchLines } from '../controllers/invoice_line_matching';
-import { applyMappingChoice, commitFailureText, committedInvoice, grandTotal, newReviewLine } from '../controllers/invoice_review_edits';
+import {
+  applyMappingChoice,
+  commitFailureText,
+  committedInvoice,
+  grandTotal,
+  invoiceRecostPendingPrefix,
+  newReviewLine,
+} from '../controllers/invoice_review_edits';
 import { showInvoiceCommitSuccessDialog } from '../widgets/invoice_commit_success_dialog';
 import { showInvoiceDatePicker } from '../widgets/invoice_date_picker';
 import { InvoiceHeaderCard } from '../widgets/invoice_header_card';
@@ -46,6 +55,8 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
   const [items, setItems] = useState<readonly InvoiceLineItem[]>(() => [...invoice.items]);
   const [committing, setCommitting] = useState(false);
   const committingNow = useRef(false);
+  /** The stored invoice and what its commit did, while some of its dishes are still to re-cost. */
+  const [pending, setPending] = useState<{ readonly invoice: InvoiceModel; readonly result: InvoiceCommitResult } | null>(null);
 
   // Matching runs once, after the first frame, over the catalogue as it is then.
   useEffect(() => {
@@ -80,17 +91,27 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
     committingNow.current = true;
     setCommitting(true);
     try {
-      const profile = screen.container.read(authStateProvider);
-      if (profile.hasError && !profile.hasValue) throw profile.error;
-      const person = profile.valueOrNull ?? null;
       const committed = committedInvoice(invoice, {
-        businessId: person ? person.businessId : invoice.businessId,
+        businessId: requireActiveBusinessId(screen.container),
         supplierText: supplier.text,
         invoiceNumberText: invoiceNumber.text,
         invoiceDate: selectedDate,
         items,
       });
-      const result = await screen.container.read(invoiceRepositoryProvider).commitInvoice(committed);
+      let result: InvoiceCommitResult;
+      try {
+        result = await screen.container.read(invoiceRepositoryProvider).commitInvoice(committed);
+      } catch (error) {
+        if (!(error instanceof InvoiceRecostPendingError)) throw error;
+        // Stored: never commit it again (that would record its prices a second time); only re-cost.
+        console.debug('Invoice stored, dishes not yet re-costed: ', error);
+        if (!presence.isShown()) return;
+        committingNow.current = false;
+        setCommitting(false);
+        setPending({ invoice: committed, result: error.result });
+        showPendingBar(committed, error.result, error.causeText);
+        return;
+      }
       if (!presence.isShown()) return;
       await showInvoiceCommitSuccessDialog(screen, result);
       props.onClose();
@@ -102,6 +123,34 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
       void showMessageBar(`Failed to commit invoice: ${commitFailureText(error)}`, { tone: 'error' });
     }
   };
+
+  /** Re-costs the stored invoice's dishes; done, the commit's counts show as after any commit. */
+  const retryRecost = async (stored: InvoiceModel, result: InvoiceCommitResult) => {
+    if (committingNow.current) return;
+    committingNow.current = true;
+    setCommitting(true);
+    try {
+      await screen.container.read(invoiceRepositoryProvider).recostDishes(stored);
+    } catch (error) {
+      console.debug('Error re-costing dishes: ', error);
+      if (!presence.isShown()) return;
+      committingNow.current = false;
+      setCommitting(false);
+      showPendingBar(stored, result, commitFailureText(error));
+      return;
+    }
+    if (!presence.isShown()) return;
+    setPending(null);
+    await showInvoiceCommitSuccessDialog(screen, result);
+    props.onClose();
+  };
+
+  const showPendingBar = (stored: InvoiceModel, result: InvoiceCommitResult, causeText: string) =>
+    void showMessageBar(`${invoiceRecostPendingPrefix}${causeText}`, {
+      tone: 'pending',
+      durationMs: 10000,
+      action: { label: 'Retry', onPressed: () => void retryRecost(stored, result) },
+    });
 
   return (
     <div className="invoice-review app-light-surface" ref={presence.ref} data-testid="invoice-review">
@@ -156,11 +205,22 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
             {rupees(grandTotal(items), 2)}
           </div>
         </div>
-        <IonButton className="invoice-review__commit" disabled={committing} onClick={() => void commit()} data-testid="invoice-commit">
+        <IonButton
+          className="invoice-review__commit"
+          disabled={committing}
+          onClick={() => void (pending ? retryRecost(pending.invoice, pending.result) : commit())}
+          data-testid="invoice-commit"
+          data-pending={pending ? 'recost' : undefined}
+        >
           {committing ? (
             <>
               <IonSpinner slot="start" name="crescent" className="invoice-review__spinner" />
               Synchronizing...
+            </>
+          ) : pending ? (
+            <>
+              <IonIcon slot="start" icon={refresh} />
+              Retry Re-costing
             </>
           ) : (
             <>

@@ -1,9 +1,11 @@
-// What a commit did: ingredients updated and created, and the dishes named by the price alerts it raised.
+// What a commit did: ingredients updated and created, the dishes named by the price alerts it raised, and
+// the lines it left out.
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { addCircleOutline, book, checkmarkCircle, sync } from 'ionicons/icons';
+import { addCircleOutline, book, checkmarkCircle, sync, warning } from 'ionicons/icons';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { InvoiceCommitResult } from '@/features/invoices/domain/models/invoice_commit_result';
+import { leftOutLineText } from '../controllers/invoice_review_edits';
 import './invoice_commit_success_dialog.css';
 
 function ResultStat(props: { icon: string; label: string; count: number; tone: 'brand' | 'brand-end' | 'green' }) {
@@ -29,6 +31,19 @@ function InvoiceCommitSuccessDialog(props: { result: InvoiceCommitResult; onDone
       <ResultStat icon={sync} label="Updated Ingredient Prices" count={props.result.updatedCount} tone="brand" />
       <ResultStat icon={addCircleOutline} label="New Ingredients Created" count={props.result.createdCount} tone="brand-end" />
       <ResultStat icon={book} label="Recalculated Recipes" count={props.result.recalculatedRecipesCount} tone="green" />
+      {props.result.leftOutLines.length > 0 && (
+        <div className="commit-left-out" data-testid="commit-left-out">
+          <div className="commit-left-out__title">
+            <IonIcon icon={warning} aria-hidden="true" />
+            Left out ({props.result.leftOutLines.length}): prices not changed
+          </div>
+          {props.result.leftOutLines.map((line) => (
+            <div key={line.lineId} className="commit-left-out__line" data-testid="commit-left-out-line">
+              {leftOutLineText(line)}
+            </div>
+          ))}
+        </div>
+      )}
       <IonButton expand="block" className="commit-success__done" onClick={props.onDone}>
         View Updated Catalog
       </IonButton>

@@ -9,6 +9,8 @@ import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field'
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { InvoiceLineItem } from '@/features/invoices/domain/models/invoice_model';
 import {
+  leftOutReason,
+  leftOutReasonTexts,
   lineState,
   parseQuantity,
   parseTotal,
@@ -35,8 +37,9 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
   const quantity = useTextController(quantityFieldText(line.quantity));
   const total = useTextController(totalFieldText(line.totalPrice));
   const state = lineState(line);
+  const leftOut = leftOutReason(line);
   return (
-    <div className={`invoice-line invoice-line--${state}`} data-testid="invoice-line" data-state={state}>
+    <div className={`invoice-line invoice-line--${state}${leftOut ? ' invoice-line--left-out' : ''}`} data-testid="invoice-line" data-state={state} data-left-out={leftOut ?? undefined}>
       <div className="invoice-line__name-row">
         <div className="invoice-line__name">
           <ThemedTextField
@@ -88,7 +91,11 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
         <span className="invoice-line__rate" data-testid="invoice-line-rate">
           Computed Rate: ₹{toFixedText(line.unitPrice, 2)} / {line.unit}
         </span>
-        {state === 'matched' ? (
+        {leftOut ? (
+          <span className="invoice-line__badge invoice-line__badge--left-out" data-testid="invoice-line-left-out">
+            ⚠ Left out: {leftOutReasonTexts[leftOut]}
+          </span>
+        ) : state === 'matched' ? (
           <span className="invoice-line__badge invoice-line__badge--matched">🔄 Updates Master Rate</span>
         ) : (
           <span className="invoice-line__badge invoice-line__badge--new">➕ New Ingredient</span>

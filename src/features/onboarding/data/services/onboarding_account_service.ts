@@ -17,6 +17,18 @@ import {
 import type { WelcomeEmailService } from './welcome_email_service';
 
 /** Texts of the uniqueness check. */
+
+/** The index of phone numbers in use: one entry per number, naming the account that holds it. */
+export const phoneIndex = 'phones';
+
+/** The phone index's key of a number: its digits, with a leading "+" kept; null when it has no digit. */
+export function phoneIndexKey(phone: string): string | null {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/gu, '');
+  if (digits === '') return null;
+  return trimmed.startsWith('+') ? `+${digits}` : digits;
+}
+
 export const uniquenessMessages = {
   emailRequired: 'Email is required',
   usernameRequired: 'Username is required',
@@ -110,9 +122,10 @@ export class OnboardingAccountService {
     try {
       const entry = await this.database.collection('usernames').doc(key).get();
       if (entry.exists && (user === null || entry.data()?.uid !== user.uid)) return uniquenessMessages.usernameTaken;
-      const sharingPhone = await this.database.collection('users').where('phone', '==', trimmedPhone).limit(1).get();
-      const holder = sharingPhone.docs[0];
-      if (holder && (user === null || holder.id !== user.uid)) return uniquenessMessages.phoneTaken;
+      // The phone index answers before anyone is signed in; the profiles themselves are not listable.
+      const phoneKey = phoneIndexKey(trimmedPhone);
+      const phoneEntry = phoneKey === null ? null : await this.database.collection(phoneIndex).doc(phoneKey).get();
+      if (phoneEntry?.exists && (user === null || phoneEntry.data()?.uid !== user.uid)) return uniquenessMessages.phoneTaken;
     } catch (error) {
       this.log('Error checking username and phone: ', error);
       return uniquenessMessages.checkFailed;
@@ -150,6 +163,10 @@ export class OnboardingAccountService {
     const entry = await this.database.collection('usernames').doc(key).get();
     const ownEntry = entry.exists && signedIn !== null && entry.data()?.uid === signedIn.uid;
     if (entry.exists && !ownEntry) throw new Error(uniquenessMessages.usernameTaken);
+    const phoneKey = phoneIndexKey(phone);
+    const phoneEntry = phoneKey === null ? null : await this.database.collection(phoneIndex).doc(phoneKey).get();
+    const ownPhone = phoneEntry?.exists === true && signedIn !== null && phoneEntry.data()?.uid === signedIn.uid;
+    if (phoneEntry?.exists && !ownPhone) throw new Error(uniquenessMessages.phoneTaken);
 
     let userId: string;
     let createdHere = false;
@@ -204,13 +221,23 @@ export class OnboardingAccountService {
     const usernameRef = this.database.collection('usernames').doc(key);
     if (ownEntry) batch.set(usernameRef, usernameEntry);
     else batch.create(usernameRef, usernameEntry);
+    if (phoneKey !== null) {
+      const phoneRef = this.database.collection(phoneIndex).doc(phoneKey);
+      const phoneData = { uid: userId, createdAt: serverTimestamp() };
+      if (ownPhone) batch.set(phoneRef, phoneData);
+      else batch.create(phoneRef, phoneData);
+    }
     for (const dish of menuItems) batch.set(this.database.collection('menu_items').doc(dish.id), dish.toJson());
     for (const ingredient of ingredients) batch.set(this.database.collection('ingredients').doc(ingredient.id), ingredient.toJson());
     try {
       await batch.commit();
     } catch (error) {
       if (createdHere) await this.removeUnfinishedAccount();
-      if (error instanceof DatabaseError && error.code === 'already-exists') throw new Error(uniquenessMessages.usernameTaken, { cause: error });
+      if (error instanceof DatabaseError && error.code === 'already-exists') {
+        // A name or number claimed by another account since the look-up: nothing of this batch was written.
+        const phoneLost = error.message.includes(`${phoneIndex}/`);
+        throw new Error(phoneLost ? uniquenessMessages.phoneTaken : uniquenessMessages.usernameTaken, { cause: error });
+      }
       throw error;
     }
 
