@@ -79,7 +79,7 @@ export function computeDashboardMetrics(inputs: DashboardInputs): DashboardMetri
   const { dishes, ingredients, expenses } = inputs;
   const pricedDishes = dishes.filter((dish) => dish.sellingPrice > 0);
   const target = targetFoodCostOf(inputs.business);
-  const pricing = pricingOf(dishes, (dish) => dishPricingOf(dish, target));
+  const pricing = pricingOf(dishes.map((dish) => dishPricingOf(dish, target)));
   return assembleMetrics(inputs, pricedDishes, {
     totalWastage: wastageLossOf(inputs.wastageLogs, inputs.now.getTime() - wastageWindowMs),
     rankedMenuItems: rankDishes(dishes),
@@ -319,14 +319,13 @@ function dishPricingOf(dish: MenuItemModel, target: number): DishPricing | null 
   };
 }
 
+/** The dishes' price advice, in the dishes' order. */
 function pricingOf(
-  dishes: readonly MenuItemModel[],
-  pricingFor: (dish: MenuItemModel) => DishPricing | null,
+  byDish: readonly (DishPricing | null)[],
 ): { advice: string[]; pricingRecommendations: PricingRecommendation[] } {
   const advice: string[] = [];
   const pricingRecommendations: PricingRecommendation[] = [];
-  for (const dish of dishes) {
-    const pricing = pricingFor(dish);
+  for (const pricing of byDish) {
     if (pricing === null) continue;
     pricingRecommendations.push(pricing.recommendation);
     advice.push(pricing.advice);
@@ -594,7 +593,9 @@ export class DashboardMetricsCalculator {
   private index = new DishKeyIndex([]);
   private ranked: readonly MenuItemModel[] = [];
   private shapeVersion = 0;
-  private pricing = new WeakMap<MenuItemModel, { target: number; pricing: DishPricing | null }>();
+  /** Each dish's price advice by position, for `pricingTarget`. */
+  private pricing: (DishPricing | null)[] = [];
+  private pricingTarget = Number.NaN;
   private notes: { version: number; examined: string; notes: readonly string[] } | undefined;
   private wastage: { logs: readonly WastageLogModel[]; cutOffMs: number; total: number } | undefined;
 
@@ -615,6 +616,13 @@ export class DashboardMetricsCalculator {
     }
     const { lookup, changes } = this.catalogue.update(ingredients);
     this.catalogue = lookup;
+    const target = targetFoodCostOf(inputs.business);
+    if (changed === null || !Object.is(target, this.pricingTarget)) {
+      this.pricing = dishes.map((dish) => dishPricingOf(dish, target));
+      this.pricingTarget = target;
+    } else {
+      for (const at of changed) this.pricing[at] = dishPricingOf(dishes[at], target);
+    }
     if (changed === null) {
       this.shapeVersion++;
       this.index = new DishKeyIndex(dishes);
@@ -631,22 +639,13 @@ export class DashboardMetricsCalculator {
     this.expenses = expenses;
 
     const pricedDishes = dishes.filter((dish) => dish.sellingPrice > 0);
-    const target = targetFoodCostOf(inputs.business);
     return assembleMetrics(inputs, pricedDishes, {
       totalWastage: this.wastageLoss(inputs.wastageLogs, inputs.now.getTime() - wastageWindowMs),
       rankedMenuItems: this.ranked,
       drivers: this.tally.isEmpty ? costDriversOf(pricedDishes, ingredients, expenses) : this.tally.drivers(),
-      pricing: pricingOf(dishes, (dish) => this.pricingOf(dish, target)),
+      pricing: pricingOf(this.pricing),
       singleUseIngredientNotes: this.singleUseNotes(ingredients, dishes),
     });
-  }
-
-  private pricingOf(dish: MenuItemModel, target: number): DishPricing | null {
-    const kept = this.pricing.get(dish);
-    if (kept !== undefined && Object.is(kept.target, target)) return kept.pricing;
-    const pricing = dishPricingOf(dish, target);
-    this.pricing.set(dish, { target, pricing });
-    return pricing;
   }
 
   private singleUseNotes(ingredients: readonly IngredientModel[], dishes: readonly MenuItemModel[]): readonly string[] {
