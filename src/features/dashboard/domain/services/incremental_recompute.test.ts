@@ -205,6 +205,8 @@ describe('recomputing only what a change touches', () => {
     const { world, change } = kitchen(random);
     const live = new LiveMenuRecalculator();
     const dashboard = new DashboardMetricsCalculator();
+    // Fed the stored dishes, whose records stay while the catalogue under their lines changes.
+    const storedDashboard = new DashboardMetricsCalculator();
     let w = world();
     for (let step = 0; step < 300; step++) {
       const expected = recalculateLiveMenuItems(w.dishes, w.ingredients, w.days);
@@ -220,6 +222,8 @@ describe('recomputing only what a change touches', () => {
         isLoading: false,
       };
       expect(dashboard.compute(inputs), `step ${step}`).toStrictEqual(computeDashboardMetrics({ ...inputs, dishes: expected }));
+      const stored = { ...inputs, dishes: w.dishes };
+      expect(storedDashboard.compute(stored), `step ${step}`).toStrictEqual(computeDashboardMetrics(stored));
       w = change(w);
     }
   });
