@@ -20,7 +20,9 @@ let current: Backend | undefined;
  * Makes the backend clients from the settings; start-up calls it once. The Firebase SDK is loaded only
  * when a Firebase project is configured, so the local backend never downloads it.
  */
-export async function initializeBackend(settings: Pick<DeploymentSettings, 'firebase' | 'googleServerClientId'>): Promise<Backend> {
+export async function initializeBackend(
+  settings: Pick<DeploymentSettings, 'firebase' | 'googleServerClientId'> & Partial<Pick<DeploymentSettings, 'emulators'>>,
+): Promise<Backend> {
   if (settings.firebase) {
     const [{ initializeApp }, { createFirestoreDatabase }, { createFirebaseAuth }] = await Promise.all([
       import('firebase/app'),
@@ -28,16 +30,22 @@ export async function initializeBackend(settings: Pick<DeploymentSettings, 'fire
       import('../auth/firebase_auth'),
     ]);
     const app = initializeApp(settings.firebase);
+    const firestoreEmulator = settings.emulators?.firestore ?? null;
     current = {
       kind: 'firebase',
-      database: createFirestoreDatabase(app),
-      auth: createFirebaseAuth(app),
+      database: createFirestoreDatabase(app, { emulator: firestoreEmulator ? hostAndPort(firestoreEmulator) : undefined }),
+      auth: createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null }),
       googleSignIn: createGoogleSignIn({ backend: 'cloud', serverClientId: settings.googleServerClientId }),
     };
   } else {
     current = localBackend();
   }
   return current;
+}
+
+function hostAndPort(address: string): { host: string; port: number } {
+  const cut = address.lastIndexOf(':');
+  return { host: address.slice(0, cut).replace(/^\[|\]$/g, ''), port: Number(address.slice(cut + 1)) };
 }
 
 /** The embedded backend: IndexedDB in the browser, memory under Node. */
