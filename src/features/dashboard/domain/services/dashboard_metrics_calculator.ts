@@ -1,6 +1,6 @@
 // The dashboard's figures, rankings and advice, worked out from the business's live lists.
 
-import { type CostLine, CostingEngine } from '@/core/utils/costing_engine';
+import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
 import { wastageWindowMs } from '@/core/utils/wastage_window';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
@@ -14,6 +14,7 @@ import {
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { CatalogueLookup, DishKeyIndex } from '@/features/menu/domain/services/catalogue_changes';
+import { liveBaseUnits, lookupBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import {
   OverheadCategoryX,
   monthlyEquivalent,
@@ -219,8 +220,9 @@ interface DriverEntry {
 
 const byAmount = (a: DriverEntry, b: DriverEntry) => b.amount - a.amount || a.order - b.order;
 
-function lineCostOf(line: CostLine): number {
-  return CostingEngine.calculateLineItemCost(line.unit, line.quantity, line.unitCost);
+/** A line's cost against the base unit `baseUnitOf` names for it. */
+function lineCostOf(line: CostLine, baseUnitOf: LineBaseUnit): number {
+  return CostingEngine.lineCost(line, { baseUnitOf });
 }
 
 /** The line's cost-driver name: its name (case kept, blanks trimmed), else its ingredient id; "" for none. */
@@ -270,12 +272,13 @@ function costDriversOf(
 ): { costDrivers: DetailedCostDriver[]; topCostDrivers: CostDriver[] } {
   // Ingredient amounts a month by line name (case kept, blanks trimmed), in the order first met.
   const byKey = new Map<string, number>();
+  const baseUnitOf = liveBaseUnits(ingredients);
   for (const dish of pricedDishes) {
     const volume = volumeOf(dish);
     for (const line of dish.ingredientsList) {
       const key = driverKeyOf(line);
       if (key === '') continue;
-      const cost = lineCostOf(line);
+      const cost = lineCostOf(line, baseUnitOf);
       byKey.set(key, (byKey.get(key) ?? 0) + cost * volume);
     }
   }
@@ -496,7 +499,7 @@ class DriverTally {
     return this.keys.length === 0;
   }
 
-  rebuild(dishes: readonly MenuItemModel[], expenses: readonly OverheadCogsModel[]): void {
+  rebuild(dishes: readonly MenuItemModel[], expenses: readonly OverheadCogsModel[], baseUnitOf: LineBaseUnit): void {
     this.positions = [];
     this.slotsOf.clear();
     this.contributions = [];
@@ -526,7 +529,7 @@ class DriverTally {
       });
       this.slotsOf.set(at, slots);
     });
-    for (const at of this.positions) this.fill(dishes[at], at);
+    for (const at of this.positions) this.fill(dishes[at], at, baseUnitOf);
     this.entries = this.keys.map((_, k) => this.entryOf(k));
     const all = this.entries.filter((e): e is DriverEntry => e !== null);
     all.push(...expenseEntries(expenses, this.keys.length));
@@ -534,12 +537,12 @@ class DriverTally {
   }
 
   /** The dishes at `changed` (priced before and now, with the same lines) re-costed into their names' sums. */
-  update(dishes: readonly MenuItemModel[], changed: Iterable<number>): void {
+  update(dishes: readonly MenuItemModel[], changed: Iterable<number>, baseUnitOf: LineBaseUnit): void {
     const keys = new Set<number>();
     for (const at of changed) {
       const slots = this.slotsOf.get(at);
       if (slots === undefined) continue;
-      this.fill(dishes[at], at);
+      this.fill(dishes[at], at, baseUnitOf);
       for (const { slot } of slots) keys.add(this.keyOfSlot[slot]);
     }
     const leaving = new Set<DriverEntry>();
@@ -563,10 +566,10 @@ class DriverTally {
     return driversFromSorted(this.sorted);
   }
 
-  private fill(dish: MenuItemModel, at: number): void {
+  private fill(dish: MenuItemModel, at: number, baseUnitOf: LineBaseUnit): void {
     const volume = volumeOf(dish);
     for (const { line, slot } of this.slotsOf.get(at) ?? []) {
-      this.contributions[slot] = lineCostOf(dish.ingredientsList[line]) * volume;
+      this.contributions[slot] = lineCostOf(dish.ingredientsList[line], baseUnitOf) * volume;
     }
   }
 
@@ -627,13 +630,13 @@ export class DashboardMetricsCalculator {
       this.shapeVersion++;
       this.index = new DishKeyIndex(dishes);
       this.ranked = this.ranking.rebuild(dishes);
-      this.tally.rebuild(dishes, expenses);
+      this.tally.rebuild(dishes, expenses, lookupBaseUnits(lookup));
     } else {
       // A line's cost can follow its catalogue ingredient even where the dish record did not change.
       const touched = new Set(changed);
       this.index.touchedBy(changes, touched);
       if (changed.length > 0) this.ranked = this.ranking.update(dishes, changed);
-      if (touched.size > 0) this.tally.update(dishes, touched);
+      if (touched.size > 0) this.tally.update(dishes, touched, lookupBaseUnits(lookup));
     }
     this.dishes = dishes;
     this.expenses = expenses;

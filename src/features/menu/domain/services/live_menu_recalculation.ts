@@ -2,8 +2,9 @@
 // daily counts, each dish re-costed. Linear in dishes, lines, ingredients and counted lines.
 // `LiveMenuRecalculator` gives the same list, re-costing only the dishes a change touches.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import {
   CatalogueLookup,
@@ -16,6 +17,7 @@ export interface CataloguePrice {
   readonly id?: string;
   readonly name: string;
   readonly currentUnitPrice: number;
+  /** The unit `currentUnitPrice` is per; with `purchaseUnit`, see `priceUnitOf`. */
   readonly baseUnit?: string;
   readonly purchaseUnit?: string;
 }
@@ -28,9 +30,16 @@ export interface DailySales {
 const defaultMonthlyUnits = 100;
 const daysPerMonth = 30;
 
-/** What re-costing one dish reads: the ingredient a line's match key names, and the counted volumes. */
+const unitOf = (ingredient: CataloguePrice) =>
+  priceUnitOf({ baseUnit: ingredient.baseUnit ?? '', purchaseUnit: ingredient.purchaseUnit ?? '' });
+
+/**
+ * What re-costing one dish reads: the ingredient a line's match key names, the base unit each line is
+ * costed against, and the counted volumes.
+ */
 interface LiveContext {
   readonly byName: (key: string) => CataloguePrice | undefined;
+  readonly baseUnitOf: LineBaseUnit;
   readonly volumes: ReadonlyMap<string, number>;
 }
 
@@ -39,7 +48,9 @@ interface LiveContext {
  * lower-cased; the later of two same-named ingredients decides) re-priced to that ingredient's price
  * when it is above 0, its monthly volume set to its average daily sold count over the days that sold
  * it x 30 (rounded, halves away from zero) when that is above 0, else its stored units (below 1
- * counts as 100), and then re-costed. The stored order is kept; nothing is written anywhere.
+ * counts as 100), and then re-costed. Each line is costed against the base unit of the ingredient that
+ * priced it: the name-matched one when it re-priced the line, else the one with the line's ingredient id;
+ * a line with neither keeps the per-kg rule. The stored order is kept; nothing is written anywhere.
  */
 export function recalculateLiveMenuItems(
   dishes: readonly MenuItemModel[],
@@ -47,10 +58,49 @@ export function recalculateLiveMenuItems(
   reconciliations: readonly DailySales[],
 ): MenuItemModel[] {
   if (dishes.length === 0) return [];
-  const prices = new Map<string, CataloguePrice>();
-  for (const ingredient of ingredients) prices.set(matchKey(ingredient.name), ingredient);
-  const context: LiveContext = { byName: (key) => prices.get(key), volumes: monthlySalesVolumes(reconciliations) };
+  const byName = cataloguePricesByName(ingredients);
+  const context: LiveContext = {
+    byName: (key) => byName.get(key),
+    baseUnitOf: liveBaseUnits(ingredients),
+    volumes: monthlySalesVolumes(reconciliations),
+  };
   return dishes.map((dish) => recalculateLiveDish(dish, context));
+}
+
+/** Each ingredient by its trimmed, lower-cased name; the later of two same-named ones wins. */
+function cataloguePricesByName(ingredients: readonly CataloguePrice[]): Map<string, CataloguePrice> {
+  const byName = new Map<string, CataloguePrice>();
+  for (const ingredient of ingredients) byName.set(matchKey(ingredient.name), ingredient);
+  return byName;
+}
+
+/**
+ * The base unit of each line as the live list prices it: the name-matched ingredient's when it has a price
+ * above 0 (it re-prices the line), else that of the first ingredient with the line's ingredient id; none
+ * for a line that matches neither.
+ */
+export function liveBaseUnits(ingredients: readonly CataloguePrice[]): LineBaseUnit {
+  const byName = cataloguePricesByName(ingredients);
+  const byId = new Map<string, string>();
+  for (const ingredient of ingredients) {
+    const id = ingredient.id ?? '';
+    if (id !== '' && !byId.has(id)) byId.set(id, unitOf(ingredient));
+  }
+  return (line: CostLine) => {
+    const match = byName.get(matchKey(line.name ?? line.ingredientId ?? ''));
+    if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
+    return byId.get(line.ingredientId ?? '');
+  };
+}
+
+/** `liveBaseUnits` read from a kept catalogue lookup. */
+export function lookupBaseUnits(lookup: CatalogueLookup): LineBaseUnit {
+  return (line: CostLine) => {
+    const match = lookup.byName(matchKey(line.name ?? line.ingredientId ?? ''));
+    if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
+    const byId = lookup.byId(line.ingredientId ?? '');
+    return byId === undefined ? undefined : unitOf(byId);
+  };
 }
 
 function recalculateLiveDish(dish: MenuItemModel, context: LiveContext): MenuItemModel {
@@ -63,6 +113,7 @@ function recalculateLiveDish(dish: MenuItemModel, context: LiveContext): MenuIte
   if (counted !== undefined) volume = counted;
   return CostingEngine.recalculateItem(
     dish.copyWith({ ingredientsList: dish.ingredientsList.map(reprice), monthlyUnitsSold: volume }),
+    { baseUnitOf: context.baseUnitOf },
   );
 }
 
@@ -133,7 +184,11 @@ export class LiveMenuRecalculator {
       this.reconciliations = reconciliations;
     }
 
-    const context: LiveContext = { byName: (key) => lookup.byName(key), volumes: this.volumes };
+    const context: LiveContext = {
+      byName: (key) => lookup.byName(key),
+      baseUnitOf: lookupBaseUnits(lookup),
+      volumes: this.volumes,
+    };
     for (const at of dirty) results[at] = recalculateLiveDish(dishes[at], context);
     this.results = results as MenuItemModel[];
     return [...this.results];
