@@ -1,10 +1,17 @@
 // Today's figures for the stored dishes: lines re-priced from the catalogue, volumes from the saved
 // daily counts, each dish re-costed. Linear in dishes, lines, ingredients and counted lines.
+// `LiveMenuRecalculator` gives the same list, re-costing only the dishes a change touches.
 
 import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
 import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import {
+  CatalogueLookup,
+  DishKeyIndex,
+  matchKey,
+  sameRecord,
+} from '@/features/menu/domain/services/catalogue_changes';
 
 export interface CataloguePrice {
   readonly id?: string;
@@ -23,9 +30,18 @@ export interface DailySales {
 const defaultMonthlyUnits = 100;
 const daysPerMonth = 30;
 
-const matchKey = (name: string) => name.trim().toLowerCase();
 const unitOf = (ingredient: CataloguePrice) =>
   priceUnitOf({ baseUnit: ingredient.baseUnit ?? '', purchaseUnit: ingredient.purchaseUnit ?? '' });
+
+/**
+ * What re-costing one dish reads: the ingredient a line's match key names, the base unit each line is
+ * costed against, and the counted volumes.
+ */
+interface LiveContext {
+  readonly byName: (key: string) => CataloguePrice | undefined;
+  readonly baseUnitOf: LineBaseUnit;
+  readonly volumes: ReadonlyMap<string, number>;
+}
 
 /**
  * Each dish with every recipe line whose display name matches a catalogue ingredient (trimmed,
@@ -42,26 +58,13 @@ export function recalculateLiveMenuItems(
   reconciliations: readonly DailySales[],
 ): MenuItemModel[] {
   if (dishes.length === 0) return [];
-
   const byName = cataloguePricesByName(ingredients);
-  const baseUnitOf = liveBaseUnits(ingredients);
-
-  const fromSales = monthlySalesVolumes(reconciliations);
-
-  const reprice = (line: RecipeIngredient): RecipeIngredient => {
-    const match = byName.get(matchKey(line.displayName));
-    return match !== undefined && match.currentUnitPrice > 0 ? line.copyWith({ unitCost: match.currentUnitPrice }) : line;
+  const context: LiveContext = {
+    byName: (key) => byName.get(key),
+    baseUnitOf: liveBaseUnits(ingredients),
+    volumes: monthlySalesVolumes(reconciliations),
   };
-
-  return dishes.map((dish) => {
-    let volume = dish.monthlyUnitsSold < 1 ? defaultMonthlyUnits : dish.monthlyUnitsSold;
-    const counted = fromSales.get(dish.id);
-    if (counted !== undefined) volume = counted;
-    return CostingEngine.recalculateItem(
-      dish.copyWith({ ingredientsList: dish.ingredientsList.map(reprice), monthlyUnitsSold: volume }),
-      { baseUnitOf },
-    );
-  });
+  return dishes.map((dish) => recalculateLiveDish(dish, context));
 }
 
 /** Each ingredient by its trimmed, lower-cased name; the later of two same-named ones wins. */
@@ -90,6 +93,30 @@ export function liveBaseUnits(ingredients: readonly CataloguePrice[]): LineBaseU
   };
 }
 
+/** `liveBaseUnits` read from a kept catalogue lookup. */
+export function lookupBaseUnits(lookup: CatalogueLookup): LineBaseUnit {
+  return (line: CostLine) => {
+    const match = lookup.byName(matchKey(line.name ?? line.ingredientId ?? ''));
+    if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
+    const byId = lookup.byId(line.ingredientId ?? '');
+    return byId === undefined ? undefined : unitOf(byId);
+  };
+}
+
+function recalculateLiveDish(dish: MenuItemModel, context: LiveContext): MenuItemModel {
+  const reprice = (line: RecipeIngredient): RecipeIngredient => {
+    const match = context.byName(matchKey(line.displayName));
+    return match !== undefined && match.currentUnitPrice > 0 ? line.copyWith({ unitCost: match.currentUnitPrice }) : line;
+  };
+  let volume = dish.monthlyUnitsSold < 1 ? defaultMonthlyUnits : dish.monthlyUnitsSold;
+  const counted = context.volumes.get(dish.id);
+  if (counted !== undefined) volume = counted;
+  return CostingEngine.recalculateItem(
+    dish.copyWith({ ingredientsList: dish.ingredientsList.map(reprice), monthlyUnitsSold: volume }),
+    { baseUnitOf: context.baseUnitOf },
+  );
+}
+
 /**
  * Monthly volume by dish id from the daily counts: the average sold over the days that sold the dish x 30,
  * rounded (halves away from zero); only dishes for which that is above 0.
@@ -114,4 +141,69 @@ export function monthlySalesVolumes(reconciliations: readonly DailySales[]): Map
     if (volume > 0) volumes.set(id, volume);
   }
   return volumes;
+}
+
+/**
+ * `recalculateLiveMenuItems` kept between calls: each call gives the same list as it, but re-costs only the
+ * dishes that changed, that read a changed ingredient (by name or id) or whose counted volume changed; every
+ * other dish is the same record as last time.
+ */
+export class LiveMenuRecalculator {
+  private dishes: readonly MenuItemModel[] = [];
+  private results: readonly MenuItemModel[] = [];
+  private catalogue = CatalogueLookup.empty;
+  private reconciliations: readonly DailySales[] | undefined;
+  private volumes: ReadonlyMap<string, number> = new Map();
+  private index = new DishKeyIndex([]);
+
+  recalculate(
+    dishes: readonly MenuItemModel[],
+    ingredients: readonly CataloguePrice[],
+    reconciliations: readonly DailySales[],
+  ): MenuItemModel[] {
+    const dirty = new Set<number>();
+    let results: (MenuItemModel | undefined)[];
+    if (dishes === this.dishes) {
+      results = [...this.results];
+    } else {
+      results = this.reuse(dishes, dirty);
+      this.index = new DishKeyIndex(dishes);
+      this.dishes = dishes;
+    }
+
+    const { lookup, changes } = this.catalogue.update(ingredients);
+    this.catalogue = lookup;
+    this.index.touchedBy(changes, dirty);
+
+    if (reconciliations !== this.reconciliations) {
+      const volumes = monthlySalesVolumes(reconciliations);
+      for (const id of new Set([...this.volumes.keys(), ...volumes.keys()])) {
+        if (this.volumes.get(id) !== volumes.get(id)) for (const at of this.index.dishesWithId(id)) dirty.add(at);
+      }
+      this.volumes = volumes;
+      this.reconciliations = reconciliations;
+    }
+
+    const context: LiveContext = {
+      byName: (key) => lookup.byName(key),
+      baseUnitOf: lookupBaseUnits(lookup),
+      volumes: this.volumes,
+    };
+    for (const at of dirty) results[at] = recalculateLiveDish(dishes[at], context);
+    this.results = results as MenuItemModel[];
+    return [...this.results];
+  }
+
+  /** The last results of the dishes that are unchanged (matched by id); the others are marked dirty. */
+  private reuse(dishes: readonly MenuItemModel[], dirty: Set<number>): (MenuItemModel | undefined)[] {
+    const before = new Map<string, number>();
+    const repeated = new Set<string>();
+    this.dishes.forEach((dish, at) => (before.has(dish.id) ? repeated.add(dish.id) : before.set(dish.id, at)));
+    return dishes.map((dish, at) => {
+      const was = repeated.has(dish.id) ? undefined : before.get(dish.id);
+      if (was !== undefined && sameRecord(this.dishes[was], dish)) return this.results[was];
+      dirty.add(at);
+      return undefined;
+    });
+  }
 }
