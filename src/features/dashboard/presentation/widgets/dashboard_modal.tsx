@@ -33,7 +33,7 @@ function DashboardModalFrame(props: { icon: string; title: string; onClose: () =
           <h2 className="dashboard-sheet__title" style={AppTypography.h3.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
             {props.title}
           </h2>
-          <button type="button" className="dashboard-sheet__close" aria-label="Close" onClick={props.onClose}>
+          <button type="button" className="app-sheet-close" aria-label="Close" onClick={props.onClose}>
             <IonIcon icon={closeIcon} />
           </button>
         </div>

@@ -15,6 +15,7 @@ import { applyTemplate } from '@/features/menu/presentation/controllers/apply_re
 import type { RecipeEditorTemplateHost } from '@/features/menu/presentation/controllers/recipe_template_host';
 import { allCategoriesChip, pickerTemplates } from '@/features/menu/presentation/controllers/recipe_template_matching';
 import { TemplateCard } from './template_card';
+import '@/core/widgets/app_chip.css';
 import './template_picker.css';
 
 const searchOffIcon =
@@ -78,7 +79,7 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
             type="button"
             role="radio"
             aria-checked={chip === category}
-            className={`template-chip${chip === category ? ' template-chip--selected' : ''}`}
+            className={`app-chip template-chip${chip === category ? ' template-chip--selected' : ''}`}
             onClick={() => setCategory(chip)}
             data-testid="template-chip"
           >
