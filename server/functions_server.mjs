@@ -113,6 +113,9 @@ function drain(req) {
  * @returns {Promise<Record<string, unknown>>}
  */
 function readJsonBody(req, limit) {
+  if (!isJsonContentType(headerText(req, 'content-type'))) {
+    return Promise.reject(new Refusal(415, 'Send the request body as JSON, with "Content-Type: application/json".'));
+  }
   const tooLarge = `The request body is larger than ${megabytes(limit)}.`;
   if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(new Refusal(413, tooLarge));
   return new Promise((resolve, reject) => {
@@ -147,6 +150,15 @@ function readJsonBody(req, limit) {
 }
 
 /**
+ * Whether a Content-Type header names JSON: "application/json" or a "+json" type, with any parameters.
+ * @param {string} contentType
+ */
+function isJsonContentType(contentType) {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
+}
+
+/**
  * Reads the one file of a multipart form from the part "file".
  * @param {Request} req
  * @param {number} limit
@@ -175,6 +187,7 @@ function readUpload(req, limit) {
     };
     parser.on('file', (name, stream, info) => {
       if (name !== 'file' || upload) {
+        stream.on('error', () => undefined);
         stream.resume();
         return;
       }
@@ -182,6 +195,8 @@ function readUpload(req, limit) {
       const chunks = [];
       stream.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
       stream.on('limit', () => fail(new Refusal(413, tooLarge)));
+      // A form cut short (no closing boundary) ends the file with an error: a refusal, not a crash.
+      stream.on('error', () => fail(new Refusal(400, 'The multipart form could not be read.')));
       stream.on('end', () => {
         if (!failed) {
           upload = { fileName: info.filename ?? '', mimeType: info.mimeType ?? '', bytes: Buffer.concat(chunks) };

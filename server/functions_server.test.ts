@@ -172,6 +172,20 @@ describe('/parseInvoice', () => {
     expect(refusal(wrongPart)).toBe('Send the file in the multipart part "file".');
   });
 
+  it('refuses a form cut off before its closing boundary with 400 and keeps serving', async () => {
+    const body = ['--cut', 'Content-Disposition: form-data; name="file"; filename="a.csv"', 'Content-Type: text/csv', '', 'Onion,1,kg,30,30'].join('\r\n');
+    const cut = await reply(
+      await fetch(`${running.url}/parseInvoice`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'multipart/form-data; boundary=cut' },
+        body,
+      }),
+    );
+    expect(cut.status).toBe(400);
+    expect(refusal(cut)).toBe('The multipart form could not be read.');
+    expect((await upload('/parseInvoice', 'a.csv', csv('Onion,1,kg,30,30'))).status).toBe(200);
+  });
+
   it('refuses an upload over the size limit with 413', async () => {
     const big = new Uint8Array(70 * 1024).fill(0x41);
     const r = await upload('/parseInvoice', 'big.csv', big);
@@ -412,6 +426,24 @@ describe('requests', () => {
     expect(refusal(big)).toMatch(/larger than/);
     expect((await postJson('/sendWelcomeEmail', '[1, 2]')).status).toBe(400);
     expect((await postJson('/sendWelcomeEmail', '{oops')).status).toBe(400);
+  });
+
+  it.each([
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['', 415],
+    ['application/json; charset=utf-8', 200],
+    ['Application/JSON', 200],
+  ])('reads a body typed %j as JSON only when it says JSON: %i', async (type, status) => {
+    const r = await reply(
+      await fetch(`${running.url}/sendPasswordResetEmail`, {
+        method: 'POST',
+        headers: type ? { 'Content-Type': type } : {},
+        body: type ? JSON.stringify({ identifier: 'chef@example.com' }) : new Blob([JSON.stringify({ identifier: 'chef@example.com' })]),
+      }),
+    );
+    expect(r.status).toBe(status);
+    if (status !== 200) expect(refusal(r)).toMatch(/JSON/);
   });
 
   it('answers an unknown function with 404 and another method with 405', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestKitchen } from '@/core/providers/test_container';
+// Spies on the local database's writes: always on the local backend.
+import { createLocalTestKitchen as createTestKitchen } from '@/core/providers/test_container';
 import { formatIsoDateTime } from '@/core/utils/date_time';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';

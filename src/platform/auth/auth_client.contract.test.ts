@@ -1,5 +1,5 @@
 // One contract for every authentication backend: the local one always, Firebase Auth when
-// FIREBASE_AUTH_EMULATOR_HOST names a running emulator (npm run test:auth-emulator starts one).
+// FIREBASE_AUTH_EMULATOR_HOST names a running emulator (npm run test:emulators starts one).
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';

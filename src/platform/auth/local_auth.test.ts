@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthError } from './auth_client';
 import { createLocalAuth, type LocalAuthClient, type LocalAuthOptions } from './local_auth';
-import { defaultHashIterations, fromBase64Url } from './local_auth_crypto';
+import { defaultHashIterations, fromBase64Url, hashPassword } from './local_auth_crypto';
 import type { LocalAccountRecord, LocalAuthChange, LocalAuthStore } from './local_auth_store';
 
 const opened: LocalAuthClient[] = [];
@@ -33,8 +33,10 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 class RecordingStore implements LocalAuthStore {
   readonly changes: LocalAuthChange[] = [];
   failWrites = false;
+  /** What the store holds when it is opened. */
+  kept: LocalAccountRecord[] = [];
   async load() {
-    return { accounts: [], session: null };
+    return { accounts: this.kept, session: null };
   }
   async commit(change: LocalAuthChange) {
     if (this.failWrites) throw new Error('disk full');
@@ -62,8 +64,28 @@ describe('stored passwords', () => {
     expect(a.password!.hash).not.toBe(b.password!.hash);
   });
 
-  it('uses at least 100,000 iterations unless told otherwise', () => {
-    expect(defaultHashIterations).toBeGreaterThanOrEqual(100_000);
+  it('uses 600,000 iterations unless told otherwise', () => {
+    expect(defaultHashIterations).toBe(600_000);
+  });
+
+  it('checks a kept password with the iteration count stored beside it', async () => {
+    const older = await hashPassword('old-secret', 2000);
+    const account: LocalAccountRecord = {
+      uid: 'u-old',
+      email: 'old@example.com',
+      displayName: null,
+      emailVerified: false,
+      disabled: false,
+      password: older,
+      providers: ['password'],
+      googleSub: null,
+      createdAt: 0,
+    };
+    const store = new RecordingStore();
+    store.kept = [account];
+    const auth = local({ store, hashIterations: 1000 });
+    expect((await auth.signInWithEmailAndPassword('old@example.com', 'old-secret')).user.uid).toBe('u-old');
+    expect(await codeOf(auth.signInWithEmailAndPassword('old@example.com', 'old-secret2'))).toBe('wrong-password');
   });
 });
 
@@ -140,6 +162,54 @@ describe('the kept session', () => {
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
     expect(((results[1] as PromiseRejectedResult).reason as AuthError).code).toBe('email-already-in-use');
+  });
+});
+
+describe('two tabs over one store', () => {
+  function tabs() {
+    const name = `auth-tabs-${++dbCount}`;
+    return [local({ persistence: 'indexeddb', name }), local({ persistence: 'indexeddb', name })] as const;
+  }
+
+  it('a stale tab cannot open a second account for an address that has one', async () => {
+    const [a, b] = tabs();
+    await Promise.all([a.authStateReady(), b.authStateReady()]);
+    const { user } = await a.createUserWithEmailAndPassword('chef@example.com', 'secret1');
+    await a.signOut();
+    expect(await codeOf(b.createUserWithEmailAndPassword('Chef@example.com', 'other-secret'))).toBe('email-already-in-use');
+    await b.signInWithLocalGoogleAccount({ email: 'other@example.com' });
+    expect(await codeOf(a.createUserWithEmailAndPassword('other@example.com', 'secret1'))).toBe('email-already-in-use');
+    await b.signOut();
+    expect((await b.signInWithEmailAndPassword('chef@example.com', 'secret1')).user.uid).toBe(user.uid);
+  });
+
+  it('two tabs signing up one address at the same moment give one account', async () => {
+    const [a, b] = tabs();
+    await Promise.all([a.authStateReady(), b.authStateReady()]);
+    const results = await Promise.allSettled([
+      a.createUserWithEmailAndPassword('race@example.com', 'secret1'),
+      b.createUserWithEmailAndPassword('race@example.com', 'secret2'),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+  });
+
+  it('a sign-in and a sign-out in one tab reach the other', async () => {
+    const [a, b] = tabs();
+    const events: (string | null)[] = [];
+    b.onAuthStateChanged((u) => events.push(u?.email ?? null));
+    await vi.waitFor(() => expect(events).toEqual([null]));
+    await a.createUserWithEmailAndPassword('both@example.com', 'secret1');
+    await vi.waitFor(() => expect(events).toEqual([null, 'both@example.com']));
+    expect(b.currentUser?.email).toBe('both@example.com');
+    await b.signOut();
+    await vi.waitFor(() => expect(a.currentUser).toBeNull());
+    expect(events).toEqual([null, 'both@example.com', null]);
+    // A password changed in one tab is the one the other checks.
+    await a.signInWithEmailAndPassword('both@example.com', 'secret1');
+    await a.updatePassword('secret2');
+    await a.signOut();
+    expect(await codeOf(b.signInWithEmailAndPassword('both@example.com', 'secret1'))).toBe('wrong-password');
+    await b.signInWithEmailAndPassword('both@example.com', 'secret2');
   });
 });
 

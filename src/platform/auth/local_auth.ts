@@ -26,6 +26,8 @@ import {
   MemoryLocalAuthStore,
   type LocalAccountRecord,
   type LocalAuthChange,
+  type LocalAuthCheck,
+  type LocalAuthSnapshot,
   type LocalAuthStore,
   type LocalSessionRecord,
 } from './local_auth_store';
@@ -157,12 +159,15 @@ export class LocalAuthClient implements AuthClient {
   private accounts = new Map<string, LocalAccountRecord>();
   private session: LocalSessionRecord | null = null;
   private user: LocalUser | null = null;
+  /** The record `user` was made from: a reread that finds it unchanged keeps the same user object. */
+  private userAccount: LocalAccountRecord | null = null;
   private loadError: AuthError | null = null;
   private readonly ready: Promise<void>;
   private chain: Promise<unknown>;
   private readonly listeners = new Set<Listener>();
   private readonly messages: LocalAuthMessage[] = [];
   private readonly actions = new Map<string, PendingAction>();
+  private readonly stopWatching: (() => void) | undefined;
 
   constructor(store: LocalAuthStore, options: Omit<LocalAuthOptions, 'store' | 'persistence' | 'name'> = {}) {
     this.store = store;
@@ -181,6 +186,10 @@ export class LocalAuthClient implements AuthClient {
       },
     );
     this.chain = this.ready;
+    // Another tab's change (a sign-in, a sign-out, a new account) is read in, and listeners hear of it.
+    this.stopWatching = store.watch?.(() => {
+      this.serial(async () => undefined).catch((error: unknown) => console.error('Local sign-in store could not be read:', error));
+    });
   }
 
   get currentUser(): AuthUser | null {
@@ -412,6 +421,7 @@ export class LocalAuthClient implements AuthClient {
 
   /** Releases the store; the client must not be used afterwards. */
   close(): void {
+    this.stopWatching?.();
     this.listeners.clear();
     this.store.close();
   }
@@ -430,6 +440,7 @@ export class LocalAuthClient implements AuthClient {
   private serial<T>(task: () => Promise<T>): Promise<T> {
     const result = this.chain.then(async () => {
       if (this.loadError) throw this.loadError;
+      if (this.store.shared) await this.sync();
       return task();
     });
     this.chain = result.catch(() => undefined);
@@ -449,9 +460,45 @@ export class LocalAuthClient implements AuthClient {
     });
   }
 
-  /** Writes the change; only once it is stored does the client's state follow, and listeners hear of it. */
+  /** Reads the store again, which another tab may have changed, and tells listeners of a new user. */
+  private async sync(): Promise<void> {
+    let snapshot: LocalAuthSnapshot;
+    try {
+      snapshot = await this.store.load();
+    } catch (error) {
+      throw new AuthError('unavailable', `The local sign-in store could not be read: ${String(error)}`);
+    }
+    this.accounts = new Map(snapshot.accounts.map((a) => [a.uid, a]));
+    this.session = snapshot.session && this.accounts.has(snapshot.session.uid) ? snapshot.session : null;
+    this.refreshUser();
+    for (const listener of this.listeners) if (listener.started) this.deliver(listener);
+  }
+
+  /**
+   * Writes the change; only once it is stored does the client's state follow, and listeners hear of it.
+   * The store checks, in the transaction that writes, that the change still fits what another tab may
+   * have stored meanwhile: no second account for an address or a Google account, no change to an account
+   * that is gone.
+   */
   private async apply(change: LocalAuthChange): Promise<void> {
-    await this.store.commit(change);
+    const known = new Set(this.accounts.keys());
+    const check: LocalAuthCheck = (stored) => {
+      const byUid = new Map(stored.map((a) => [a.uid, a]));
+      for (const uid of change.deleteAccounts ?? []) byUid.delete(uid);
+      for (const record of change.putAccounts ?? []) {
+        if (known.has(record.uid) && !byUid.has(record.uid)) throw new AuthError('user-not-found', 'This account no longer exists.');
+        for (const other of byUid.values()) {
+          if (other.uid === record.uid) continue;
+          if (other.email === record.email) throw new AuthError('email-already-in-use', 'This e-mail address already has an account.');
+          if (record.googleSub !== null && other.googleSub === record.googleSub) {
+            throw new AuthError('credential-already-in-use', 'This Google account belongs to another user.');
+          }
+        }
+        byUid.set(record.uid, record);
+      }
+      if (change.session && !byUid.has(change.session.uid)) throw new AuthError('user-not-found', 'This account no longer exists.');
+    };
+    await this.store.commit(change, check);
     const accounts = new Map(this.accounts);
     for (const uid of change.deleteAccounts ?? []) accounts.delete(uid);
     for (const record of change.putAccounts ?? []) accounts.set(record.uid, record);
@@ -473,6 +520,10 @@ export class LocalAuthClient implements AuthClient {
 
   private refreshUser(): void {
     const account = this.session ? this.accounts.get(this.session.uid) : undefined;
+    if (this.user && account && this.user.uid === account.uid && this.userAccount && sameAccount(this.userAccount, account)) {
+      return;
+    }
+    this.userAccount = account ?? null;
     this.user = account ? new LocalUser(account, (uid, force) => this.idToken(uid, force)) : null;
   }
 
@@ -553,6 +604,15 @@ export class LocalAuthClient implements AuthClient {
     while (this.accounts.has(uid)) uid = randomUid();
     return uid;
   }
+}
+
+function sameAccount(a: LocalAccountRecord, b: LocalAccountRecord): boolean {
+  return (
+    a.email === b.email &&
+    a.displayName === b.displayName &&
+    a.providers.length === b.providers.length &&
+    a.providers.every((p, i) => b.providers[i] === p)
+  );
 }
 
 function withProvider(providers: readonly string[], providerId: string): string[] {

@@ -3,7 +3,7 @@
 export const passwordHashAlgorithm = 'PBKDF2-SHA-256';
 
 /** Default work factor; kept with every hash, so raising it later leaves older hashes readable. */
-export const defaultHashIterations = 210_000;
+export const defaultHashIterations = 600_000;
 
 /** What an account keeps of its password: never the password itself. */
 export interface PasswordHash {

@@ -20,19 +20,27 @@ export interface Backend {
 let current: Backend | undefined;
 
 /** Makes the backend clients from the settings; start-up calls it once. */
-export function initializeBackend(settings: Pick<DeploymentSettings, 'firebase' | 'googleServerClientId'>): Backend {
+export function initializeBackend(
+  settings: Pick<DeploymentSettings, 'firebase' | 'googleServerClientId'> & Partial<Pick<DeploymentSettings, 'emulators'>>,
+): Backend {
   if (settings.firebase) {
     const app: FirebaseApp = initializeApp(settings.firebase);
+    const firestoreEmulator = settings.emulators?.firestore ?? null;
     current = {
       kind: 'firebase',
-      database: createFirestoreDatabase(app),
-      auth: createFirebaseAuth(app),
+      database: createFirestoreDatabase(app, { emulator: firestoreEmulator ? hostAndPort(firestoreEmulator) : undefined }),
+      auth: createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null }),
       googleSignIn: createGoogleSignIn({ backend: 'cloud', serverClientId: settings.googleServerClientId }),
     };
   } else {
     current = localBackend();
   }
   return current;
+}
+
+function hostAndPort(address: string): { host: string; port: number } {
+  const cut = address.lastIndexOf(':');
+  return { host: address.slice(0, cut).replace(/^\[|\]$/g, ''), port: Number(address.slice(cut + 1)) };
 }
 
 /** The embedded backend: IndexedDB in the browser, memory under Node. */

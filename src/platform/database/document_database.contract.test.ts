@@ -1,6 +1,6 @@
 // One contract for every document-database backend: the local one (in memory, and over IndexedDB)
-// always; Cloud Firestore when an emulator is reachable. To run it against Firestore (needs Java 21):
-//   firebase emulators:start --only firestore --project demo-duvidodi
+// always; Cloud Firestore when an emulator is reachable (`npm run test:emulators` starts one):
+//   gcloud emulators firestore start --host-port=127.0.0.1:8080
 //   FIRESTORE_EMULATOR_HOST=127.0.0.1:8080 npx vitest run src/platform/database
 // The emulator's data is wiped before each test.
 

@@ -19,6 +19,7 @@ import {
   memoryLocalCache,
   onSnapshot as fsOnSnapshot,
   persistentLocalCache,
+  persistentMultipleTabManager,
   query as fsQuery,
   serverTimestamp as fsServerTimestamp,
   setDoc,
@@ -55,7 +56,7 @@ import { checkFieldName, isPlainMap, normalizeDocumentData, normalizeQueryValue 
 import { FaultInjector } from './fault_injection';
 
 export interface FirestoreDatabaseOptions {
-  /** The persistent (IndexedDB) cache by default in a browser, the memory cache elsewhere. */
+  /** The persistent (IndexedDB) cache, shared by every open tab, by default in a browser; memory elsewhere. */
   localCache?: 'persistent' | 'memory';
   /** Connects to a Firestore emulator. */
   emulator?: { host: string; port: number };
@@ -67,7 +68,7 @@ export function createFirestoreDatabase(app: FirebaseApp, options: FirestoreData
   const firestore = guard(() =>
     initializeFirestore(app, {
       ignoreUndefinedProperties: true,
-      localCache: persistent ? persistentLocalCache() : memoryLocalCache(),
+      localCache: persistent ? persistentLocalCache({ tabManager: persistentMultipleTabManager() }) : memoryLocalCache(),
     }),
   );
   if (options.emulator) connectFirestoreEmulator(firestore, options.emulator.host, options.emulator.port);

@@ -113,6 +113,42 @@ describe('local database kept in IndexedDB', () => {
     await vi.waitFor(() => expect(seen[seen.length - 1].empty).toBe(true));
   });
 
+  it('applies two tabs\' updates and merges to the stored record, so neither overwrites the other', async () => {
+    const name = `tabs-merge-${++n}`;
+    const a = openDb(name);
+    const b = openDb(name);
+    await a.doc('menu_items/m1').set({ a: 0, b: 0 });
+    await vi.waitFor(async () => expect((await b.doc('menu_items/m1').get()).exists).toBe(true));
+    // Both tabs hold { a: 0, b: 0 } when they write.
+    await Promise.all([a.doc('menu_items/m1').update({ a: 1 }), b.doc('menu_items/m1').update({ b: 1 })]);
+    const writes: Promise<void>[] = [];
+    for (let i = 0; i < 40; i++) {
+      const tab = i % 2 === 0 ? a : b;
+      writes.push(tab.doc('menu_items/m2').set({ [`k${i}`]: i, nested: { [`n${i}`]: i } }, { merge: true }));
+    }
+    await Promise.all(writes);
+
+    const reopened = openDb(name);
+    expect((await reopened.doc('menu_items/m1').get()).data()).toEqual({ a: 1, b: 1 });
+    const merged = (await reopened.doc('menu_items/m2').get()).data()!;
+    expect(Object.keys(merged).length).toBe(41);
+    expect(Object.keys(merged.nested as object).length).toBe(40);
+    for (const tab of [a, b]) {
+      await vi.waitFor(async () => expect((await tab.doc('menu_items/m1').get()).data()).toEqual({ a: 1, b: 1 }));
+    }
+  });
+
+  it('refuses an update in one tab of a document that another tab has deleted', async () => {
+    const name = `tabs-delete-${++n}`;
+    const a = openDb(name);
+    const b = openDb(name);
+    await a.doc('overheads/o1').set({ amount: 5 });
+    await vi.waitFor(async () => expect((await b.doc('overheads/o1').get()).exists).toBe(true));
+    await Promise.all([a.doc('overheads/o1').delete(), b.doc('overheads/o1').update({ amount: 6 })].map((p) => p.catch((e: unknown) => e)));
+    const reopened = openDb(name);
+    expect((await reopened.doc('overheads/o1').get()).exists).toBe(false);
+  });
+
   it('fails every operation with "unavailable" when IndexedDB cannot be opened', async () => {
     vi.stubGlobal('indexedDB', undefined);
     const db = createLocalDatabase({ persistence: 'indexeddb', name: `none-${++n}` });

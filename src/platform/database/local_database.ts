@@ -1,7 +1,8 @@
 /// The embedded document database: every document in memory, indexed by collection, optionally kept in
 /// the browser's IndexedDB so that a reload finds every record again. Writes run one after another in
-/// the order they were made; a write (or a batch) is persisted in one IndexedDB transaction and only then
-/// applied to memory and announced to live listeners, so a failed persist changes nothing.
+/// the order they were made; a write (or a batch) is worked out from the stored records and persisted in one
+/// IndexedDB transaction, and only then applied to memory and announced to live listeners, so a failed
+/// persist changes nothing and two tabs over one store never overwrite each other's fields.
 
 import { openDB, type IDBPDatabase } from 'idb';
 import type { Unsubscribe } from '../state/stream';
@@ -153,6 +154,28 @@ function sortedIndex(ids: readonly string[], id: string): number {
     else hi = mid;
   }
   return lo;
+}
+
+/** The contents each written path ends with, the writes applied in order over `current`. */
+function resolveWrites(
+  writes: readonly PendingWrite[],
+  now: DbTimestamp,
+  current: (path: string) => DocumentData | null,
+): Map<string, DocumentData | null> {
+  const next = new Map<string, DocumentData | null>();
+  for (const w of writes) {
+    const prior = next.has(w.path) ? next.get(w.path)! : current(w.path);
+    if (w.op === 'delete') {
+      next.set(w.path, null);
+    } else if (w.op === 'update') {
+      if (prior === null) throw new DatabaseError('not-found', `No document to update: ${w.path}`);
+      next.set(w.path, { ...prior, ...resolveServerTimestamps(w.data, now) });
+    } else {
+      const data = resolveServerTimestamps(w.data, now);
+      next.set(w.path, w.merge && prior !== null ? mergeDocuments(prior, data) : data);
+    }
+  }
+  return next;
 }
 
 /** Calls a listener; an exception it throws is reported on its own and stops nothing else. */
@@ -401,23 +424,22 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     }).catch((error: unknown) => fail(error instanceof DatabaseError ? error : idbError(error, 'listen')));
   }
 
-  /** Validates, persists, applies and announces writes as one unit. */
+  /**
+   * Validates, persists, applies and announces writes as one unit. Over IndexedDB the writes are worked out
+   * from the stored records inside the transaction that saves them, so another tab's write made meanwhile
+   * is built on, never overwritten.
+   */
   commitWrites(writes: readonly PendingWrite[]): Promise<void> {
     return this.enqueue(async () => {
       if (this.storeLost) throw this.storeLost;
       const now = DbTimestamp.now();
-      const next = new Map<string, DocumentData | null>();
-      for (const w of writes) {
-        const prior = next.has(w.path) ? next.get(w.path)! : (this.stored(w.path)?.data ?? null);
-        if (w.op === 'delete') {
-          next.set(w.path, null);
-        } else if (w.op === 'update') {
-          if (prior === null) throw new DatabaseError('not-found', `No document to update: ${w.path}`);
-          next.set(w.path, { ...prior, ...resolveServerTimestamps(w.data, now) });
-        } else {
-          const data = resolveServerTimestamps(w.data, now);
-          next.set(w.path, w.merge && prior !== null ? mergeDocuments(prior, data) : data);
-        }
+      let next: Map<string, DocumentData | null>;
+      let persisted: string[] = [];
+      if (this.persistence === 'memory') {
+        next = resolveWrites(writes, now, (path) => this.stored(path)?.data ?? null);
+      } else {
+        if (!this.idb) throw this.storeLost ?? new DatabaseError('unavailable', 'Local database is not open.');
+        ({ next, persisted } = await this.persist(this.idb, writes, now));
       }
       const changes: Change[] = [];
       for (const [path, data] of next) {
@@ -425,11 +447,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
         if (current === null ? data === null : data !== null && valuesEqual(current, data)) continue;
         changes.push({ path, ...splitDocPath(path), data });
       }
-      if (changes.length === 0) return;
-      if (this.idb) await this.persist(this.idb, changes);
-      else if (this.persistence === 'indexeddb') throw this.storeLost ?? new DatabaseError('unavailable', 'Local database is not open.');
-      this.apply(changes);
-      this.channel?.postMessage({ paths: changes.map((c) => c.path) });
+      if (changes.length > 0) this.apply(changes);
+      if (persisted.length > 0) this.channel?.postMessage({ paths: persisted });
     });
   }
 
@@ -450,7 +469,15 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     if (changes.length > 0) this.apply(changes);
   }
 
-  private async persist(db: IDBPDatabase, changes: readonly Change[]): Promise<void> {
+  /**
+   * Reads the records the writes touch, works out their new contents and saves those that change, all in
+   * one read-write transaction; gives every touched path's new contents and the paths it saved.
+   */
+  private async persist(
+    db: IDBPDatabase,
+    writes: readonly PendingWrite[],
+    now: DbTimestamp,
+  ): Promise<{ next: Map<string, DocumentData | null>; persisted: string[] }> {
     let tx;
     try {
       tx = db.transaction(storeName, 'readwrite');
@@ -458,20 +485,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       throw idbError(error, 'save');
     }
     const done = tx.done;
-    // Each request is watched as soon as it is made: an abort rejects the earlier ones too.
-    const requests: Promise<unknown>[] = [done];
-    requests[0].catch(() => undefined);
-    try {
-      for (const c of changes) {
-        const request =
-          c.data === null
-            ? tx.store.delete(c.path)
-            : tx.store.put({ path: c.path, collection: c.collectionPath, id: c.id, data: encodeValue(c.data) } satisfies StoredRecord);
-        request.catch(() => undefined);
-        requests.push(request);
-      }
-      await Promise.all(requests);
-    } catch (error) {
+    done.catch(() => undefined);
+    const abort = async (error: unknown): Promise<never> => {
       try {
         tx.abort();
       } catch {
@@ -479,7 +494,42 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       }
       await done.catch(() => undefined);
       throw idbError(error, 'save');
+    };
+    const paths = [...new Set(writes.map((w) => w.path))];
+    let stored: Map<string, DocumentData | null>;
+    try {
+      const records = (await Promise.all(paths.map((p) => tx.store.get(p)))) as (StoredRecord | undefined)[];
+      stored = new Map(paths.map((p, i) => [p, records[i] ? (decodeValue(records[i]!.data) as DocumentData) : null]));
+    } catch (error) {
+      return abort(error);
     }
+    let next: Map<string, DocumentData | null>;
+    try {
+      next = resolveWrites(writes, now, (path) => stored.get(path) ?? null);
+    } catch (error) {
+      return abort(error);
+    }
+    const persisted: string[] = [];
+    // Each request is watched as soon as it is made: an abort rejects the earlier ones too.
+    const requests: Promise<unknown>[] = [done];
+    try {
+      for (const [path, data] of next) {
+        const current = stored.get(path) ?? null;
+        if (current === null ? data === null : data !== null && valuesEqual(current, data)) continue;
+        const { collectionPath, id } = splitDocPath(path);
+        const request =
+          data === null
+            ? tx.store.delete(path)
+            : tx.store.put({ path, collection: collectionPath, id, data: encodeValue(data) } satisfies StoredRecord);
+        request.catch(() => undefined);
+        requests.push(request);
+        persisted.push(path);
+      }
+      await Promise.all(requests);
+    } catch (error) {
+      return abort(error);
+    }
+    return { next, persisted };
   }
 
   private apply(changes: readonly Change[]): void {

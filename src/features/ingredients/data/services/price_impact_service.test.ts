@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestKitchen } from '@/core/providers/test_container';
+// Spies on the local database's writes: always on the local backend.
+import { createLocalTestKitchen as createTestKitchen } from '@/core/providers/test_container';
 import { PriceImpactService } from '@/features/ingredients/data/services/price_impact_service';
 import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
