@@ -3,7 +3,8 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { AuthClient, GoogleSignIn } from '../auth/auth_client';
 import { createFirebaseAuth } from '../auth/firebase_auth';
-import { createGoogleSignIn } from '../auth/google_sign_in';
+import { loadCloudGoogleSignIn } from '../auth/cloud_google_sign_in';
+import { DeferredGoogleSignIn, createGoogleSignIn } from '../auth/google_sign_in';
 import { createLocalAuth } from '../auth/local_auth';
 import type { DeploymentSettings } from '../config/deployment_settings';
 import type { DocumentDatabase } from '../database/document_database';
@@ -26,11 +27,15 @@ export function initializeBackend(
   if (settings.firebase) {
     const app: FirebaseApp = initializeApp(settings.firebase);
     const firestoreEmulator = settings.emulators?.firestore ?? null;
+    const auth = createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null });
+    const googleSignIn = new DeferredGoogleSignIn(() => loadCloudGoogleSignIn(auth.auth, settings.googleServerClientId));
+    // A page back from Google's redirect sign-in reports its session once that sign-in is in.
+    auth.waitBeforeReady(googleSignIn.settleRedirect());
     current = {
       kind: 'firebase',
       database: createFirestoreDatabase(app, { emulator: firestoreEmulator ? hostAndPort(firestoreEmulator) : undefined }),
-      auth: createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null }),
-      googleSignIn: createGoogleSignIn({ backend: 'cloud', serverClientId: settings.googleServerClientId }),
+      auth,
+      googleSignIn,
     };
   } else {
     current = localBackend();
