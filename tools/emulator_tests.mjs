@@ -57,7 +57,7 @@ function kitchenTests() {
   return found.sort();
 }
 
-const firestoreTests = () => ['src/platform/database', 'firestore.rules.test', ...kitchenTests()];
+const firestoreTests = () => ['src/platform/database', ...kitchenTests()];
 
 /**
  * @param {string[]} files

@@ -139,6 +139,7 @@ describe('account creation', () => {
     const entry = await read('usernames/asharao');
     expect(entry).toMatchObject({ uid: user.uid, email: 'asha.rao@example.com', username: 'asharao', authProvider: 'password' });
     expect(entry!.createdAt).toBeInstanceOf(DbTimestamp);
+    expect(await read('phones/9876543210')).toMatchObject({ uid: user.uid });
 
     expect(await read('menu_items/dish_1700000000000')).toEqual({ ...sampleDish().toJson(), businessId: created.businessId });
     expect(await read('ingredients/ing_1_0_paneer')).toEqual({ ...sampleIngredient().toJson(), businessId: created.businessId });
@@ -227,6 +228,14 @@ describe('account creation', () => {
     expect(await count('businesses')).toBe(0);
   });
 
+  it('refuses a phone entry of another account before creating anything', async () => {
+    await kitchen.database.doc('phones/9876543210').set({ uid: 'someone-else' });
+    await expect(service().createAccount(filledState(), credentials())).rejects.toThrow(uniquenessMessages.phoneTaken);
+    expect(kitchen.auth.currentUser).toBeNull();
+    expect(await read('phones/9876543210')).toEqual({ uid: 'someone-else' });
+    expect(await count('businesses')).toBe(0);
+  });
+
   it('passes on a refused sign-in account and writes nothing', async () => {
     await kitchen.auth.createUserWithEmailAndPassword('asha.rao@example.com', 'another-secret');
     await kitchen.auth.signOut();
@@ -260,14 +269,19 @@ describe('uniqueness check before registration', () => {
   it('refuses a username or phone of another account, looking the username up by its key', async () => {
     await kitchen.database.doc('usernames/asharao').set({ uid: 'u-other' });
     await expect(check({ username: ' Asha Rao ' })).resolves.toBe(uniquenessMessages.usernameTaken);
-    await kitchen.database.doc('users/u-other').set({ phone: '9876543210' });
+    await kitchen.database.doc('phones/9876543210').set({ uid: 'u-other' });
     await expect(check({ username: 'someone' })).resolves.toBe(uniquenessMessages.phoneTaken);
+    await expect(check({ username: 'someone', phone: ' 98765-43210 ' })).resolves.toBe(uniquenessMessages.phoneTaken);
+    // Another account's profile alone is not looked at: the profiles cannot be listed before sign-in.
+    await kitchen.database.doc('phones/9876543210').delete();
+    await kitchen.database.doc('users/u-other').set({ phone: '9876543210' });
+    await expect(check({ username: 'someone' })).resolves.toBeNull();
   });
 
   it("lets a signed-in person's own username and phone through, but not someone else's", async () => {
     const { user } = await kitchen.auth.signInWithLocalGoogleAccount({ email: 'meera@gmail.com' });
     await kitchen.database.doc('usernames/asharao').set({ uid: user.uid });
-    await kitchen.database.doc(`users/${user.uid}`).set({ phone: '9876543210' });
+    await kitchen.database.doc('phones/9876543210').set({ uid: user.uid });
     await expect(check({ email: 'meera@gmail.com', isGoogleUser: true })).resolves.toBeNull();
 
     await kitchen.database.doc('usernames/asharao').set({ uid: 'u-other' });
@@ -287,8 +301,8 @@ describe('uniqueness check before registration', () => {
     await expect(check()).resolves.toBeNull();
   });
 
-  it.each(['get', 'query'] as const)('refuses when the %s of the check fails, since it cannot tell who holds the name', async (op) => {
-    kitchen.database.faults.failNext({ op, code: 'unavailable' });
+  it.each(['usernames', 'phones'])('refuses when the read of the %s entry fails, since it cannot tell who holds it', async (path) => {
+    kitchen.database.faults.failNext({ op: 'get', path, code: 'unavailable' });
     await expect(check()).resolves.toBe(uniquenessMessages.checkFailed);
     expect(log).toEqual(['Error checking username and phone: ']);
   });

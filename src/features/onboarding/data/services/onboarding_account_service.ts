@@ -17,6 +17,18 @@ import {
 import type { WelcomeEmailService } from './welcome_email_service';
 
 /** Texts of the uniqueness check. */
+
+/** The index of phone numbers in use: one entry per number, naming the account that holds it. */
+export const phoneIndex = 'phones';
+
+/** The phone index's key of a number: its digits, with a leading "+" kept; null when it has no digit. */
+export function phoneIndexKey(phone: string): string | null {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/gu, '');
+  if (digits === '') return null;
+  return trimmed.startsWith('+') ? `+${digits}` : digits;
+}
+
 export const uniquenessMessages = {
   emailRequired: 'Email is required',
   usernameRequired: 'Username is required',
@@ -110,9 +122,10 @@ export class OnboardingAccountService {
     try {
       const entry = await this.database.collection('usernames').doc(key).get();
       if (entry.exists && (user === null || entry.data()?.uid !== user.uid)) return uniquenessMessages.usernameTaken;
-      const sharingPhone = await this.database.collection('users').where('phone', '==', trimmedPhone).limit(1).get();
-      const holder = sharingPhone.docs[0];
-      if (holder && (user === null || holder.id !== user.uid)) return uniquenessMessages.phoneTaken;
+      // The phone index answers before anyone is signed in; the profiles themselves are not listable.
+      const phoneKey = phoneIndexKey(trimmedPhone);
+      const phoneEntry = phoneKey === null ? null : await this.database.collection(phoneIndex).doc(phoneKey).get();
+      if (phoneEntry?.exists && (user === null || phoneEntry.data()?.uid !== user.uid)) return uniquenessMessages.phoneTaken;
     } catch (error) {
       this.log('Error checking username and phone: ', error);
       return uniquenessMessages.checkFailed;
@@ -148,6 +161,9 @@ export class OnboardingAccountService {
     // Never take over another account's username entry, whatever was checked before.
     const entry = await this.database.collection('usernames').doc(key).get();
     if (entry.exists && (signedIn === null || entry.data()?.uid !== signedIn.uid)) throw new Error(uniquenessMessages.usernameTaken);
+    const phoneKey = phoneIndexKey(phone);
+    const phoneEntry = phoneKey === null ? null : await this.database.collection(phoneIndex).doc(phoneKey).get();
+    if (phoneEntry?.exists && (signedIn === null || phoneEntry.data()?.uid !== signedIn.uid)) throw new Error(uniquenessMessages.phoneTaken);
 
     let userId: string;
     let createdHere = false;
@@ -205,6 +221,7 @@ export class OnboardingAccountService {
       authProvider: method,
       createdAt: serverTimestamp(),
     });
+    if (phoneKey !== null) batch.set(this.database.collection(phoneIndex).doc(phoneKey), { uid: userId, createdAt: serverTimestamp() });
     for (const dish of menuItems) batch.set(this.database.collection('menu_items').doc(dish.id), dish.toJson());
     for (const ingredient of ingredients) batch.set(this.database.collection('ingredients').doc(ingredient.id), ingredient.toJson());
     try {
