@@ -1,8 +1,10 @@
-// How long the live dish list and the dashboard figures take to recompute after one ingredient's price
-// changes, for a large synthetic kitchen on the local backend and for one a tenth of its size.
-// Run with `npm run bench`. The cost should grow about linearly: a ratio near 10, not 100.
+// Figures for the goals that tests do not time: the entry script's size, the first screen's time beside a blank
+// Ionic React page, and how long the live dish list and the dashboard figures take to recompute after one
+// ingredient's price changes, for a large synthetic kitchen and one a tenth of its size (about linear: a ratio near 10).
 
 import { performance } from 'node:perf_hooks';
+
+import { measureFirstScreen } from './first_screen';
 
 import { clockProvider } from '@/core/providers/clock_providers';
 import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
@@ -265,6 +267,17 @@ function describeSize(size: KitchenSize): string {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
+  const first = await measureFirstScreen();
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log(`entry script: ${kb(first.entryBytes)}, ${kb(first.entryGzipBytes)} gzipped`);
+  if (first.appMs !== undefined && first.blankMs !== undefined) {
+    console.log(
+      `first screen's title under a 4× CPU slowdown: app ${ms(first.appMs)}, blank Ionic React page ${ms(first.blankMs)}, ` +
+        `ratio ${(first.appMs / first.blankMs).toFixed(2)}`,
+    );
+  } else {
+    console.log('first screen: not measured (no Chromium: install the system package "chromium" or set CHROMIUM_PATH)');
+  }
   const results: { label: string; size: KitchenSize; timings: Timings }[] = [];
   for (const [label, size] of [
     ['tenth', tenthSize],

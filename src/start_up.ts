@@ -17,7 +17,7 @@ export async function startUp(): Promise<void> {
     // The bars keep the style of the app's Android theme.
   }
   try {
-    initializeBackend(deploymentSettings);
+    await initializeBackend(deploymentSettings);
   } catch (error) {
     console.debug('Firebase initialization error: ', error);
   }

@@ -51,6 +51,9 @@ describe('the dashboard on the local backend', () => {
     const page = await open({ width, scheme });
     await expect.poll(() => state(page)).toBe('content');
     await page.getByTestId('wastage-month-loss').waitFor();
+    // The ring's four shares of one revenue add up to 100, so its arcs never lap.
+    const legend = (await page.getByTestId('insights-legend').innerText()).match(/-?\d+(?=%)/g)!.map(Number);
+    expect(Math.abs(legend.reduce((a, b) => a + b, 0) - 100)).toBeLessThanOrEqual(2);
     expect(await page.getByTestId('dashboard-alerts').locator('.dashboard__alerts-header').textContent()).toBe('Alerts & Price Changes (2)');
     expect(await page.getByTestId('price-alert').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-severity')))).toEqual(['red', 'amber']);
     expect(await page.locator('[data-arrangement]').getAttribute('data-arrangement')).toBe('mixed');
@@ -101,6 +104,13 @@ describe('the dashboard on the local backend', () => {
     // The last 30 days: February's log of the 20th counts here, not on the month's wastage card.
     expect(rows[3]).toBe('(-) Logged Wastage & ShrinkageIdentified inventory loss- ₹703.20');
     expect(rows[4]).toMatch(/^\(=\) Net ProfitNet Margin: -?\d+\.\d%₹-?\d+\.\d\d$/);
+    // Cost of goods is a share of the same revenue: its "% of revenue" is its amount ÷ ₹300000, and
+    // food, overhead, wastage and margin add up to the whole revenue.
+    const cogs = /^\(-\) Raw Ingredient Costs \(COGS\)(\d+\.\d)% of revenue- ₹(\d+\.\d\d)$/.exec(rows[1]);
+    expect(cogs).not.toBeNull();
+    expect(Number(cogs![1])).toBeCloseTo((Number(cogs![2]) / 300000) * 100, 1);
+    const amount = (row: string) => Number(/₹(-?\d+\.\d\d)$/.exec(row)![1]);
+    expect(amount(rows[0]) - amount(rows[1]) - amount(rows[2]) - amount(rows[3])).toBeCloseTo(amount(rows[4]), 1);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByTestId('dashboard-sheet').count()).toBe(0);
 

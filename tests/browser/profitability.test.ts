@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, useBrowser } from './harness';
+import { hasPoppler, pdfPageTexts, popplerMissing } from '../../src/core/testing/poppler';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -8,6 +9,7 @@ interface DashboardPage {
   ready: boolean;
   docs(c: string): Promise<Doc[]>;
   printed(): { fileName: string; head: string; size: number }[];
+  printedBytes(index: number): number[];
   failNextPrint(message: string): void;
   nav(): { page: number; menuTab: number };
 }
@@ -101,6 +103,13 @@ describe('the profitability screen on the local backend', () => {
     const printed = await call(page, (p) => p.printed());
     expect(printed).toHaveLength(1);
     expect(printed[0]).toMatchObject({ fileName: 'Duvidodi_Profitability_Roadmap.pdf', head: '%PDF-' });
+    // The report carries the dashboard's month: its revenue and its wastage of the last 30 days.
+    if (!hasPoppler()) throw new Error(popplerMissing);
+    const text = pdfPageTexts(Uint8Array.from(await call(page, (p) => p.printedBytes(0))))
+      .flatMap((p) => p.split('\n'))
+      .map((line) => line.trim().replace(/\s+/g, ' '));
+    expect(text).toContain('Total Wastage Financial Loss This Period: ₹703.20');
+    expect(text.some((line) => line.startsWith('₹300000.00 ₹'))).toBe(true);
     await call(page, (p) => p.failNextPrint('printer unplugged'));
     await page.getByTestId('advisory-export').click();
     await toast(page, 'Error exporting PDF: printer unplugged');
@@ -130,7 +139,7 @@ describe('the profitability screen on the local backend', () => {
       const underperformers = pane(page, 3).getByTestId('underperformer-card');
       expect(await underperformers.count()).toBeGreaterThan(0);
       expect(await underperformers.first().getByTestId('underperformer-action').textContent()).toMatch(
-        /^💡 Action: Reprice to ₹\d+ \(\+₹-?\d+\) or reformulate recipe to hit 30% target\.$/,
+        /^💡 Action: Reprice to ₹\d+ \((\+|−)₹\d+\) or reformulate recipe to hit 30% target\.$/,
       );
       expect(await pane(page, 3).getByTestId('pantry-idea').count()).toBe(3);
       await fullShot(page, 3, `profitability_underperformers_${width}_${scheme}`);

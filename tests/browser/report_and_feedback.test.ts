@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, screenshotDir, useBrowser } from './harness';
+import { hasPoppler, pdfPageTexts, popplerMissing } from '../../src/core/testing/poppler';
 
 type Scheme = 'light' | 'dark';
 
@@ -154,10 +155,11 @@ describe('feedback and the business report review in Chromium', () => {
       await page.locator('[data-testid=report-progress]').waitFor({ state: 'detached' });
       const sheet = page.locator('[data-testid=business-review-sheet]');
       expect(await sheet.locator('.review-sheet__subtitle').innerText()).toBe('Demo Kitchen One • Live Executive Snapshot');
-      // Revenue 320000; food cost from the stored lines; overheads 45000 + 5 × 1000; wastage 160.
-      expect((await text(page, 'review-stats')).split('\n')).toEqual(['Revenue', '₹320000', 'Food Cost', '29.5%', 'Overheads', '₹50000', 'Wastage', '₹160']);
-      expect(await text(page, 'review-net-profit')).toBe('₹175513');
-      expect(await text(page, 'review-net-margin')).toBe('(54.8% Net Margin)');
+      // The dashboard's month: revenue 320000 costed at the 58540 of 172000 the dishes sell (34.0 %),
+      // overheads 45000 + 5 × 1000, and only the wastage of the last 30 days (160, not the older 383).
+      expect((await text(page, 'review-stats')).split('\n')).toEqual(['Revenue', '₹320000', 'Food Cost', '34.0%', 'Overheads', '₹50000', 'Wastage', '₹160']);
+      expect(await text(page, 'review-net-profit')).toBe('₹160928');
+      expect(await text(page, 'review-net-margin')).toBe('(50.3% Net Margin)');
       expect(await text(page, 'review-badge')).toBe('OPTIMAL');
       const dishes = await sheet.locator('.review-dish').allInnerTexts();
       expect(dishes.map((d) => d.split('\n'))).toEqual([
@@ -188,9 +190,10 @@ describe('feedback and the business report review in Chromium', () => {
     it('a person without a business id reviews the default business', async () => {
       const page = await openReview({ query: 'data=none' });
       expect(await page.locator('.review-sheet__subtitle').innerText()).toBe('My Food Business • Live Executive Snapshot');
-      expect((await text(page, 'review-stats')).split('\n')).toEqual(['Revenue', '₹250000', 'Food Cost', '32.0%', 'Overheads', '₹0', 'Wastage', '₹0']);
-      expect(await text(page, 'review-net-profit')).toBe('₹170000');
-      expect(await text(page, 'review-net-margin')).toBe('(68.0% Net Margin)');
+      // The dashboard's calculation over the stand-in business: its stated revenue, and no costs at all.
+      expect((await text(page, 'review-stats')).split('\n')).toEqual(['Revenue', '₹250000', 'Food Cost', '0.0%', 'Overheads', '₹0', 'Wastage', '₹0']);
+      expect(await text(page, 'review-net-profit')).toBe('₹250000');
+      expect(await text(page, 'review-net-margin')).toBe('(100.0% Net Margin)');
       expect(await text(page, 'review-badge')).toBe('OPTIMAL');
       expect(await page.locator('.review-sheet__empty').innerText()).toBe('No menu items cataloged yet.');
       await screenshot(page, 'report_review_no_business');
@@ -206,6 +209,8 @@ describe('feedback and the business report review in Chromium', () => {
       expect(csv).toContain('Business Name,"Demo Kitchen One"\nBusiness Type,"Café"\n');
       expect(csv).toContain('"Paneer Tikka","1 plate",240.00,52.00,21.67%,188.00,78.3%,"Paneer (150.0 g); Curd (50.0 g)"\n');
       expect(csv).toContain('"Packaging","Packaging",5.00,"perUnit"\n');
+      // The CSV lists every log, of any date.
+      expect(csv).toContain('"2025-01-10","Tomato",9.50 kg,"Spoilage",383.00\n');
       expect(csv.endsWith('"2025-03-04","Paneer",0.50 kg,"Spoilage",160.00\n')).toBe(true);
     });
 
@@ -218,6 +223,15 @@ describe('feedback and the business report review in Chromium', () => {
       expect(printed.map((p) => p.fileName)).toEqual(['Demo_Kitchen_One_Business_Report.pdf']);
       const bytes = Uint8Array.from(printed[0].bytes);
       expect(new TextDecoder('latin1').decode(bytes.subarray(0, 5))).toBe('%PDF-');
+
+      // The document as a reader sees it prints the review's month, and only the month's wastage.
+      if (!hasPoppler()) throw new Error(popplerMissing);
+      const pages = pdfPageTexts(bytes).map((p) => p.split('\n').map((line) => line.trim().replace(/\s+/g, ' ')));
+      const all = pages.flat();
+      expect(all).toContain('₹320000.00 ₹108911.63 ₹50000.00 ₹160.00 ₹160928.37 50.3%');
+      expect(all).toContain('Total Wastage Financial Loss This Period: ₹160.00');
+      expect(all.join('\n')).not.toContain('Tomato');
+      expect(pages.at(-1)!.filter((line) => line !== '').at(-1)).toBe(`Generated via Duvidodi Margin Intelligence Platform Page ${pages.length} of ${pages.length}`);
 
       // Look at the document as Chromium's own viewer draws it.
       const file = join(screenshotDir, 'business_report.pdf');

@@ -160,6 +160,33 @@ describe('the CSV business report', () => {
     expect(text).toContain('Business Type,"Sweets / Mithai"\n');
   });
 
+  it('keeps text that a spreadsheet would run as a formula as text, and figures as plain numbers', () => {
+    const text = csv(
+      reportBusiness({ name: '=HYPERLINK("http://x.test","Open")', location: '+cmd|\'/C calc\'!A0' }),
+      [reportIngredient({ name: '@SUM(A1:A9)', purchaseUnit: '-2+3' })],
+      [
+        reportDish({
+          name: '-2+3',
+          portionSize: '\t=1+1',
+          sellingPrice: 0,
+          ingredientsList: [recipeLine({ name: '=1+1', quantity: 1, unit: 'pcs', unitCost: 12.5 })],
+        }),
+      ],
+      [reportExpense({ customName: '\r=2*3', cost: 100 })],
+      [reportWastageLog({ itemName: '@A1', unit: 'kg', quantity: -2, totalCost: -5 })],
+    );
+    expect(text).toContain('Business Name,"\'=HYPERLINK(""http://x.test"",""Open"")"\n');
+    expect(text).toContain('Location,"\'+cmd|\'/C calc\'!A0"\n');
+    expect(sectionRows(text, dishHeader)).toEqual([`"'-2+3","'\t=1+1",0.00,12.50,0.00%,-12.50,0.0%,"'=1+1 (1.0 pcs)"`]);
+    expect(sectionRows(text, ingredientHeader)).toEqual([`"'@SUM(A1:A9)","'-2+3",320.00,0`]);
+    expect(sectionRows(text, expenseHeader)).toEqual([`"Gas","'\r=2*3",100.00,"monthly"`]);
+    expect(sectionRows(text, wastageHeader)).toEqual([`"2025-03-04","'@A1","'-2.00 kg","Spoilage",-5.00`]);
+    // Plain names are untouched; a name with a formula sign inside, not in front, is no formula.
+    const plain = csv(reportBusiness({ name: 'Tea + Toast', location: 'A-1' }), [], [], [], []);
+    expect(plain).toContain('Business Name,"Tea + Toast"\nBusiness Type,"Restaurant"\nLocation,"A-1"\n');
+    expect(csv(reportBusiness({ targetFoodCostPct: -5 }), [], [], [], [])).toContain('Target Food Cost %,"-5.0%"\n');
+  });
+
   it('refuses a record that stores no label, so no report is made from it', () => {
     const business = { ...reportBusiness(), toJson: () => ({}) };
     expect(() => csv(business, [], [], [], [])).toThrow('"type"');

@@ -3,6 +3,7 @@
 // failure, so every error reaches the caller.
 
 import { CostingEngine } from '@/core/utils/costing_engine';
+import { escapeCsvQuotes, quotedCsvText, spreadsheetSafeText } from '@/core/utils/csv_text';
 import { formatIsoDateTime } from '@/core/utils/date_time';
 import { round2, toFixedText } from '@/core/utils/rounding';
 import { renderPdf } from '@/platform/pdf/pdf_writer';
@@ -14,14 +15,19 @@ import {
   type ReportBusiness,
   type ReportDish,
   type ReportExpense,
+  type ReportFigures,
   type ReportIngredient,
   type ReportWastageLog,
 } from './business_report_inputs';
 import { businessReportPdfDefinition } from './business_report_pdf_document';
 
 export interface PdfReportOptions {
-  /** The wastage logs of section 3; none when not given. */
+  /** The wastage logs for section 3, which shows and totals those of the last 30 days; none when not given. */
   readonly wastageLogs?: readonly ReportWastageLog[];
+  /** The dashboard's figures for the month, printed as given (the dashboard's `DashboardMetrics`). */
+  readonly figures?: ReportFigures;
+  /** The generation time, which ends the wastage period: the app's clock, so it is the dashboard's. */
+  readonly now?: Date;
 }
 
 const banner = '='.repeat(64);
@@ -55,13 +61,14 @@ export class BusinessReportExportService {
 
   /** The text with every double quote doubled, for use between two double quotes. */
   static escape(text: string): string {
-    return text.replaceAll('"', '""');
+    return escapeCsvQuotes(text);
   }
 
   /**
    * The CSV business report: a banner, the business block and four sections (dishes with their cost
    * breakdown, ingredients, operating expenses, wastage logs), each list in the order given. Every line
-   * ends with a single line feed.
+   * ends with a single line feed. Text that a spreadsheet would read as a formula is kept text with a
+   * leading apostrophe; figures stay plain numbers.
    */
   static generateCsvReport(
     business: ReportBusiness,
@@ -71,17 +78,19 @@ export class BusinessReportExportService {
     wastageLogs: readonly ReportWastageLog[],
   ): string {
     const lines: string[] = [];
-    const quoted = (text: string) => `"${BusinessReportExportService.escape(text)}"`;
+    const quoted = quotedCsvText;
+    // A figure with its unit or sign, quoted as written.
+    const quotedFigure = (text: string) => `"${escapeCsvQuotes(text)}"`;
     const section = (s: { readonly title: string; readonly header: string }) =>
       lines.push('', rule, s.title, rule, s.header);
 
     lines.push(banner, 'DUVIDODI - COMPREHENSIVE BUSINESS REPORT', banner);
     lines.push(`Business Name,${quoted(business.name)}`);
-    lines.push(`Business Type,"${storedLabel(business, 'type')}"`);
+    lines.push(`Business Type,${quoted(storedLabel(business, 'type'))}`);
     lines.push(`Location,${quoted(business.location)}`);
-    lines.push(`Monthly Revenue Tier,"₹${toFixedText(business.avgMonthlyRevenue, 2)}"`);
-    lines.push(`Target Food Cost %,"${toFixedText(business.targetFoodCostPct, 1)}%"`);
-    lines.push(`Report Generated Date,"${formatIsoDateTime(new Date())}"`);
+    lines.push(`Monthly Revenue Tier,${quotedFigure(`₹${toFixedText(business.avgMonthlyRevenue, 2)}`)}`);
+    lines.push(`Target Food Cost %,${quotedFigure(`${toFixedText(business.targetFoodCostPct, 1)}%`)}`);
+    lines.push(`Report Generated Date,${quotedFigure(formatIsoDateTime(new Date()))}`);
 
     section(csvSections.dishes);
     for (const dish of dishes) {
@@ -139,7 +148,7 @@ export class BusinessReportExportService {
       for (const log of wastageLogs) {
         lines.push(
           [
-            quoted(dayText(log.date)),
+            quotedFigure(dayText(log.date)),
             quoted(wastageItemText(log)),
             plainField(`${toFixedText(log.quantity, 2)} ${log.unit}`),
             quoted(storedLabel(log, 'reason')),
@@ -168,16 +177,19 @@ export class BusinessReportExportService {
       ingredients,
       dishes,
       wastageLogs: options.wastageLogs ?? [],
-      generatedAt: new Date(),
+      figures: options.figures,
+      generatedAt: options.now ?? new Date(),
     });
     return renderPdf(definition);
   }
 }
 
 /**
- * A field written without quotes, as long as it stays one field: text holding a comma, a double quote or
- * a line break is quoted, or it would split the row.
+ * A field written without quotes, as long as it stays one field and stays text: text holding a comma, a
+ * double quote or a line break is quoted, or it would split the row, and text a spreadsheet would read as
+ * a formula gets its apostrophe inside quotes.
  */
 function plainField(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${BusinessReportExportService.escape(text)}"` : text;
+  const safe = spreadsheetSafeText(text);
+  return safe !== text || /[",\r\n]/.test(text) ? `"${escapeCsvQuotes(safe)}"` : text;
 }

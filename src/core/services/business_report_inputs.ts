@@ -6,6 +6,7 @@
 // records, so the reports read it from the record's stored document.
 
 import type { NamedCostLine } from '@/core/utils/costing_engine';
+import { isInWastageWindow } from '@/core/utils/wastage_window';
 
 /** A record whose stored document names its enumerations by their display labels. */
 export interface StoredRecord {
@@ -59,6 +60,21 @@ export interface ReportWastageLog extends StoredRecord {
   readonly totalCost: number;
 }
 
+/**
+ * The month's figures as the dashboard computed them (its `DashboardMetrics` has this shape): the
+ * reports print them as given rather than work out a second net profit of their own.
+ */
+export interface ReportFigures {
+  readonly revenue: number;
+  readonly totalCogs: number;
+  /** Monthly equivalents of every expense. */
+  readonly totalOverheads: number;
+  /** The loss of the wastage logs of the last 30 days. */
+  readonly totalWastage: number;
+  readonly netProfit: number;
+  readonly netMarginPct: number;
+}
+
 /** The display label that `record` stores under `key`; a record that stores none is refused. */
 export function storedLabel(record: StoredRecord, key: string): string {
   const value = record.toJson()[key];
@@ -101,4 +117,9 @@ export function totalWastageLoss(logs: readonly ReportWastageLog[]): number {
   let total = 0;
   for (const log of logs) total += log.totalCost;
   return total;
+}
+
+/** The logs of the 30 days up to `now`, in their given order. */
+export function wastageLogsOfPeriod(logs: readonly ReportWastageLog[], now: Date): ReportWastageLog[] {
+  return logs.filter((log) => isInWastageWindow(log.date, now));
 }

@@ -150,8 +150,9 @@ describe('the PDF business report layout', () => {
       ['Stored', '₹200.00', '₹60.00', '30.0%', '₹140.00', 'Above Target'],
       ['Nothing', '₹150.00', '₹0.00', '0.0%', '₹150.00', 'On Target'],
       ['From lines', '₹200.00', '₹80.00', '40.0%', '₹120.00', 'Critical'],
-      ['Free', '₹0.00', '₹12.50', '0.0%', '₹-12.50', 'On Target'],
+      ['Free', '₹0.00', '₹12.50', '0.0%', '₹-12.50', 'Critical'],
     ]);
+    expect(rows[3][5]['color']).toBe(reportColors.red);
     expect(rows[0][0]).toMatchObject({ alignment: 'left', bold: true });
     expect(rows[1][4]['color']).toBe(reportColors.green);
     expect(rows[3][4]['color']).toBe(reportColors.darkText);
@@ -206,6 +207,39 @@ describe('the PDF business report layout', () => {
     expect((lossBox!['canvas'] as Node[])[0]).toMatchObject({ color: reportColors.lossTint, lineColor: reportColors.red });
     expect(texts(def.content)).not.toContain(reportTexts.noWastage);
     expect(texts(def.content).some((t) => t.includes('mitigate the ₹205 loss value recorded this month.'))).toBe(true);
+  });
+
+  it('shows and totals only the wastage of the 30 days up to the report, as the dashboard does', () => {
+    const day = 24 * 60 * 60 * 1000;
+    const logs = [
+      reportWastageLog({ itemName: 'Recent', totalCost: 100, date: new Date(generatedAt.getTime() - 10 * day) }),
+      reportWastageLog({ itemName: 'Old', totalCost: 443, date: new Date(generatedAt.getTime() - 40 * day) }),
+      reportWastageLog({ itemName: 'Edge', totalCost: 43, date: new Date(generatedAt.getTime() - 30 * day) }),
+    ];
+    const def = definition({ wastageLogs: logs });
+    expect(table(def.content, 'Date').rows.map((r) => r[1]['text'])).toEqual(['Recent', 'Edge']);
+    expect(textNode(def.content, '₹143.00')).toMatchObject({ color: reportColors.red, fontSize: 13 });
+    expect(texts(def.content).some((t) => t.includes('mitigate the ₹143 loss value recorded this month.'))).toBe(true);
+    // Only old logs: the period shows no wastage.
+    const old = definition({ wastageLogs: [logs[1]] });
+    expect(texts(old.content)).toContain(reportTexts.noWastage);
+    expect(textNode(old.content, '₹0.00')['color']).toBe(reportColors.red);
+  });
+
+  it('prints the dashboard\'s figures for the month as given, and its wastage in the loss box', () => {
+    const figures = { revenue: 250000, totalCogs: 80000, totalOverheads: 95000.5, totalWastage: 143, netProfit: 74856.5, netMarginPct: 29.94 };
+    const def = definition({ figures, wastageLogs: [reportWastageLog({ totalCost: 60 })] });
+    const { table: t, rows } = table(def.content, 'Revenue');
+    expect((t.body[0] as Node[]).map((c) => c['text'])).toEqual(['Revenue', 'Cost of Goods', 'Overheads', 'Wastage', 'Net Profit', 'Net Margin']);
+    expect(cellTexts(rows)).toEqual([['₹250000.00', '₹80000.00', '₹95000.50', '₹143.00', '₹74856.50', '29.9%']]);
+    expect(rows[0][4]['color']).toBe(reportColors.green);
+    const body = texts(def.content);
+    expect(body.indexOf(reportTexts.figuresTitle)).toBeLessThan(body.indexOf(sectionTitles[0]));
+    expect(nodes(def.content).filter((n) => n['text'] === '₹143.00').map((n) => n['fontSize'])).toEqual([8.5, 13]);
+    expect(body.some((t) => t.includes('mitigate the ₹143 loss value'))).toBe(true);
+    const loss = definition({ figures: { ...figures, netProfit: -5000, netMarginPct: -2 } });
+    expect(table(loss.content, 'Revenue').rows[0].slice(4).map((c) => c['color'])).toEqual([reportColors.red, reportColors.red]);
+    expect(texts(definition().content)).not.toContain(reportTexts.figuresTitle);
   });
 
   it('always gives the three recommendations, each a bold lead and a muted body', () => {

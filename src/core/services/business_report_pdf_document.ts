@@ -14,8 +14,10 @@ import {
   storedLabel,
   totalWastageLoss,
   wastageItemText,
+  wastageLogsOfPeriod,
   wholeTargetText,
   type ReportBusiness,
+  type ReportFigures,
   type ReportDish,
   type ReportIngredient,
   type ReportWastageLog,
@@ -52,6 +54,7 @@ export const sectionTitles = Object.freeze([
 export const dishTableHeader = Object.freeze(['Dish Name', 'Selling Price', 'Cost', 'Food Cost %', 'Gross Margin (₹)', 'Status']);
 export const ingredientTableHeader = Object.freeze(['Ingredient Name', 'Current Rate', 'Purchase Unit', 'Current Stock', 'Last Updated']);
 export const wastageTableHeader = Object.freeze(['Date', 'Item / Ingredient', 'Quantity', 'Reason', 'Loss Value (₹)']);
+export const figuresTableHeader = Object.freeze(['Revenue', 'Cost of Goods', 'Overheads', 'Wastage', 'Net Profit', 'Net Margin']);
 
 export const reportTexts = Object.freeze({
   initials: 'QV',
@@ -62,6 +65,8 @@ export const reportTexts = Object.freeze({
   noIngredients: 'No master ingredients registered.',
   lossLead: 'Total Wastage Financial Loss This Period:',
   noWastage: 'No shrinkage or wastage recorded in the current period. Zero unaccounted variance.',
+  figuresTitle: 'Monthly Financial Summary',
+  figuresFormula: 'Net Profit = Revenue - (Cost of Goods + Overheads + Wastage)',
 });
 
 const statusTexts: Readonly<Record<ProfitabilityStatus, { text: string; color: string }>> = {
@@ -74,7 +79,10 @@ export interface PdfReportInput {
   readonly business: ReportBusiness;
   readonly ingredients: readonly ReportIngredient[];
   readonly dishes: readonly ReportDish[];
+  /** Every log given; the report shows and totals those of the 30 days up to `generatedAt`. */
   readonly wastageLogs: readonly ReportWastageLog[];
+  /** The dashboard's figures for the month, printed as given; without them no summary is printed. */
+  readonly figures?: ReportFigures | undefined;
   readonly generatedAt: Date;
 }
 
@@ -126,6 +134,10 @@ export interface DishRowFigures {
   readonly status: ProfitabilityStatus;
 }
 
+/**
+ * A dish without a selling price above 0 earns nothing on what it costs: its food cost reads 0 %, but it
+ * is "Critical", never "On Target".
+ */
 export function dishRowFigures(dish: ReportDish, target: number): DishRowFigures {
   const price = dish.sellingPrice;
   const cost = dish.totalRecipeCost > 0 ? dish.totalRecipeCost : CostingEngine.recipeCost(dish.ingredientsList);
@@ -135,7 +147,7 @@ export function dishRowFigures(dish: ReportDish, target: number): DishRowFigures
     cost,
     foodCostPct,
     grossMargin: round2(price - cost),
-    status: ProfitabilityStatusX.forFoodCost(foodCostPct, target),
+    status: price > 0 ? ProfitabilityStatusX.forFoodCost(foodCostPct, target) : ProfitabilityStatus.critical,
   };
 }
 
@@ -370,6 +382,31 @@ function ingredientSection(ingredients: readonly ReportIngredient[]): Content {
   };
 }
 
+/** The month's figures as the dashboard gives them, with the formula that joins them. */
+function figuresSection(figures: ReportFigures): Content {
+  const resultColor = (value: number) => (value >= 0 ? reportColors.green : reportColors.red);
+  const header = figuresTableHeader.map((text) => headerCell(text, reportColors.darkText));
+  const row = [
+    dataCell(rupees(figures.revenue), { bold: true }),
+    dataCell(rupees(figures.totalCogs)),
+    dataCell(rupees(figures.totalOverheads)),
+    dataCell(rupees(figures.totalWastage), { color: reportColors.red }),
+    dataCell(rupees(figures.netProfit), { bold: true, color: resultColor(figures.netProfit) }),
+    dataCell(`${toFixedText(figures.netMarginPct, 1)}%`, { bold: true, color: resultColor(figures.netMarginPct) }),
+  ];
+  return {
+    stack: [
+      sectionTitle(reportTexts.figuresTitle, 8),
+      {
+        table: { headerRows: 1, dontBreakRows: true, widths: ['*', '*', '*', '*', '*', 60], body: [header, row] },
+        layout: tableLayout(reportColors.lightFill, undefined),
+      },
+      { text: reportTexts.figuresFormula, fontSize: 8.5, color: reportColors.mutedText, margin: [0, 4, 0, 0] },
+    ],
+    margin: [0, 0, 0, 20],
+  };
+}
+
 function wastageSection(logs: readonly ReportWastageLog[], loss: number): Content[] {
   const lossBox = box({
     height: 10 + lineHeight(13) + 10,
@@ -473,10 +510,15 @@ function bullet(item: Recommendation): Content {
 
 // ---------------------------------------------------------------------------------------------------
 
-/** The whole document: page set-up, the header and footer of every page, and the four sections. */
+/**
+ * The whole document: page set-up, the header and footer of every page, the month's figures when given,
+ * and the four sections. Wastage covers the 30 days up to the generation time, as on the dashboard; its
+ * total is the dashboard's when the figures are given.
+ */
 export function businessReportPdfDefinition(input: PdfReportInput): PdfDocumentDefinition {
   const target = reportTargetFoodCost(input.business);
-  const loss = totalWastageLoss(input.wastageLogs);
+  const periodLogs = wastageLogsOfPeriod(input.wastageLogs, input.generatedAt);
+  const loss = input.figures?.totalWastage ?? totalWastageLoss(periodLogs);
   const header = pageHeader(input.business, target, input.generatedAt);
   const section = (index: number, gap: number, content: Content | Content[], last = false): Content => ({
     stack: [sectionTitle(sectionTitles[index], gap), ...(Array.isArray(content) ? content : [content])],
@@ -490,9 +532,10 @@ export function businessReportPdfDefinition(input: PdfReportInput): PdfDocumentD
     header: () => header.build(),
     footer: (page: number, pages: number) => pageFooter(page, pages),
     content: [
+      ...(input.figures ? [figuresSection(input.figures)] : []),
       section(0, 8, dishSection(input.dishes, target)),
       section(1, 8, ingredientSection(input.ingredients)),
-      section(2, 6, wastageSection(input.wastageLogs, loss)),
+      section(2, 6, wastageSection(periodLogs, loss)),
       section(3, 8, recommendations(target, loss).map(bullet), true),
     ],
     defaultStyle: { fontSize: 10, color: reportColors.darkText },

@@ -1,14 +1,11 @@
 /// The backend of this run: Firebase when its options are set, else the embedded local backend.
 
-import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { AuthClient, GoogleSignIn } from '../auth/auth_client';
-import { createFirebaseAuth } from '../auth/firebase_auth';
 import { loadCloudGoogleSignIn } from '../auth/cloud_google_sign_in';
 import { DeferredGoogleSignIn, createGoogleSignIn } from '../auth/google_sign_in';
 import { createLocalAuth } from '../auth/local_auth';
 import type { DeploymentSettings } from '../config/deployment_settings';
 import type { DocumentDatabase } from '../database/document_database';
-import { createFirestoreDatabase } from '../database/firestore_database';
 import { createLocalDatabase } from '../database/local_database';
 
 export interface Backend {
@@ -20,12 +17,20 @@ export interface Backend {
 
 let current: Backend | undefined;
 
-/** Makes the backend clients from the settings; start-up calls it once. */
-export function initializeBackend(
+/**
+ * Makes the backend clients from the settings; start-up calls it once. The Firebase SDK is loaded only
+ * when a Firebase project is configured, so the local backend never downloads it.
+ */
+export async function initializeBackend(
   settings: Pick<DeploymentSettings, 'firebase' | 'googleServerClientId'> & Partial<Pick<DeploymentSettings, 'emulators'>>,
-): Backend {
+): Promise<Backend> {
   if (settings.firebase) {
-    const app: FirebaseApp = initializeApp(settings.firebase);
+    const [{ initializeApp }, { createFirestoreDatabase }, { createFirebaseAuth }] = await Promise.all([
+      import('firebase/app'),
+      import('../database/firestore_database'),
+      import('../auth/firebase_auth'),
+    ]);
+    const app = initializeApp(settings.firebase);
     const firestoreEmulator = settings.emulators?.firestore ?? null;
     const auth = createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null });
     const googleSignIn = new DeferredGoogleSignIn(() => loadCloudGoogleSignIn(auth.auth, settings.googleServerClientId));

@@ -3,7 +3,8 @@
 //   view=dashboard|profit, mode=light|dark, seed=full|empty (the kitchen's records),
 //   business=none (no business document), businessId=<text> (the profile's business id; "biz1" unless given).
 // window.dashboardPage: database, container, docs(collection) -> the stored maps sorted by id,
-// widget() -> the home-screen widget's values, printed() -> the PDFs handed to the print dialog
+// widget() -> the home-screen widget's values, printed() -> the PDFs handed to the print dialog,
+// printedBytes(i) -> the bytes of the i-th of them
 // (name and first bytes), failNextPrint(message), nav() -> the shell's page and Menu tab.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -211,9 +212,11 @@ async function docs(collection: string): Promise<Record<string, unknown>[]> {
 }
 
 const printed = () => printDialog.printed.map((p) => ({ fileName: p.fileName, head: new TextDecoder().decode(p.bytes.slice(0, 5)), size: p.bytes.length }));
+/** The bytes of the PDF handed over at `index`, as plain numbers. */
+const printedBytes = (index: number) => Array.from(printDialog.printed[index].bytes);
 const failNextPrint = (message: string) => printDialog.failNext(new Error(message));
 const nav = () => ({ page: container.read(appNavIndexProvider), menuTab: container.read(menuSubTabProvider) });
-Object.assign(window, { dashboardPage: { database, container, docs, widget: () => widget.snapshot(), printed, failNextPrint, nav, ready: false } });
+Object.assign(window, { dashboardPage: { database, container, docs, widget: () => widget.snapshot(), printed, printedBytes, failNextPrint, nav, ready: false } });
 void seedKitchen().then(() => {
   (window as unknown as { dashboardPage: { ready: boolean } }).dashboardPage.ready = true;
   createRoot(document.getElementById('root')!).render(

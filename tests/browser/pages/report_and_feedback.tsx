@@ -18,6 +18,7 @@ import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
 import { clipboardProvider } from '@/core/providers/clipboard_providers';
+import { clockProvider } from '@/core/providers/clock_providers';
 import { printDialogProvider } from '@/core/providers/print_providers';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { testProfile } from '@/features/auth/testing/sign_in_with_profile';
@@ -50,6 +51,8 @@ const data = query.get('data') ?? 'full';
 const businessName = query.get('name') ?? 'Demo Kitchen One';
 const email = query.get('email') ?? 'asha.chef@example.com';
 const browserPlatform = query.get('platform') === 'browser';
+/** The app's clock: the evening after the recent wastage log. */
+const now = new Date(2025, 2, 5, 21, 0);
 
 /** Feedback requests, answered at once with success. */
 class RecordingHttp implements HttpClient {
@@ -73,6 +76,7 @@ const container = new LiveContainer({
     firestoreProvider.overrideWithValue(database),
     firebaseAuthProvider.overrideWithValue(auth),
     settingsStoreProvider.overrideWithValue(new MemorySettingsStore({ app_theme_mode: query.get('mode') ?? 'light' })),
+    clockProvider.overrideWithValue(() => new Date(now.getTime())),
     clipboardProvider.overrideWithValue(clipboard),
     printDialogProvider.overrideWithValue(printDialog),
     feedbackSenderProvider.overrideWithValue(new FeedbackSender(database, { functionsBaseUrl: 'http://functions.test', httpClient: http })),
@@ -101,7 +105,7 @@ async function seedKitchen(): Promise<void> {
   const dishes = [
     new MenuItemModel({ id: 'm1', businessId, name: 'Paneer Tikka', sellingPrice: 240, portionSize: '1 plate', ingredientsList: [line('Paneer', 150, 'g', 320), line('Curd', 50, 'g', 80)] }),
     new MenuItemModel({ id: 'm2', businessId, name: 'Dal Makhani', sellingPrice: 180, portionSize: '1 bowl', ingredientsList: [line('Urad dal', 120, 'g', 140), line('Butter', 30, 'g', 520)] }),
-    new MenuItemModel({ id: 'm3', businessId, name: 'Hyderabadi Chicken Dum Biryani (Family Pack)', sellingPrice: 420, portionSize: '1 kg', ingredientsList: [line('Chicken', 500, 'g', 260), line('Basmati rice', 300, 'g', 110)] }),
+    new MenuItemModel({ id: 'm3', businessId, name: 'Hyderabadi Chicken Dum Biryani (Family Pack)', sellingPrice: 420, portionSize: '1 kg', monthlyUnitsSold: 300, ingredientsList: [line('Chicken', 500, 'g', 260), line('Basmati rice', 300, 'g', 110)] }),
     new MenuItemModel({ id: 'm4', businessId, name: 'Masala Chai', sellingPrice: 40, portionSize: '1 cup', ingredientsList: [line('Milk', 150, 'ml', 60), line('Tea leaves', 5, 'g', 600)] }),
   ];
   for (const dish of dishes) await database.doc(`menu_items/${dish.id}`).set(dish.toJson());
@@ -116,6 +120,21 @@ async function seedKitchen(): Promise<void> {
     new OverheadCogsModel({ id: 'o2', businessId, category: 'packaging', cost: 5, frequency: 'perUnit' }),
   ];
   for (const expense of expenses) await database.doc(`overhead_cogs/${expense.id}`).set(expense.toJson());
+  // Two months back: outside the month the review and the PDF count, still listed in the CSV.
+  const old = new WastageLogModel({
+    id: 'w0',
+    businessId,
+    itemType: 'ingredient',
+    itemId: 'i3',
+    itemName: 'Tomato',
+    quantity: 9.5,
+    unit: 'kg',
+    unitCost: 40,
+    totalCost: 383,
+    reason: 'spoilage',
+    date: new Date(2025, 0, 10, 9, 0),
+  });
+  await database.doc(`wastage_logs/${old.id}`).set(old.toJson());
   const log = new WastageLogModel({
     id: 'w1',
     businessId,

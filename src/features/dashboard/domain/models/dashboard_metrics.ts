@@ -158,4 +158,12 @@ export class DashboardMetrics {
     this.hasIngredients = props.hasIngredients;
     Object.freeze(this);
   }
+
+  /**
+   * Cost of goods as a share of `revenue`, the basis of the ring and the breakdown beside overheads,
+   * wastage and margin; `foodCostPct` while there is no revenue.
+   */
+  get cogsPct(): number {
+    return this.revenue > 0 ? (this.totalCogs / this.revenue) * 100 : this.foodCostPct;
+  }
 }

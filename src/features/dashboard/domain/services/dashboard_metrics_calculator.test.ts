@@ -98,6 +98,35 @@ describe('revenue, cost of goods and margins', () => {
     expect(m.foodCostPct).toBeCloseTo(33.333333, 5);
   });
 
+  it('costs a stated revenue at the share its dishes cost by volume', () => {
+    // One dish making 65.6 %: the stated revenue makes the same margin, not 91.4 %.
+    const one = compute({ business: business({ avgMonthlyRevenue: 100000 }), dishes: [dish('Sample', 250, 86, 100)] });
+    expect(one.revenue).toBe(100000);
+    expect(one.totalCogs).toBeCloseTo(34400, 6);
+    expect(one.netMarginPct).toBeCloseTo(65.6, 10);
+    // Volumes weigh the share: 1900 of 7000 sold, while the plain price sum gives 30 %.
+    const two = compute({
+      business: business({ avgMonthlyRevenue: 70000 }),
+      dishes: [dish('A', 200, 50, 30), dish('B', 100, 40, 10), dish('Free', 0, 9, 50)],
+    });
+    expect(two.foodCostPct).toBe(30);
+    expect(two.totalCogs).toBeCloseTo(19000, 6);
+    expect(two.cogsPct).toBeCloseTo((1900 / 7000) * 100, 10);
+  });
+
+  it('gives food, overhead, wastage and margin as shares of one revenue that add up to 100', () => {
+    const m = compute({
+      business: business({ avgMonthlyRevenue: 100000 }),
+      dishes: [dish('A', 200, 60, 300), dish('B', 100, 20, 200)],
+      expenses: [expense(20000)],
+      wastageLogs: [wasted(1500, now)],
+    });
+    expect(m.cogsPct).toBeCloseTo(((60 * 300 + 20 * 200) / (200 * 300 + 100 * 200)) * 100, 10);
+    expect(m.cogsPct + m.overheadPct + m.wastagePct + m.netMarginPct).toBeCloseTo(100, 10);
+    expect(m.netProfit).toBeCloseTo(m.revenue - m.totalCogs - 20000 - 1500, 6);
+    expect(compute({ dishes: [dish('Free', 0, 5)] }).cogsPct).toBe(0);
+  });
+
   it('keeps a stored revenue and prices cost of goods from the food-cost share when no dish sells', () => {
     const m = compute({ business: business({ avgMonthlyRevenue: 100000 }), dishes: [dish('A', 200, 50, 0), dish('Free', 0, 9, 0)] });
     expect(m.revenue).toBe(100000);

@@ -2,6 +2,7 @@
 
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
+import { wastageWindowMs } from '@/core/utils/wastage_window';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
 import {
   CostDriver,
@@ -35,8 +36,6 @@ export interface DashboardInputs {
 
 /** The food-cost target where the business sets none, or sets one not above 0. */
 export const defaultTargetFoodCostPct = 30;
-/** The wastage window. */
-export const wastageWindowMs = 30 * 24 * 60 * 60 * 1000;
 /** Revenue ratios when there is no revenue but there are expenses. */
 const assumedOverheadPct = 15;
 /** Monthly volume of a dish that sells fewer than one portion a month. */
@@ -79,7 +78,7 @@ export function computeDashboardMetrics(inputs: DashboardInputs): DashboardMetri
   const { dishes, ingredients, business, expenses, wastageLogs } = inputs;
   const pricedDishes = dishes.filter((dish) => dish.sellingPrice > 0);
 
-  // Revenue and cost of goods.
+  // Revenue and cost of goods, on one basis: cost of goods is always the share of the revenue in force.
   let revenue = business?.avgMonthlyRevenue ?? 0;
   let foodCostPct = 0;
   let totalCogs = 0;
@@ -95,8 +94,16 @@ export function computeDashboardMetrics(inputs: DashboardInputs): DashboardMetri
       volumeCogs += dish.monthlyUnitsSold * dish.totalRecipeCost;
     }
     foodCostPct = priceSum > 0 ? (costSum / priceSum) * 100 : 0;
-    if (!(revenue > 0)) revenue = volumeRevenue > 0 ? volumeRevenue : priceSum * 100;
-    totalCogs = volumeCogs > 0 ? volumeCogs : (revenue * foodCostPct) / 100;
+    if (revenue > 0) {
+      // The business's own revenue figure, costed at the share the dishes' volumes cost.
+      totalCogs = volumeRevenue > 0 ? revenue * (volumeCogs / volumeRevenue) : (revenue * foodCostPct) / 100;
+    } else if (volumeRevenue > 0) {
+      revenue = volumeRevenue;
+      totalCogs = volumeCogs;
+    } else {
+      revenue = priceSum * 100;
+      totalCogs = (revenue * foodCostPct) / 100;
+    }
   }
 
   // Expenses and wastage.

@@ -22,14 +22,18 @@ describe('the insights ring', () => {
     expect(arcs[0].sweep).toBe(round((40 / 70) * turn - 0.06));
   });
 
-  it('holds the total at 100, so shares above it run past a full circle', () => {
-    const arcs = shape(new DonutChartPainter(80, 40, 0, 0));
-    expect(arcs[0].sweep).toBe(round(0.8 * turn - 0.06));
-    expect(arcs[1].sweep).toBe(round(0.4 * turn - 0.06));
-    expect(arcs[0].sweep + arcs[1].sweep + 0.12).toBeGreaterThan(turn);
-    // The full-turn arc still draws (as two halves).
-    expect(new DonutChartPainter(100, 0, 0, 0).paint(120)[0].path.match(/A /g)).toHaveLength(1);
-    expect(new DonutChartPainter(150, 0, 0, 0).paint(120)[0].path.match(/A /g)).toHaveLength(2);
+  it('shares the ring among costs above 100 % of revenue, so no arc laps another', () => {
+    // A loss: food 80, overhead 40 and waste 10 of the revenue, margin −30.
+    const arcs = shape(new DonutChartPainter(80, 40, 10, -30));
+    expect(arcs.map((a) => a.tone)).toEqual(['food', 'overhead', 'waste']);
+    expect(arcs[0].sweep).toBe(round((80 / 130) * turn - 0.06));
+    expect(arcs[1].sweep).toBe(round((40 / 130) * turn - 0.06));
+    const end = arcs[2].start + arcs[2].sweep;
+    expect(end).toBeLessThan(-Math.PI / 2 + turn);
+    expect(round(end + 0.06)).toBe(round(-Math.PI / 2 + turn));
+    // One segment alone stops a gap short of a full turn.
+    const [whole] = shape(new DonutChartPainter(150, 0, 0, 0));
+    expect(whole.sweep).toBe(round(turn - 0.06));
   });
 
   it('draws nothing when every value is 0, and skips a segment too small for its gap', () => {

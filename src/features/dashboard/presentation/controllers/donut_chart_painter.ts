@@ -19,10 +19,6 @@ const segmentGap = 0.06;
 
 function arcPath(centre: number, radius: number, start: number, sweep: number): string {
   const point = (angle: number) => `${round(centre + radius * Math.cos(angle))} ${round(centre + radius * Math.sin(angle))}`;
-  // An SVG arc cannot close on itself: a full turn or more shows as the whole ring, drawn as two halves.
-  if (sweep >= 2 * Math.PI - 1e-9) {
-    return `M ${point(start)} A ${radius} ${radius} 0 0 1 ${point(start + Math.PI)} A ${radius} ${radius} 0 0 1 ${point(start)}`;
-  }
   const largeArc = sweep > Math.PI ? 1 : 0;
   return `M ${point(start)} A ${radius} ${radius} 0 ${largeArc} 1 ${point(start + sweep)}`;
 }
@@ -41,13 +37,15 @@ export class DonutChartPainter {
 
   /**
    * The arcs to draw on a square canvas of `size`: a ring of diameter size − 16, each segment its share of
-   * the total (held to 1..100) less a gap, in the order food, overhead, waste, margin (margin only when
-   * above 0). Segments of 0 or less, or too small for the gap, are left out without moving the start.
+   * the total less a gap, in the order food, overhead, waste, margin (margin only when above 0). The
+   * total is at least 1 and never less than the drawn values, so costs above 100 % of revenue (a loss)
+   * share the ring rather than run past it. Segments of 0 or less, or too small for the gap, are left
+   * out without moving the start.
    */
   paint(size: number): readonly DonutArc[] {
     const radius = (size - donutStrokeWidth) / 2;
     const centre = size / 2;
-    const total = Math.min(100, Math.max(1, this.food + this.overhead + this.waste + (this.margin > 0 ? this.margin : 0)));
+    const total = Math.max(1, this.food + this.overhead + this.waste + (this.margin > 0 ? this.margin : 0));
     const segments: [DonutSegmentTone, number][] = [
       ['food', this.food],
       ['overhead', this.overhead],

@@ -101,15 +101,16 @@ describe('dashboardMetricsProvider', () => {
     await signInWithProfile(kitchen, { businessId: 'b1' });
 
     const m = await until(seen, (x) => !x.isLoading && x.hasMenuItems && x.revenue > 0 && x.totalOverheads > 0 && x.totalWastage > 0);
+    // The stated revenue costs at the volumes' share: 6000 of 25000 sold is 24 %.
     expect(m).toMatchObject({
       revenue: 100000,
-      totalCogs: 6000,
+      totalCogs: 24000,
       totalOverheads: 22000,
       totalWastage: 500,
-      netProfit: 71500,
+      netProfit: 53500,
       overheadPct: 22,
       wastagePct: 0.5,
-      netMarginPct: 71.5,
+      netMarginPct: 53.5,
       hasIngredients: true,
     });
     expect(m.foodCostPct).toBeCloseTo((100 / 350) * 100, 10);
@@ -130,8 +131,9 @@ describe('dashboardMetricsProvider', () => {
     expect(m.wastageTips).toHaveLength(2);
 
     await kitchen.database.doc('ingredients/i2').update({ currentUnitPrice: 120 });
-    const after = await until(seen, (x) => x.totalCogs !== 6000);
-    expect(after.totalCogs).toBe(7000);
+    const after = await until(seen, (x) => x.totalCogs !== 24000);
+    // 7000 of 25000 sold.
+    expect(after.totalCogs).toBeCloseTo(28000, 6);
     expect(after.costDrivers.find((d) => d.name === 'Rice')?.amount).toBe(3000);
   });
 });

@@ -56,7 +56,7 @@ function dashboardCards(metrics: DashboardMetrics, screen: ScreenContext) {
   return {
     insights: (
       <BusinessInsightsCard
-        foodCostPct={metrics.foodCostPct}
+        foodCostPct={metrics.cogsPct}
         overheadPct={metrics.overheadPct}
         wastagePct={metrics.wastagePct}
         netMarginPct={metrics.netMarginPct}

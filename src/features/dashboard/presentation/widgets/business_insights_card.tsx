@@ -10,6 +10,7 @@ import { DonutChart } from './donut_chart';
 import './dashboard_cards.css';
 
 export interface BusinessInsightsCardProps {
+  /** Cost of goods as a share of revenue, like the other three. */
   readonly foodCostPct: number;
   readonly overheadPct: number;
   readonly wastagePct: number;

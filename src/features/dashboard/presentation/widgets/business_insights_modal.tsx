@@ -53,7 +53,7 @@ export function BusinessInsightsModal(props: { metrics: DashboardMetrics }) {
         label="(-) Raw Ingredient Costs (COGS)"
         value={`- ${rupees(m.totalCogs, 2)}`}
         tone="red"
-        subtitle={`${toFixedText(m.foodCostPct, 1)}% of revenue`}
+        subtitle={`${toFixedText(m.cogsPct, 1)}% of revenue`}
         bold={false}
       />
       <FinanceRow

@@ -78,8 +78,10 @@ describe('profitability figures', () => {
   it('reprices an underperformer to its target, cut to a whole number in the text', () => {
     // 60 ÷ 0.325 = 184.6 → 185.
     expect(repriceActionText(dish('d', 150, 60), 32.5)).toBe('💡 Action: Reprice to ₹185 (+₹35) or reformulate recipe to hit 32% target.');
-    // Already above the price: the difference is negative.
-    expect(repriceActionText(dish('d', 300, 60), 30)).toBe('💡 Action: Reprice to ₹200 (+₹-100) or reformulate recipe to hit 30% target.');
+    // Already above the price: the reprice is a cut.
+    expect(repriceActionText(dish('d', 300, 60), 30)).toBe('💡 Action: Reprice to ₹200 (−₹100) or reformulate recipe to hit 30% target.');
+    // Less than half a rupee either way is no change.
+    expect(repriceActionText(dish('d', 200.4, 60), 30)).toBe('💡 Action: Reprice to ₹200 (+₹0) or reformulate recipe to hit 30% target.');
   });
 
   it('ranks by cash profit with gross profit breaking ties, and by margin ratio', () => {

@@ -74,11 +74,17 @@ export function pantryIdeas(ingredients: readonly IngredientModel[]): readonly P
   return ideas;
 }
 
+/** The change of a reprice in whole rupees: "+₹35" for a rise, "−₹100" for a cut. */
+function priceChangeText(change: number): string {
+  const whole = toFixedText(change, 0);
+  return whole.startsWith('-') ? `−₹${whole.slice(1)}` : `+₹${whole}`;
+}
+
 /** The action line of an underperformer: reprice to the target, or rework the recipe. */
 export function repriceActionText(dish: MenuItemModel, targetFoodCostPct: number): string {
   const price = recommendedPriceFor(dish.totalRecipeCost, targetFoodCostPct);
   return (
-    `💡 Action: Reprice to ₹${toFixedText(price, 0)} (+₹${toFixedText(price - dish.sellingPrice, 0)}) ` +
+    `💡 Action: Reprice to ₹${toFixedText(price, 0)} (${priceChangeText(price - dish.sellingPrice)}) ` +
     `or reformulate recipe to hit ${Math.trunc(targetFoodCostPct)}% target.`
   );
 }

@@ -4,15 +4,18 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, analytics, checkmarkCircle, documentText, handRight, rocket, trendingDown, trendingUp, warning } from 'ionicons/icons';
+import { clockProvider } from '@/core/providers/clock_providers';
 import { printDialogProvider } from '@/core/providers/print_providers';
 import { BusinessReportExportService } from '@/core/services/business_report_export_service';
 import { toFixedText } from '@/core/utils/rounding';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import { dashboardMetricsProvider } from '@/features/dashboard/presentation/providers/dashboard_providers';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { liveRecalculatedMenuItemsProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { currentOverheadsProvider } from '@/features/overhead/presentation/providers/overhead_providers';
+import { currentWastageLogsProvider } from '@/features/wastage/presentation/providers/wastage_providers';
 import type { BreakevenAdvisoryData } from '@/features/profitability/domain/models/breakeven_advisory_data';
 import { BreakevenAdvisoryService } from '@/features/profitability/domain/services/breakeven_advisory_service';
 import {
@@ -87,6 +90,8 @@ export function CostReductionBreakevenAdvisoryCard() {
   const dishes = useWatch(liveRecalculatedMenuItemsProvider);
   const ingredients = useWatch(currentIngredientsProvider).valueOrNull ?? [];
   const expenses = useWatch(currentOverheadsProvider).valueOrNull ?? [];
+  const wastageLogs = useWatch(currentWastageLogsProvider).valueOrNull ?? [];
+  const month = useWatch(dashboardMetricsProvider);
   const [path, setPath] = useState<AdvisoryPath>(AdvisoryPath.costReduction);
   const [exporting, setExporting] = useState(false);
   const exportingNow = useRef(false);
@@ -101,7 +106,12 @@ export function CostReductionBreakevenAdvisoryCard() {
     exportingNow.current = true;
     setExporting(true);
     try {
-      const bytes = await BusinessReportExportService.generatePdfReport(reportBusinessFor(business, data), ingredients, dishes, expenses);
+      // The report's month is the dashboard's: its figures (once they have loaded) and its wastage.
+      const bytes = await BusinessReportExportService.generatePdfReport(reportBusinessFor(business, data), ingredients, dishes, expenses, {
+        wastageLogs,
+        figures: month.isLoading ? undefined : month,
+        now: card.container.read(clockProvider)(),
+      });
       await card.container.read(printDialogProvider).printPdf(bytes, advisoryReportFileName);
       if (card.mounted) void showMessageBar('📄 Profitability Advisory exported into PDF report successfully!', { tone: 'success', durationMs: 4000 });
     } catch (error) {

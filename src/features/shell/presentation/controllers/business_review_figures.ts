@@ -1,16 +1,11 @@
-// The figures of the business performance review, worked out once from the stored records: each dish is
-// costed from its stored recipe lines, without the catalogue's current prices or the daily counts.
+// The figures of the business performance review: the month's revenue, cost of goods, expenses,
+// wastage and net profit are the dashboard's, computed once there, so the review, the PDF report and
+// the dashboard never disagree; only the top dishes are worked out here, from the stored recipe lines.
 
 import { CostingEngine } from '@/core/utils/costing_engine';
-import type { BusinessModel } from '@/features/business/domain/models/business_model';
+import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
-import { totalMonthlyEquivalent, type OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
-import type { WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 
-/** Revenue assumed when the business states none above 0. */
-export const defaultReviewRevenue = 250000;
-/** Food cost % assumed when there are no dishes. */
-export const defaultReviewFoodCostPct = 32;
 /** A net margin at or above this is "OPTIMAL". */
 export const optimalNetMarginPct = 20;
 export const shownTopDishes = 3;
@@ -24,11 +19,14 @@ export interface ReviewedDish {
 }
 
 export interface BusinessReviewFigures {
+  /** The dashboard's value the figures come from, handed on to the PDF report. */
+  readonly month: DashboardMetrics;
   readonly revenue: number;
+  /** Cost of goods as a share of the revenue. */
   readonly foodCostPct: number;
   /** Monthly equivalents of every expense. */
   readonly overheads: number;
-  /** Recorded losses of every wastage log. */
+  /** The loss of the wastage logs of the last 30 days. */
   readonly wastage: number;
   readonly netProfit: number;
   readonly netMarginPct: number;
@@ -37,38 +35,21 @@ export interface BusinessReviewFigures {
   readonly dishesByMargin: readonly ReviewedDish[];
 }
 
-export function computeBusinessReviewFigures(
-  business: BusinessModel,
-  dishes: readonly MenuItemModel[],
-  expenses: readonly OverheadCogsModel[],
-  wastageLogs: readonly WastageLogModel[],
-): BusinessReviewFigures {
-  const revenue = business.avgMonthlyRevenue > 0 ? business.avgMonthlyRevenue : defaultReviewRevenue;
+export function computeBusinessReviewFigures(month: DashboardMetrics, dishes: readonly MenuItemModel[]): BusinessReviewFigures {
   const reviewed = dishes.map((dish): ReviewedDish => {
     const cost = CostingEngine.recipeCost(dish.ingredientsList);
     const price = dish.sellingPrice;
     return { dish, cost, marginPct: price > 0 ? ((price - cost) / price) * 100 : 0 };
   });
-
-  let foodCostPct = defaultReviewFoodCostPct;
-  if (reviewed.length > 0) {
-    const costs = reviewed.reduce((sum, d) => sum + d.cost, 0);
-    const prices = reviewed.reduce((sum, d) => sum + d.dish.sellingPrice, 0);
-    foodCostPct = prices > 0 ? Math.min(100, Math.max(0, (costs / reviewed.length / (prices / reviewed.length)) * 100)) : 100;
-  }
-
-  const overheads = totalMonthlyEquivalent(expenses);
-  const wastage = wastageLogs.reduce((sum, log) => sum + log.totalCost, 0);
-  const netProfit = revenue - ((revenue * foodCostPct) / 100 + overheads + wastage);
-  const netMarginPct = (netProfit / revenue) * 100;
   return {
-    revenue,
-    foodCostPct,
-    overheads,
-    wastage,
-    netProfit,
-    netMarginPct,
-    isOptimal: netMarginPct >= optimalNetMarginPct,
+    month,
+    revenue: month.revenue,
+    foodCostPct: month.cogsPct,
+    overheads: month.totalOverheads,
+    wastage: month.totalWastage,
+    netProfit: month.netProfit,
+    netMarginPct: month.netMarginPct,
+    isOptimal: month.netMarginPct >= optimalNetMarginPct,
     dishesByMargin: [...reviewed].sort((a, b) => b.marginPct - a.marginPct),
   };
 }

@@ -2,7 +2,7 @@
 // bar. The page shown follows `appNavIndexProvider`; after the first frame the shell asks the first-run
 // theme question, then starts the product tour when it is due.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, menu, restaurant } from 'ionicons/icons';
 import { useListen } from '@/platform/state/live';
@@ -17,17 +17,23 @@ import { ThemeModeNotifier } from '@/core/theme/theme_mode_providers';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { ProductTourService } from '@/services/product_tour_service';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
-import { QuickCostCalcScreen } from '@/features/calculator/presentation/screens/quick_cost_calc_screen';
-import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard_screen';
-import { ProfitabilityScreen } from '@/features/profitability/presentation/screens/profitability_screen';
+import { DashboardSkeletonView } from '@/core/widgets/skeleton_loading_view/dashboard_skeleton_view';
+import { IngredientsSkeletonView } from '@/core/widgets/skeleton_loading_view/ingredients_skeleton_view';
+import { MenuEngineeringSkeletonView } from '@/core/widgets/skeleton_loading_view/menu_engineering_skeleton_view';
+import { ProfitabilitySkeletonView } from '@/core/widgets/skeleton_loading_view/profitability_skeleton_view';
 import { ProductTourOverlay } from '@/features/shared/presentation/widgets/product_tour_overlay';
 import { AppDrawer } from '@/features/shell/presentation/widgets/app_drawer';
 import { BottomNavBar } from '@/features/shell/presentation/widgets/bottom_nav_bar';
 import { PageErrorBoundary } from '@/features/shell/presentation/widgets/page_error_boundary';
 import { SwipePager, type SwipePagerHandle } from '@/features/shell/presentation/widgets/swipe_pager';
 import { showThemeQuestionDialog } from '@/features/shell/presentation/widgets/theme_question_dialog';
-import { CostsCombinedScreen } from './costs_combined_screen';
-import { MenuCombinedScreen } from './menu_combined_screen';
+
+// Each page's code loads when the page is first built; its skeleton shows meanwhile.
+const DashboardScreen = lazy(() => import('@/features/dashboard/presentation/screens/dashboard_screen').then((m) => ({ default: m.DashboardScreen })));
+const MenuCombinedScreen = lazy(() => import('./menu_combined_screen').then((m) => ({ default: m.MenuCombinedScreen })));
+const CostsCombinedScreen = lazy(() => import('./costs_combined_screen').then((m) => ({ default: m.CostsCombinedScreen })));
+const ProfitabilityScreen = lazy(() => import('@/features/profitability/presentation/screens/profitability_screen').then((m) => ({ default: m.ProfitabilityScreen })));
+const QuickCostCalcScreen = lazy(() => import('@/features/calculator/presentation/screens/quick_cost_calc_screen').then((m) => ({ default: m.QuickCostCalcScreen })));
 import './app_scaffold.css';
 
 const drawerMenuId = 'app-drawer';
@@ -44,13 +50,13 @@ const pageNames = ['Dashboard', 'Menu', 'Costs', 'Profit'] as const;
 function pageScreen(index: number) {
   switch (index) {
     case 0:
-      return <DashboardScreen />;
+      return <Suspense fallback={<DashboardSkeletonView />}><DashboardScreen /></Suspense>;
     case 1:
-      return <MenuCombinedScreen />;
+      return <Suspense fallback={<MenuEngineeringSkeletonView />}><MenuCombinedScreen /></Suspense>;
     case 2:
-      return <CostsCombinedScreen />;
+      return <Suspense fallback={<IngredientsSkeletonView />}><CostsCombinedScreen /></Suspense>;
     default:
-      return <ProfitabilityScreen />;
+      return <Suspense fallback={<ProfitabilitySkeletonView />}><ProfitabilityScreen /></Suspense>;
   }
 }
 
@@ -246,7 +252,9 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
       </div>
       {quickCalcPages.map((page) => (
         <FullPageRoute key={page.id} label="Interactive Dish Costing" onClosed={() => closeQuickCalc(page)}>
-          <QuickCostCalcScreen />
+          <Suspense fallback={null}>
+            <QuickCostCalcScreen />
+          </Suspense>
         </FullPageRoute>
       ))}
     </IonPage>

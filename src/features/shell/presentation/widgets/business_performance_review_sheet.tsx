@@ -4,6 +4,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { barChart, checkmarkCircle, close as closeIcon, copyOutline, documentText, star } from 'ionicons/icons';
 import { clipboardProvider } from '@/core/providers/clipboard_providers';
+import { clockProvider } from '@/core/providers/clock_providers';
 import { printDialogProvider } from '@/core/providers/print_providers';
 import { BusinessReportExportService } from '@/core/services/business_report_export_service';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -14,10 +15,12 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
+import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import type { WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
+import { reportFileName } from '@/features/shell/presentation/controllers/report_file_name';
 import {
   computeBusinessReviewFigures,
   shownTopDishes,
@@ -49,11 +52,6 @@ export const reviewTexts = Object.freeze({
   pdfFailed: 'Failed to generate PDF: ',
 });
 
-/** The file name of the downloaded report: the business name with every blank turned into "_". */
-export function reportFileName(businessName: string): string {
-  return `${businessName.replaceAll(' ', '_')}_Business_Report.pdf`;
-}
-
 export interface BusinessReviewInput {
   readonly business: BusinessModel;
   readonly csv: string;
@@ -64,8 +62,9 @@ export interface BusinessReviewInput {
 }
 
 /**
- * Works out the review's figures once and opens the review sheet over `screen`; returns at once. The
- * sheet shows this snapshot and does not follow later changes.
+ * Opens the review sheet over `screen` with the month's figures of the dashboard's value `month` and
+ * the top dishes of the stored ones; returns at once. The sheet shows this snapshot and does not follow
+ * later changes; its PDF prints the same figures.
  */
 export function showBusinessPerformanceReviewDialog(
   screen: ScreenContext,
@@ -75,9 +74,10 @@ export function showBusinessPerformanceReviewDialog(
   dishes: readonly MenuItemModel[],
   expenses: readonly OverheadCogsModel[],
   wastageLogs: readonly WastageLogModel[],
+  month: DashboardMetrics,
 ): void {
   const input: BusinessReviewInput = { business, csv, ingredients, dishes, expenses, wastageLogs };
-  const figures = computeBusinessReviewFigures(business, dishes, expenses, wastageLogs);
+  const figures = computeBusinessReviewFigures(month, dishes);
   void showBottomSheet<void>(screen, (close) => <BusinessPerformanceReviewSheet input={input} figures={figures} close={close} />, {
     className: 'review-sheet-frame',
     label: reviewTexts.title,
@@ -121,6 +121,8 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
     try {
       const bytes = await BusinessReportExportService.generatePdfReport(input.business, input.ingredients, input.dishes, input.expenses, {
         wastageLogs: input.wastageLogs,
+        figures: figures.month,
+        now: sheet.container.read(clockProvider)(),
       });
       await sheet.container.read(printDialogProvider).printPdf(bytes, reportFileName(input.business.name));
       if (!sheet.mounted) return;

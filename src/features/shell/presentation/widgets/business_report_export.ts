@@ -1,5 +1,6 @@
-// The drawer's "Export Business Report / Review": reads the business's data once, makes the CSV text and
-// opens the performance review, with a spinner while it loads.
+// The drawer's "Export Business Report / Review": reads the business's data once, makes the CSV text,
+// takes the dashboard's figures for the month and opens the performance review, with a spinner while it
+// loads.
 
 import { firestoreProvider } from '@/core/providers/backend_providers';
 import { BusinessReportExportService } from '@/core/services/business_report_export_service';
@@ -7,6 +8,7 @@ import { showFailureBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { loadBusinessReportData } from '@/features/shell/presentation/controllers/business_report_loader';
+import { settledDashboardMetrics } from '@/features/shell/presentation/controllers/settled_dashboard_metrics';
 import { showBusinessPerformanceReviewDialog } from './business_performance_review_sheet';
 import { showReportProgressDialog } from './report_progress_dialog';
 
@@ -31,9 +33,10 @@ export async function handleExportReport(screen: ScreenContext): Promise<void> {
   try {
     const data = await loadBusinessReportData(screen.container.read(firestoreProvider), businessId);
     const csv = BusinessReportExportService.generateCsvReport(data.business, data.ingredients, data.dishes, data.expenses, data.wastageLogs);
+    const month = await settledDashboardMetrics(screen.container, businessId, data);
     progress.close();
     if (!screen.mounted) return;
-    showBusinessPerformanceReviewDialog(screen, data.business, csv, data.ingredients, data.dishes, data.expenses, data.wastageLogs);
+    showBusinessPerformanceReviewDialog(screen, data.business, csv, data.ingredients, data.dishes, data.expenses, data.wastageLogs, month);
   } catch (error) {
     progress.close();
     if (screen.mounted) void showFailureBar(reportFailedPrefix, error);

@@ -1,0 +1,105 @@
+// The entry script's size and how soon the first screen's title shows under a 4× CPU slowdown, for the app
+// and for a blank Ionic React page built and served the same way.
+
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../tests/browser/support/chromium';
+
+const root = resolve(import.meta.dirname, '..');
+const cpuSlowdown = 4;
+const loads = 5;
+
+export interface FirstScreenFigures {
+  readonly entryBytes: number;
+  readonly entryGzipBytes: number;
+  readonly appMs?: number;
+  readonly blankMs?: number;
+}
+
+interface Built {
+  readonly outDir: string;
+  readonly entry: string;
+}
+
+/** Builds one page (`page`, relative to the root) with the app's own Vite configuration. */
+async function buildPage(name: string, page: string): Promise<Built> {
+  const outDir = resolve(root, 'dist-test', `bench_${name}_${process.pid}`);
+  await build({
+    root,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: resolve(root, page) } },
+  });
+  const html = readFileSync(join(outDir, page), 'utf8');
+  const entry = /<script[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`No entry script in the ${name} page`);
+  return { outDir, entry: join(outDir, entry) };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * Median time from navigation start to the title being visible, over `loads` fresh loads of each address,
+ * taken in turn so that a busy moment of the machine falls on both alike.
+ */
+async function timeTitles(urls: readonly string[]): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const samples = urls.map(() => [] as number[]);
+    for (let i = 0; i < loads; i++) {
+      for (const [index, url] of urls.entries()) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.getByTestId('app-title').first().waitFor({ state: 'visible' });
+        samples[index].push(await page.evaluate(() => performance.now()));
+        await context.close();
+      }
+    }
+    return samples.map(median);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function serve(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = await preview({ root, logLevel: 'silent', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('The preview server has no address');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    close: () => new Promise<void>((done) => server.httpServer.close(() => done())),
+  };
+}
+
+export async function measureFirstScreen(): Promise<FirstScreenFigures> {
+  const app = await buildPage('app', 'index.html');
+  const blank = await buildPage('blank', 'bench/blank/index.html');
+  try {
+    const entry = readFileSync(app.entry);
+    const figures = { entryBytes: entry.length, entryGzipBytes: gzipSync(entry).length };
+    let chromiumFound = true;
+    try {
+      findChromium();
+    } catch {
+      chromiumFound = false;
+    }
+    if (!chromiumFound) return figures;
+    const appServer = await serve(app.outDir);
+    const blankServer = await serve(blank.outDir);
+    try {
+      const [appMs, blankMs] = await timeTitles([`${appServer.url}/`, `${blankServer.url}/bench/blank/index.html`]);
+      return { ...figures, appMs, blankMs };
+    } finally {
+      await appServer.close();
+      await blankServer.close();
+    }
+  } finally {
+    rmSync(app.outDir, { recursive: true, force: true });
+    rmSync(blank.outDir, { recursive: true, force: true });
+  }
+}
