@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 180000,
     fileParallelism: false,
     retry: 0,
+    // Stopping the emulators may take a few seconds more than the default allows.
+    teardownTimeout: 60000,
   },
 });
