@@ -55,8 +55,10 @@ describe.skipIf(emulators === null)('Google sign-in on the Auth and Firestore em
   const browser = useBrowser();
 
   /** The app at the entry gate, with the first-run theme question already answered on this device. */
-  async function openGate(): Promise<Page> {
+  async function openGate(options: { popupsBlocked?: boolean } = {}): Promise<Page> {
     const page = await browser.open('/');
+    // A browser that blocks popups gives the page no window to open.
+    if (options.popupsBlocked) await page.addInitScript(() => (window.open = () => null));
     // Google's iframe script cannot be fetched offline; the SDK and the emulator's helper page get a stand-in.
     await page.context().route('https://apis.google.com/js/**', (route) =>
       route.fulfill({ contentType: 'application/javascript', body: gapiStandIn }),
@@ -77,12 +79,11 @@ describe.skipIf(emulators === null)('Google sign-in on the Auth and Firestore em
     await closed.close();
     await page.getByTestId('entry-buttons').waitFor();
     expect(await page.locator('ion-toast').count()).toBe(0);
-    expect(await emulatorAccounts()).toEqual([]);
+    expect((await emulatorAccounts()).filter((a) => a.email === email)).toEqual([]);
 
     await signInWithGoogle(page, 'entry-buttons', { email, name: 'Meera Iyer', isNew: true });
     await page.getByTestId('onboarding-step-1').waitFor();
-    const [account] = await emulatorAccounts();
-    expect(account.email).toBe(email);
+    const [account] = (await emulatorAccounts()).filter((a) => a.email === email);
     expect(account.providerUserInfo?.map((p) => p.providerId)).toEqual(['google.com']);
     await expect.poll(() => storedDocument(`users/${account.localId}`)).toMatchObject({
       uid: account.localId,
@@ -131,7 +132,7 @@ describe.skipIf(emulators === null)('Google sign-in on the Auth and Firestore em
     await signInWithGoogle(page, 'login-screen', { email, isNew: false });
     await page.getByTestId('app-scaffold').waitFor();
     expect(new URL(page.url()).pathname).toBe('/dashboard');
-    expect(await emulatorAccounts()).toHaveLength(1);
+    expect((await emulatorAccounts()).filter((a) => a.email === email)).toHaveLength(1);
 
     // The account's e-mail with a password: the screen says to use Google and tries no password sign-in.
     await page.getByTestId('drawer-button').click();
@@ -148,5 +149,20 @@ describe.skipIf(emulators === null)('Google sign-in on the Auth and Firestore em
       .toBe('Account "meera.iyer@gmail.com" is linked to Google (m***r@gmail.com). Please tap "Continue with Google" below.');
     await screenshot(page, 'google_sign_in_use_google');
     expect(await page.getByTestId('app-scaffold').count()).toBe(0);
+  });
+
+  it('where the browser blocks the popup, goes to Google by redirect and comes back signed in, to the wizard', async () => {
+    const email = 'ravi.menon@gmail.com';
+    const page = await openGate({ popupsBlocked: true });
+    await page.getByTestId('entry-buttons').getByText('Continue with Google', { exact: true }).click();
+    // The Auth emulator's account page takes the whole tab, then sends it back to the gate.
+    await page.locator('#add-account-button').click();
+    await page.locator('#email-input').fill(email);
+    await page.locator('#display-name-input').fill('Ravi Menon');
+    await page.locator('#sign-in').click();
+    await page.getByTestId('onboarding-step-1').waitFor();
+    const account = (await emulatorAccounts()).find((a) => a.email === email);
+    expect(account?.providerUserInfo?.map((p) => p.providerId)).toEqual(['google.com']);
+    await expect.poll(() => storedDocument(`users/${account!.localId}`)).toMatchObject({ email, ownerName: 'Ravi Menon', currentStep: '0' });
   });
 });
