@@ -58,6 +58,9 @@ describe.skipIf(emulator === '')('security rules', () => {
     await assertSucceeds(alice.doc('ingredients/iA2').set({ id: 'iA2', businessId: 'bA' }));
     await assertSucceeds(alice.collection('ingredients/iA/price_history').where('businessId', '==', 'bA').get());
     await assertSucceeds(alice.doc('ingredients/iA2').delete());
+    // Looking for a record that is not there tells nothing, so it is allowed.
+    await assertSucceeds(alice.doc('ingredients/missing').get());
+    await assertFails(as(null).doc('ingredients/missing').get());
   });
 
   it('refuses another account\'s profile, business and records', async () => {
