@@ -98,12 +98,12 @@ describe('the menu-photo staging sheet on the local backend and the functions st
     await rows(page).nth(5).getByTestId('staged-delete').click();
     await expect.poll(() => rows(page).count()).toBe(5);
     await rows(page).nth(4).getByTestId('staged-tick').click();
-    expect(await text(sheet(page), 'ocr-detected')).toBe('Detected Dishes (5 found • 4 selected)');
+    await expect.poll(() => text(sheet(page), 'ocr-detected')).toBe('Detected Dishes (5 found • 4 selected)');
     await sheet(page).getByTestId('ocr-deselect-all').click();
-    expect(await text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (0)');
+    await expect.poll(() => text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (0)');
     expect(await sheet(page).getByTestId('ocr-import').evaluate((el) => (el as unknown as { disabled: boolean }).disabled)).toBe(true);
     await sheet(page).getByTestId('ocr-select-all').click();
-    expect(await text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (5)');
+    await expect.poll(() => text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (5)');
     await screenshot(page, 'menu_ocr_staging_edited_390_light');
 
     await sheet(page).getByTestId('ocr-import').click();
@@ -146,7 +146,7 @@ describe('the menu-photo staging sheet on the local backend and the functions st
     expect(await docs(page, 'menu_items')).toEqual([]);
   });
 
-  it('shows the reader\'s refusal for 5 s and keeps earlier rows; a cancelled pick changes nothing; a dismissed choice closes the sheet', async () => {
+  it('shows the reader\'s refusal for 5 s and keeps earlier rows; a cancelled pick or a dismissed choice changes nothing', async () => {
     const page = await open({ width: 360, scheme: 'dark' });
     await pushFile(page, 'menu.csv', menuCsv);
     await page.getByTestId('open').click();
@@ -170,10 +170,47 @@ describe('the menu-photo staging sheet on the local backend and the functions st
     expect(await rows(page).count()).toBe(4);
     expect(await sheet(page).getByTestId('ocr-scanning').count()).toBe(0);
 
+    // Corrections, then "Upload Photo" with the choice dismissed: the sheet and every row stay as they were.
+    await rows(page).nth(1).getByTestId('staged-price').fill('259');
+    await rows(page).nth(2).getByTestId('staged-name').fill('Gobi Manchurian');
     await sheet(page).getByTestId('ocr-upload').click();
     await page.getByTestId('upload-source-sheet').waitFor();
     await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('upload-source-sheet').count()).toBe(0);
+    expect(await sheet(page).count()).toBe(1);
+    expect(await values(page, 'staged-name')).toEqual(['Paneer Tikka - Full', 'Dal Makhani', 'Gobi Manchurian', 'Masala Chaas']);
+    expect(await values(page, 'staged-price')).toEqual(['300', '259', '149.50', '60']);
+    expect(await text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (4)');
+    await screenshot(page, 'menu_ocr_staging_kept_360_dark');
+  });
+
+  it('closes only when the first, automatic choice is dismissed with nothing staged', async () => {
+    const page = await open({ width: 390 });
+    await page.getByTestId('open').click();
+    await page.getByTestId('upload-source-sheet').waitFor();
+    await page.keyboard.press('Escape');
     await expect.poll(() => sheet(page).count()).toBe(0);
+
+    // Opened again, the first pick cancelled: "Select Menu Photo" dismissed keeps the empty sheet.
+    await page.getByTestId('open').click();
+    await page.getByTestId('upload-source-gallery').click();
+    await sheet(page).getByTestId('ocr-empty').waitFor();
+    await sheet(page).getByTestId('ocr-select-photo').click();
+    await page.getByTestId('upload-source-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('upload-source-sheet').count()).toBe(0);
+    expect(await sheet(page).getByTestId('ocr-empty').count()).toBe(1);
+
+    // A row added and split by hand stays through a dismissed "Upload Photo".
+    await sheet(page).getByTestId('ocr-add-dish').click();
+    await rows(page).first().getByTestId('staged-split').click();
+    await expect.poll(() => values(page, 'staged-name')).toEqual(['New Chef Special — Half', 'New Chef Special — Full']);
+    await sheet(page).getByTestId('ocr-upload').click();
+    await page.getByTestId('upload-source-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('upload-source-sheet').count()).toBe(0);
+    expect(await values(page, 'staged-name')).toEqual(['New Chef Special — Half', 'New Chef Special — Full']);
+    expect(await values(page, 'staged-price')).toEqual(['150', '250']);
   });
 
   it('shows the empty view after a cancelled first pick, and reads while the rows wait', async () => {

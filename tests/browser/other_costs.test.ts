@@ -8,9 +8,9 @@ type Doc = Record<string, unknown>;
 describe('the other-costs screen on the local backend', () => {
   const browser = useBrowser();
 
-  async function open(options: { width?: number; scheme?: Scheme; query?: string } = {}): Promise<Page> {
+  async function open(options: { width?: number; scheme?: Scheme; query?: string; view?: 'other' | 'dialogs' } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/costs.html?view=other&mode=${scheme}&${options.query ?? ''}`, {
+    const page = await browser.open(`/tests/browser/pages/costs.html?view=${options.view ?? 'other'}&mode=${scheme}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
@@ -81,7 +81,42 @@ describe('the other-costs screen on the local backend', () => {
     expect(String(added?.id)).toMatch(/^\d{13}$/);
   });
 
-  it('edits an expense into a per-unit one, keeping its stored unit', async () => {
+  it('refuses an amount past the bound and never shows a figure with an exponent', async () => {
+    const page = await open({ width: 360 });
+    await page.getByRole('button', { name: 'Add Cost' }).click();
+    await field(page, 'Cost Name / Description').fill('Franchise Fee');
+    await field(page, 'Monthly Amount (₹)').fill('99999999999999999999999');
+    await page.getByTestId('expense-dialog').getByRole('button', { name: 'Add Cost' }).click();
+    await toast(page, 'Please enter a number no larger than 1,00,00,00,000');
+    await field(page, 'Monthly Amount (₹)').fill('1e5');
+    await page.getByTestId('expense-dialog').getByRole('button', { name: 'Add Cost' }).click();
+    await toast(page, 'Please enter a valid cost name and amount (> 0)');
+    expect(await page.getByTestId('expense-dialog').isVisible()).toBe(true);
+    expect((await docs(page, 'overhead_cogs')).map((d) => d.id)).toEqual(['e1', 'e2', 'e3', 'e4']);
+    // The largest amount taken still reads as plain digits.
+    await field(page, 'Monthly Amount (₹)').fill('1000000000');
+    await page.getByTestId('expense-dialog').getByRole('button', { name: 'Add Cost' }).click();
+    await toast(page, 'Overhead cost added!');
+    await expect.poll(() => page.getByTestId('expense-row').allTextContents()).toContain('Franchise Fee₹1000000000 / moMonthly Fixed');
+    expect(await page.getByTestId('total-share').textContent()).toBe('333363.2%');
+    expect(await page.getByTestId('total-spend').textContent()).toBe('₹1000089501');
+    expect(await page.locator('body').innerText()).not.toMatch(/\de[+-]?\d/);
+  });
+
+  it('refuses a new expense when the account has no business, and writes nothing', async () => {
+    // Without a business no list loads, so the dialog is opened on its own.
+    const page = await open({ width: 360, query: 'profile=nobusiness', view: 'dialogs' });
+    await page.getByTestId('open-expense').click();
+    await field(page, 'Cost Name / Description').fill('Kitchen Rent');
+    await field(page, 'Monthly Amount (₹)').fill('35000');
+    await page.getByTestId('expense-dialog').getByRole('button', { name: 'Add Cost' }).click();
+    await toast(page, 'No business is set up for this account yet. Finish your business profile first; nothing was saved.');
+    await screenshot(page, 'other_costs_no_business_360');
+    expect(await page.getByTestId('expense-dialog').isVisible()).toBe(true);
+    expect((await docs(page, 'overhead_cogs')).map((d) => d.id)).toEqual(['e1', 'e2', 'e3', 'e4']);
+  });
+
+  it('edits an expense into a per-unit one, which takes the per-unit unit', async () => {
     const page = await open({ scheme: 'dark' });
     await page.getByRole('button', { name: 'Edit Head Chef Salary' }).click();
     await expect.poll(() => field(page, 'Monthly Amount (₹)').inputValue()).toBe('42000.0');
@@ -96,7 +131,7 @@ describe('the other-costs screen on the local backend', () => {
       category: 'Labour',
       cost: 50,
       frequency: 'per_unit',
-      unit: 'month',
+      unit: 'piece',
     });
     await expect.poll(() => page.getByTestId('expense-row').allTextContents()).toContain('Head Chef Salary₹50 / unitPer Unit Variable');
   });
@@ -105,6 +140,13 @@ describe('the other-costs screen on the local backend', () => {
     const page = await open();
     await page.getByRole('button', { name: 'Delete Electricity' }).click();
     await page.getByRole('alertdialog').getByText('Delete "Electricity" from overheads?').waitFor();
+    // The destructive answer is red, not the brand orange of other answers.
+    const deleteColour = () =>
+      page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: 'Delete' })
+        .evaluate((button) => getComputedStyle(button).backgroundColor);
+    await expect.poll(deleteColour).toBe('rgb(239, 68, 68)');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     expect((await docs(page, 'overhead_cogs')).map((d) => d.id)).toContain('e3');
     await page.getByRole('button', { name: 'Delete Electricity' }).click();
@@ -122,6 +164,13 @@ describe('the other-costs screen on the local backend', () => {
     await input.fill('-5');
     await dialog.getByRole('button', { name: 'Save Revenue' }).click();
     await toast(page, 'Please enter a valid monthly revenue > 0');
+    // Text that is no number is refused the same way, never saved as the revenue base.
+    await input.fill('abc');
+    await dialog.getByRole('button', { name: 'Save Revenue' }).click();
+    await expect.poll(() => page.locator('ion-toast').filter({ hasText: 'Please enter a valid monthly revenue > 0' }).count()).toBeGreaterThan(0);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await page.locator('ion-toast').filter({ hasText: 'Monthly revenue updated!' }).count()).toBe(0);
+    expect((await docs(page, 'businesses'))[0]).toMatchObject({ avgMonthlyRevenue: 300000 });
     await input.fill('500000');
     await screenshot(page, 'other_costs_revenue_dialog');
     await dialog.getByRole('button', { name: 'Save Revenue' }).click();

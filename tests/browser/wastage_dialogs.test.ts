@@ -8,9 +8,9 @@ type Doc = Record<string, unknown>;
 describe('the wastage dialogs and the history sheet on the local backend', () => {
   const browser = useBrowser();
 
-  async function open(options: { width?: number; scheme?: Scheme; seed?: 'full' | 'empty' } = {}): Promise<Page> {
+  async function open(options: { width?: number; scheme?: Scheme; seed?: 'full' | 'empty'; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/costs.html?view=dialogs&mode=${scheme}&seed=${options.seed ?? 'full'}`, {
+    const page = await browser.open(`/tests/browser/pages/costs.html?view=dialogs&mode=${scheme}&seed=${options.seed ?? 'full'}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
@@ -89,6 +89,15 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await typeQuantity(page, '0');
     await dialog.getByRole('button', { name: 'Record Loss' }).click();
     await dialog.getByText('Must be > 0').waitFor();
+    // Exponent text is no number, and a number past the bound is refused: the loss never reads 1e+31.
+    await typeQuantity(page, '1e29');
+    await expect.poll(() => dialog.getByTestId('wastage-loss').textContent()).toBe('₹0.00');
+    await dialog.getByRole('button', { name: 'Record Loss' }).click();
+    await dialog.getByText('Must be > 0').waitFor();
+    await typeQuantity(page, '100000000000000000000000000000');
+    await expect.poll(() => dialog.getByTestId('wastage-loss').textContent()).toBe('₹0.00');
+    await dialog.getByRole('button', { name: 'Record Loss' }).click();
+    await dialog.getByText('Please enter a number no larger than 1,00,00,00,000').waitFor();
     await choose(page, 'wastage-dish', 'Paneer Tikka');
     await typeQuantity(page, ' 3 ');
     await expect.poll(() => dialog.getByTestId('wastage-loss').textContent()).toBe('₹240.00');
@@ -180,6 +189,16 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await expect.poll(() => sheet.getByTestId('history-summary').textContent()).toBe('4 Records FoundTotal Loss: ₹538.00');
     expect((await docs(page, 'wastage_logs')).map((d) => d.id)).not.toContain('w1');
     expect((await docs(page, 'wastage')).map((d) => d.id)).not.toContain('w1');
+  });
+
+  it('shows a history that fails to load with its error and a retry', async () => {
+    const page = await open({ width: 360, scheme: 'dark', query: 'fault=wastage-list' });
+    await page.getByTestId('open-history').click();
+    const sheet = page.getByTestId('wastage-history-sheet');
+    await sheet.getByText('Error: The wastage logs could not be reached. Check the connection.').waitFor();
+    await screenshot(page, 'wastage_history_error_360_dark');
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => sheet.getByTestId('history-summary').textContent()).toBe('5 Records FoundTotal Loss: ₹618.00');
   });
 
   it('closes the history sheet by a swipe down on its header', async () => {

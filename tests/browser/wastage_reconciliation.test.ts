@@ -16,9 +16,9 @@ interface CostsPage {
 describe('the wastage and reconciliation screen on the local backend', () => {
   const browser = useBrowser();
 
-  async function open(options: { width?: number; scheme?: Scheme; seed?: 'full' | 'empty' } = {}): Promise<Page> {
+  async function open(options: { width?: number; scheme?: Scheme; seed?: 'full' | 'empty'; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/costs.html?view=wastage&mode=${scheme}&seed=${options.seed ?? 'full'}`, {
+    const page = await browser.open(`/tests/browser/pages/costs.html?view=wastage&mode=${scheme}&seed=${options.seed ?? 'full'}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
@@ -136,6 +136,9 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     expect(await dal.getByTestId('recon-variance').textContent()).toBe('⚠️ Unaccounted Variance: 2 portions' + 'Loss: ₹80.00');
     const naan = card(page, 'naan');
     await naan.getByRole('button', { name: 'Sold Portions of Butter Naan plus 5' }).click();
+    // Prepared raised to 1 and back to 0: the card counts the sold portions as prepared, and so does the save.
+    await naan.getByRole('button', { name: 'Prepared Portions of Butter Naan plus 1', exact: true }).click();
+    await naan.getByRole('button', { name: 'Prepared Portions of Butter Naan minus 1' }).click();
     expect(await naan.getByTestId('prepared-count').textContent()).toBe('0');
     expect(await naan.getByTestId('recon-variance').count()).toBe(0);
     await screenshot(page, `recon_tab_${width}_${scheme}`);
@@ -189,6 +192,19 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     await page.getByRole('button', { name: 'Save Shift Reconciliation' }).click();
     await toast(page, 'Shift reconciliation saved to Firestore!');
     expect((await docs(page, 'daily_reconciliation')).map((d) => d.id)).toEqual(['biz1_2026-03-03']);
+  });
+
+  it('shows a list that fails to load as an error with a retry, not as an empty kitchen', async () => {
+    const page = await open({ width: 360, query: 'fault=wastage-list' });
+    const error = page.getByTestId('wastage-pane').getByTestId('error-state');
+    await error.getByText('The wastage logs could not be reached. Check the connection.').waitFor();
+    expect(await error.getByText('Could not load wastage logs').count()).toBe(1);
+    expect(await page.getByTestId('input-information-dialog').count()).toBe(0);
+    expect(await page.getByTestId('prompt-banner').count()).toBe(0);
+    await screenshot(page, 'wastage_list_error_360');
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['Tomato', 'Dal Makhani', 'Paneer', 'Full Cream Milk']);
+    expect(await page.getByTestId('input-information-dialog').count()).toBe(0);
   });
 
   it('greets an empty kitchen with both prompts, the reconciliation prompt on top, and leads to the menu', async () => {

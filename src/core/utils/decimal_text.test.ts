@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalFieldText, parseDecimalText } from './decimal_text';
+import { decimalFieldText, parseDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from './decimal_text';
 
 describe('decimal text', () => {
   it.each([
@@ -7,23 +7,42 @@ describe('decimal text', () => {
     ['-3.5', -3.5],
     ['.5', 0.5],
     ['5.', 5],
-    ['1e3', 1000],
+    ['-0', 0],
+    ['1000000000', 1e9],
     ['', null],
     ['abc', null],
     ['1,5', null],
+    ['1e3', null],
+    ['0x10', null],
     ['NaN', null],
     ['Infinity', null],
-    ['1e400', null],
+    ['1000000000.01', null],
+    ['99999999999999999999999', null],
   ])('reads "%s" as %s', (text, value) => {
     expect(parseDecimalText(text)).toBe(value);
   });
 
-  it('writes whole numbers with ".0" and others in their shortest form', () => {
+  it('tells an empty, an unreadable and a too large text apart, against the bound given', () => {
+    expect(readDecimalText('  ')).toEqual({ kind: 'empty' });
+    expect(readDecimalText('1e29')).toEqual({ kind: 'invalid' });
+    expect(readDecimalText('99999999999999999999999')).toEqual({ kind: 'tooLarge', limit: 1e9 });
+    expect(readDecimalText('-2000000000')).toEqual({ kind: 'tooLarge', limit: 1e9 });
+    expect(readDecimalText('101', 100)).toEqual({ kind: 'tooLarge', limit: 100 });
+    expect(tooLargeMessage()).toBe('Please enter a number no larger than 1,00,00,00,000');
+  });
+
+  it('writes whole numbers with ".0" and others in their shortest form, never with an exponent', () => {
     expect([decimalFieldText(280), decimalFieldText(33.6), decimalFieldText(0.1 + 0.2), decimalFieldText(1e21)]).toEqual([
       '280.0',
       '33.6',
       '0.30000000000000004',
-      '1e+21',
+      '1000000000000000000000.0',
+    ]);
+    expect([plainNumberText(1e23), plainNumberText(-1.5e-7), plainNumberText(1.25e22), plainNumberText(42)]).toEqual([
+      '100000000000000000000000',
+      '-0.00000015',
+      '12500000000000000000000',
+      '42',
     ]);
   });
 });

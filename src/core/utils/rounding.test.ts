@@ -37,6 +37,8 @@ describe('rounding', () => {
     [-0.001, 2, '0.00'],
     [0.05, 1, '0.1'],
     [Number.NaN, 2, 'NaN'],
+    [1e23, 1, '100000000000000000000000.0'],
+    [-2e21, 0, '-2000000000000000000000'],
   ])('toFixedText(%d, %d) is %j', (value, decimals, text) => {
     expect(toFixedText(value, decimals)).toBe(text);
   });

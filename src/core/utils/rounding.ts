@@ -1,5 +1,7 @@
 // The one rounding rule of every money figure and percentage, and the fixed-decimal text that goes with it.
 
+import { plainNumberText } from './decimal_text';
+
 /**
  * Nearest whole number, halves going away from zero (2.5 -> 3, -2.5 -> -3).
  * `Math.round` alone sends -2.5 to -2, so the sign is taken apart. Never returns -0.
@@ -17,14 +19,16 @@ export function round2(x: number): number {
 /**
  * The number as text with exactly `decimals` decimals, rounded half away from zero
  * the way `round2` rounds (so `toFixedText(x, 2)` always shows `round2(x)`).
- * A value that rounds to zero shows no minus sign.
+ * A value that rounds to zero shows no minus sign, and no value shows in exponent notation.
  */
 export function toFixedText(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return String(value);
   const scale = 10 ** decimals;
   const scaled = roundHalfAwayFromZero(value * scale);
   if (!Number.isFinite(scaled) || Math.abs(scaled) >= Number.MAX_SAFE_INTEGER) {
-    return value.toFixed(decimals);
+    // From 1e21 on `toFixed` writes an exponent; such a number is whole, so its plain digits are exact.
+    if (Math.abs(value) < 1e21) return value.toFixed(decimals);
+    return decimals > 0 ? `${plainNumberText(value)}.${'0'.repeat(decimals)}` : plainNumberText(value);
   }
   return (scaled / scale).toFixed(decimals);
 }

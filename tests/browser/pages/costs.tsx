@@ -2,7 +2,9 @@
 // backend in memory, with a signed-in person whose business is "biz1" and the clock pinned to
 // Thursday 5 March 2026, 14:30. Query:
 //   view=other|wastage|dialogs, mode=light|dark, seed=full|empty (the kitchen's records),
-//   business=none (no business document), revenue=<number> (the business's monthly revenue).
+//   business=none (no business document), revenue=<number> (the business's monthly revenue),
+//   profile=nobusiness (the person's profile names no business), fault=wastage-list (the first wastage list
+//   fails to load; a retry loads it).
 // window.costsPage: database, container, docs(collection) -> the stored maps, sorted by id, volumes() -> each
 // live dish's monthly units, nav() -> the shell's page and Menu tab.
 import { StrictMode, type ReactNode } from 'react';
@@ -28,7 +30,11 @@ import { liveRecalculatedMenuItemsProvider } from '@/features/menu/presentation/
 import { appNavIndexProvider, menuSubTabProvider } from '@/core/providers/shell_navigation_providers';
 import { CostFrequency, OverheadCategory, OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import { OtherCostsScreen } from '@/features/overhead/presentation/screens/other_costs_screen';
+import { showAddEditDialog } from '@/features/overhead/presentation/widgets/expense_dialog';
 import { WastageItemType, WastageLogModel, WastageReason } from '@/features/wastage/domain/models/wastage_log_model';
+import { FirebaseWastageRepository } from '@/features/wastage/data/repositories/firebase_wastage_repository';
+import { wastageRepositoryProvider } from '@/features/wastage/presentation/providers/wastage_providers';
+import { createStream, type Stream } from '@/platform/state/stream';
 import { WastageReconciliationScreen } from '@/features/wastage/presentation/screens/wastage_reconciliation_screen';
 import { LogWastageDialog } from '@/features/wastage/presentation/widgets/log_wastage_dialog';
 import { QuickKitchenLogDialog } from '@/features/wastage/presentation/widgets/quick_kitchen_log_dialog';
@@ -47,6 +53,19 @@ const seed = query.get('seed') ?? 'full';
 const now = new Date(2026, 2, 5, 14, 30);
 
 const database = createLocalDatabase({ persistence: 'memory' });
+
+/** Fails its first list of logs, as a lost connection would; later lists load. */
+class FlakyWastageRepository extends FirebaseWastageRepository {
+  private failed = false;
+  override watchWastageLogs(businessId: string): Stream<WastageLogModel[]> {
+    if (this.failed) return super.watchWastageLogs(businessId);
+    this.failed = true;
+    return createStream((_onData, onError) => {
+      const timer = setTimeout(() => onError?.(new Error('The wastage logs could not be reached. Check the connection.')), 0);
+      return () => clearTimeout(timer);
+    });
+  }
+}
 const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000 });
 const settings = new MemorySettingsStore({ app_theme_mode: query.get('mode') ?? 'light' });
 const container = new LiveContainer({
@@ -55,6 +74,7 @@ const container = new LiveContainer({
     firebaseAuthProvider.overrideWithValue(auth),
     settingsStoreProvider.overrideWithValue(settings),
     clockProvider.overrideWithValue(() => new Date(now.getTime())),
+    ...(query.get('fault') === 'wastage-list' ? [wastageRepositoryProvider.overrideWithValue(new FlakyWastageRepository(database))] : []),
   ],
 });
 
@@ -63,7 +83,7 @@ const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hou
 async function seedKitchen(): Promise<void> {
   const { user } = await auth.createUserWithEmailAndPassword('chef@example.com', 'kitchen-secret-1');
   await auth.signOut();
-  await database.doc(`users/${user.uid}`).set(testProfile(user.uid, { email: 'chef@example.com', businessId: 'biz1' }).toJson());
+  await database.doc(`users/${user.uid}`).set(testProfile(user.uid, { email: 'chef@example.com', businessId: query.get('profile') === 'nobusiness' ? '' : 'biz1' }).toJson());
   if (query.get('business') !== 'none') {
     await database.doc('businesses/biz1').set(
       new BusinessModel({
@@ -161,6 +181,9 @@ function DialogButtons() {
         </IonButton>
         <IonButton data-testid="open-history" onClick={() => void WastageHistoryModal.show(screen)}>
           History
+        </IonButton>
+        <IonButton data-testid="open-expense" onClick={() => void showAddEditDialog(screen)}>
+          Add expense
         </IonButton>
       </IonContent>
     </IonPage>

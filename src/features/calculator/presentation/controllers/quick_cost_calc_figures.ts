@@ -2,7 +2,7 @@
 // texts, and the records a save writes.
 
 import { toFixedText } from '@/core/utils/rounding';
-import { decimalFieldText, parseDecimalText } from '@/core/utils/decimal_text';
+import { decimalFieldText, parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 
 /** The units of a line, in the order of the unit drop-down. */
 export const QuickCalcUnit = Object.freeze({
@@ -152,7 +152,7 @@ export function readTypedPrice(text: string): number | null {
 
 /** A quantity or rate in a row: 2 decimals when it has a fraction, else none. */
 export function amountText(value: number): string {
-  return Number.isInteger(value) ? String(value) : toFixedText(value, 2);
+  return Number.isInteger(value) ? plainNumberText(value) : toFixedText(value, 2);
 }
 
 /** "200 g @ ₹350/kg". */

@@ -8,7 +8,7 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
-import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
@@ -61,10 +61,9 @@ export function IngredientDialog(props: IngredientDialogProps) {
     savingNow.current = true;
     setSaving(true);
     try {
-      const profile = container.read(authStateProvider);
-      if (profile.hasError && !profile.hasValue) throw profile.error;
-      const person = profile.valueOrNull ?? null;
-      const record = ingredientToSave(form, { editing, businessId: person ? person.businessId : 'temp', now: new Date() });
+      // An edit keeps the ingredient's own business; a new one needs the active business.
+      const businessId = editing ? editing.businessId : requireActiveBusinessId(container);
+      const record = ingredientToSave(form, { editing, businessId, now: new Date() });
       const repository = container.read(ingredientRepositoryProvider);
       try {
         if (editing) await repository.updateIngredient(record);

@@ -44,7 +44,7 @@ describe('lines the commit leaves out', () => {
 describe('review edits of an invoice line', () => {
   it('reads an empty or unreadable quantity as 1 and total as 0', () => {
     expect([parseQuantity(''), parseQuantity('abc'), parseQuantity(' 2.5 '), parseQuantity('NaN')]).toEqual([1, 1, 2.5, 1]);
-    expect([parseTotal(''), parseTotal('1e2'), parseTotal('12.50')]).toEqual([0, 100, 12.5]);
+    expect([parseTotal(''), parseTotal('1e2'), parseTotal('12.50')]).toEqual([0, 0, 12.5]);
   });
 
   it('starts the quantity field with the shortest decimal text, whole numbers with ".0"', () => {

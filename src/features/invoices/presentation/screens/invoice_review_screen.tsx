@@ -9,7 +9,7 @@ import { rupees } from '@/core/utils/money_format';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { type ScreenContext, useScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
-import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { InvoiceRecostPendingError } from '@/features/invoices/domain/errors/invoice_recost_pending_error';
@@ -91,11 +91,8 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
     committingNow.current = true;
     setCommitting(true);
     try {
-      const profile = screen.container.read(authStateProvider);
-      if (profile.hasError && !profile.hasValue) throw profile.error;
-      const person = profile.valueOrNull ?? null;
       const committed = committedInvoice(invoice, {
-        businessId: person ? person.businessId : invoice.businessId,
+        businessId: requireActiveBusinessId(screen.container),
         supplierText: supplier.text,
         invoiceNumberText: invoiceNumber.text,
         invoiceDate: selectedDate,

@@ -1,6 +1,7 @@
 // The combo builder's selection, automatic title and price, live figures and the record it saves; and
 // the food-cost bands and margin texts of the combo cards.
 
+import { parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 import { roundHalfAwayFromZero, toFixedText } from '@/core/utils/rounding';
 import { ComboModel } from '@/features/menu/domain/models/combo_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
@@ -8,7 +9,6 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 export const comboTitleMissingMessage = 'Please enter a combo title.';
 export const comboTooFewDishesMessage = 'Please select at least 2 dishes for this combo bundle.';
 export const comboPriceInvalidMessage = 'Please enter a valid combo selling price.';
-export const comboNoBusinessMessage = 'No business is linked to this account yet.';
 
 /** What the builder was opened with; `existingCombo` wins over the rest. */
 export interface ComboBuilderArgs {
@@ -30,7 +30,7 @@ export interface ComboBuilderStart {
 
 /** A price for the field: two decimals when it has a fraction, else none. */
 export function comboPriceText(price: number): string {
-  return Number.isInteger(price) ? String(price) : toFixedText(price, 2);
+  return Number.isInteger(price) ? plainNumberText(price) : toFixedText(price, 2);
 }
 
 export function comboBuilderStart(args: ComboBuilderArgs): ComboBuilderStart {
@@ -70,9 +70,8 @@ export function shownDishes(list: readonly MenuItemModel[], searchQuery: string)
 
 /** The number in the trimmed price text; none when it does not read as a number. */
 export function readComboPrice(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  return Number(trimmed);
+  const value = parseDecimalText(text);
+  return value !== null && value >= 0 && !/^[+-]/.test(text.trim()) ? value : null;
 }
 
 export interface ComboLiveFigures {

@@ -76,12 +76,13 @@ describe('a price change from the card', () => {
 describe('the details dialog', () => {
   const dish = costed({ sellingPrice: 666.67 });
 
-  it('opens with the price whole, and saving it untouched stores 667', () => {
+  it('opens with the price as stored, and saving it untouched stores the same price', () => {
     const texts = detailsTextsOf(dish);
-    expect(texts).toEqual({ name: 'Paneer Tikka', price: '667', portion: '1 serving', units: '120' });
+    expect(texts).toEqual({ name: 'Paneer Tikka', price: '666.67', portion: '1 serving', units: '120' });
     const saved = dishWithDetails(dish, texts);
-    expect(saved?.sellingPrice).toBe(667);
-    expect(saved?.foodCostPct).toBe(29.99);
+    expect(saved?.sellingPrice).toBe(666.67);
+    expect(saved?.foodCostPct).toBe(dish.foodCostPct);
+    expect(detailsTextsOf(costed({ sellingPrice: 350 })).price).toBe('350');
   });
 
   it('keeps the old price and units for texts that are no numbers, and takes any whole number of units', () => {

@@ -8,6 +8,7 @@ import {
   ProfitabilityStatusX,
   RecommendedPriceBreakdown,
 } from '@/core/utils/costing_engine';
+import { plainNumberText } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { parseDecimal, parseWholeNumber, quantityText } from './recipe_costing_preview';
@@ -98,11 +99,11 @@ export interface DishDetailsTexts {
 
 export const invalidDetailsMessage = 'Please enter valid name, price (> 0), and portion size';
 
-/** The details dialog's fields as they open for a dish. */
+/** The details dialog's fields as they open for a dish; the price as stored, so saving untouched keeps it. */
 export function detailsTextsOf(dish: MenuItemModel): DishDetailsTexts {
   return {
     name: dish.name,
-    price: toFixedText(dish.sellingPrice, 0),
+    price: plainNumberText(dish.sellingPrice),
     portion: dish.portionSize,
     units: String(dish.monthlyUnitsSold),
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestKitchen } from '@/core/providers/test_container';
+import { noActiveBusinessMessage } from '@/features/auth/presentation/providers/business_scope';
 import { FirebaseMenuItemRepository } from '@/features/menu/data/repositories/firebase_menu_item_repository';
 import { ScannedMenuItem } from '@/services/scanned_menu_item';
 import {
@@ -15,7 +16,6 @@ import {
   splitStagedItem,
   stagedPriceFilter,
   stagedPriceText,
-  stagingBusinessId,
 } from './menu_ocr_staging';
 
 const row = (name: string, price: number, extra: Partial<ConstructorParameters<typeof ScannedMenuItem>[0]> = {}) =>
@@ -83,15 +83,6 @@ describe('staged rows', () => {
     expect(stagedPriceFilter('149.50', '149.505')).toBe('149.505');
     expect(stagedPriceFilter('149.50', '149.5.0')).toBe('149.50');
   });
-
-  it('take the business record, else the person, else nothing', () => {
-    expect([stagingBusinessId('biz', 'p'), stagingBusinessId(undefined, 'p'), stagingBusinessId('', ''), stagingBusinessId(undefined, undefined)]).toEqual([
-      'biz',
-      'p',
-      '',
-      '',
-    ]);
-  });
 });
 
 describe('importing staged dishes', () => {
@@ -142,7 +133,7 @@ describe('importing staged dishes', () => {
 
   it('writes nothing without a business', async () => {
     const { options, docs } = kitchen();
-    await expect(importStagedDishes([row('A', 1)], { ...options, businessId: '' })).rejects.toThrow('No business is linked to this account yet.');
+    await expect(importStagedDishes([row('A', 1)], { ...options, businessId: '' })).rejects.toThrow(noActiveBusinessMessage);
     expect(await docs()).toEqual([]);
   });
 });

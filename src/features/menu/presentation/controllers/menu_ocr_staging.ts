@@ -2,9 +2,11 @@
 // the price field's text, and the dishes an import writes.
 
 import { CostingEngine } from '@/core/utils/costing_engine';
+import { parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 import { EngineeringClass } from '@/core/utils/engineering_class';
 import { roundHalfAwayFromZero, toFixedText } from '@/core/utils/rounding';
 import type { TextInputFormatter } from '@/core/widgets/text_input_formatter';
+import { NoActiveBusinessError } from '@/features/auth/presentation/providers/business_scope';
 import { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { MenuItemRepository } from '@/features/menu/domain/repositories/menu_item_repository';
 import { ScannedMenuItem } from '@/services/scanned_menu_item';
@@ -16,7 +18,6 @@ export const nothingToImportMessage = 'Please select at least one dish to import
 export const scanningStatusText = 'Analyzing menu photo with Google Vision & Gemini AI...';
 /** Taken for a dish whose staged price is not above 0. */
 export const fallbackDishPrice = 150;
-export const noBusinessMessage = 'No business is linked to this account yet.';
 
 /** The category a row's drop-down shows. */
 export function shownCategory(category: string): string {
@@ -25,7 +26,7 @@ export function shownCategory(category: string): string {
 
 /** A price for the row's field: two decimals when it has a fraction, else none. */
 export function stagedPriceText(price: number): string {
-  return Number.isInteger(price) ? String(price) : toFixedText(price, 2);
+  return Number.isInteger(price) ? plainNumberText(price) : toFixedText(price, 2);
 }
 
 /**
@@ -47,8 +48,8 @@ export const stagedPriceFilter: TextInputFormatter = (oldText, next) => {
 
 /** The row's new price for a field text; none (keep the price) for an empty or unreadable text. */
 export function readStagedPrice(text: string): number | null {
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(text.trim())) return null;
-  return Number(text.trim());
+  const value = parseDecimalText(text);
+  return value !== null && value >= 0 ? value : null;
 }
 
 const portionMarker = /\s*[-—]\s*(Half|Full|Quarter).*$/i;
@@ -96,11 +97,6 @@ export function importedMessage(count: number): string {
   return `🎉 Successfully imported ${count} dishes into your active menu!`;
 }
 
-/** The business an import writes to: the business record's id, else the person's; empty when neither. */
-export function stagingBusinessId(businessRecordId: string | undefined, personBusinessId: string | undefined): string {
-  return businessRecordId || personBusinessId || '';
-}
-
 /** A staged row as a new dish without recipe lines, costed by the engine. */
 export function stagedDish(item: ScannedMenuItem, options: { readonly id: string; readonly businessId: string }): MenuItemModel {
   return CostingEngine.recalculateItem(
@@ -134,7 +130,7 @@ export interface StagedImportOptions {
  * there (the dishes before it stay written). Without a business nothing is written.
  */
 export async function importStagedDishes(items: readonly ScannedMenuItem[], options: StagedImportOptions): Promise<number> {
-  if (options.businessId === '') throw new Error(noBusinessMessage);
+  if (options.businessId === '') throw new NoActiveBusinessError();
   const newId = options.newId ?? (() => crypto.randomUUID());
   // The rows as they stand when the import starts; edits made while it runs do not reach it.
   const dishes = items.map((item) => stagedDish(item, { id: newId(), businessId: options.businessId }));

@@ -4,7 +4,7 @@
 
 import { CostingEngine, ProfitabilityStatus, ProfitabilityStatusX, RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
-import { parseDecimalText } from '@/core/utils/decimal_text';
+import { decimalFieldText, parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 
@@ -41,19 +41,18 @@ export function readMonthlyUnits(text: string): number {
 
 /** A quantity as text: no decimals when whole, else the shortest text that reads back as the same number. */
 export function quantityText(value: number): string {
-  return String(value + 0);
+  return plainNumberText(value + 0);
 }
 
 /** A price for a field: whole when it has no fraction, else 2 decimals; empty when not above 0. */
 export function priceFieldText(value: number): string {
   if (!(value > 0)) return '';
-  return Number.isInteger(value) ? String(value) : toFixedText(value, 2);
+  return Number.isInteger(value) ? plainNumberText(value) : toFixedText(value, 2);
 }
 
 /** A number with at least one decimal (150.0, 0.5, 2.25). */
 export function decimalText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+  return decimalFieldText(value);
 }
 
 /** The name a line is matched and shown by: its name, else its ingredient id. */

@@ -13,13 +13,13 @@ import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_cont
 import { useTextController, type TextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import {
   comboBuilderStart,
   comboDishLineText,
   comboLiveFigures,
-  comboNoBusinessMessage,
   comboRecord,
   comboSaveRefusal,
   selectedDishes,
@@ -96,11 +96,8 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
     saving.current = true;
     setIsSaving(true);
     try {
-      const business = screen.container.read(currentBusinessProvider).valueOrNull ?? null;
-      const person = screen.container.read(authStateProvider).valueOrNull ?? null;
-      const businessId = business?.id || person?.businessId || '';
       // A combo without a business would never be listed again.
-      if (businessId === '') throw new Error(comboNoBusinessMessage);
+      const businessId = requireActiveBusinessId(screen.container);
       const record = comboRecord({
         businessId,
         title: title.text,

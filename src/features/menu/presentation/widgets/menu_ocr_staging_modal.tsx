@@ -12,6 +12,7 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { TextController } from '@/core/widgets/text_controller';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import {
   detectedLineText,
@@ -24,7 +25,6 @@ import {
   scanningStatusText,
   splitStagedItem,
   stagedPriceText,
-  stagingBusinessId,
 } from '@/features/menu/presentation/controllers/menu_ocr_staging';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import type { ImageSource } from '@/platform/pickers/file_pickers';
@@ -44,7 +44,13 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
   const [isScanning, setIsScanning] = useState(false);
   const [isImporting, setIsImporting] = useState(false);
   const [scanStatusText, setScanStatusText] = useState<string | null>(null);
-  const [rows, setRows] = useState<StagedRow[]>([]);
+  const [rows, setRowsState] = useState<StagedRow[]>([]);
+  // The rows as they stand now, for handlers that run after an await.
+  const rowsNow = useRef<StagedRow[]>([]);
+  const setRows = (next: StagedRow[]) => {
+    rowsNow.current = next;
+    setRowsState(next);
+  };
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const nextKey = useRef(0);
@@ -88,10 +94,14 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
     }
   };
 
-  const showSourcePicker = async () => {
+  /**
+   * Asks for the photo source. Dismissing the first, automatic choice with nothing staged closes the sheet;
+   * dismissing any later one ("Upload Photo", "Select Menu Photo") keeps the sheet and every row.
+   */
+  const showSourcePicker = async (automatic: boolean) => {
     const source = await UploadSourcePicker.show(screen);
     if (source === null) {
-      if (presence.isShown()) props.close();
+      if (automatic && rowsNow.current.length === 0 && presence.isShown()) props.close();
       return;
     }
     void pickAndScanImage(source === UploadSource.camera ? 'camera' : 'gallery');
@@ -102,7 +112,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    void showSourcePicker();
+    void showSourcePicker(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -111,20 +121,21 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
     rebuild();
   };
 
-  const addNewStagedItem = () => setRows((current) => [makeRow(newStagedItem()), ...current]);
+  const addNewStagedItem = () => setRows([makeRow(newStagedItem()), ...rowsNow.current]);
 
-  const split = (index: number) =>
-    setRows((current) => {
-      const row = current[index];
-      if (!row) return current;
-      const full = makeRow(splitStagedItem(row.item));
-      row.name.text = row.item.name;
-      row.portion.text = row.item.portionSize;
-      row.price.text = stagedPriceText(row.item.price);
-      return [...current.slice(0, index + 1), full, ...current.slice(index + 1)];
-    });
+  // Worked out before the state changes: the row's fields are set here, never inside a state updater.
+  const split = (index: number) => {
+    const current = rowsNow.current;
+    const row = current[index];
+    if (!row) return;
+    const full = makeRow(splitStagedItem(row.item));
+    row.name.text = row.item.name;
+    row.portion.text = row.item.portionSize;
+    row.price.text = stagedPriceText(row.item.price);
+    setRows([...current.slice(0, index + 1), full, ...current.slice(index + 1)]);
+  };
 
-  const remove = (index: number) => setRows((current) => current.filter((_, i) => i !== index));
+  const remove = (index: number) => setRows(rowsNow.current.filter((_, i) => i !== index));
 
   const importSelectedDishes = async () => {
     if (importing.current) return;
@@ -136,10 +147,8 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
     importing.current = true;
     setIsImporting(true);
     try {
-      const person = screen.container.read(authStateProvider).valueOrNull ?? null;
-      const business = screen.container.read(currentBusinessProvider).valueOrNull ?? null;
       const count = await importStagedDishes(chosen, {
-        businessId: stagingBusinessId(business?.id, person?.businessId),
+        businessId: requireActiveBusinessId(screen.container),
         repository: screen.container.read(menuItemRepositoryProvider),
       });
       if (!presence.isShown()) return;
@@ -177,7 +186,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
       </div>
       <hr className="app-divider" />
       <div className="ocr-staging__tools">
-        <IonButton fill="outline" size="small" className="ocr-staging__upload" onClick={() => void showSourcePicker()} data-testid="ocr-upload">
+        <IonButton fill="outline" size="small" className="ocr-staging__upload" onClick={() => void showSourcePicker(false)} data-testid="ocr-upload">
           <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           Upload Photo
         </IonButton>
@@ -199,7 +208,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
             <IonIcon className="ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
             <div className="ocr-staging__state-title">No menu items detected yet</div>
             <div className="ocr-staging__state-text">Upload a clear photo of your printed or digital menu card</div>
-            <IonButton className="ocr-staging__select" onClick={() => void showSourcePicker()} data-testid="ocr-select-photo">
+            <IonButton className="ocr-staging__select" onClick={() => void showSourcePicker(false)} data-testid="ocr-select-photo">
               Select Menu Photo
             </IonButton>
           </div>

@@ -10,7 +10,7 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { TextController, useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
-import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import type { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import { quantityText, readAmount, readBatchYield, readMonthlyUnits } from '@/features/menu/presentation/controllers/recipe_costing_preview';
@@ -133,9 +133,8 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
     saving.current = true;
     setIsSaving(true);
     try {
-      const businessId = screen.container.read(authStateProvider).valueOrNull?.businessId ?? '';
       // A dish written without a business would never be listed again.
-      if (businessId === '') throw new Error('No business is linked to this account yet.');
+      const businessId = requireActiveBusinessId(screen.container);
       const id = existingItem?.id ?? String(screen.container.read(clockProvider)().getTime());
       const record = buildRecipeRecord(draft, { id, businessId, previewPortionCost: previewOfDraft(draft, catalogue).portionCost });
       const repository = screen.container.read(menuItemRepositoryProvider);

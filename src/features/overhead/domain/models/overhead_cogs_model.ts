@@ -93,8 +93,8 @@ export const CostFrequencyX = Object.freeze({
   },
 });
 
-/** The unit a new expense of this frequency is counted in. */
-function unitFor(frequency: CostFrequency): string {
+/** The unit an expense of this frequency is counted in: "month" or "piece". */
+export function unitFor(frequency: CostFrequency): string {
   return CostFrequencyX.isMonthly(frequency) ? 'month' : 'piece';
 }
 
@@ -133,7 +133,7 @@ export interface OverheadCogsModelProps {
 }
 
 /** `customName` present in the changes (even as undefined) replaces the name; absent keeps it. */
-export type OverheadCogsModelChanges = Partial<Pick<OverheadCogsModelProps, 'category' | 'customName' | 'frequency' | 'cost'>>;
+export type OverheadCogsModelChanges = Partial<Pick<OverheadCogsModelProps, 'category' | 'customName' | 'frequency' | 'cost' | 'unit'>>;
 
 export class OverheadCogsModel {
   readonly id: string;
@@ -195,7 +195,7 @@ export class OverheadCogsModel {
     };
   }
 
-  /** A copy with the given fields replaced; `id`, `businessId` and `unit` are always kept. */
+  /** A copy with the given fields replaced; `id` and `businessId` are always kept, `unit` unless given. */
   copyWith(changes: OverheadCogsModelChanges): OverheadCogsModel {
     return new OverheadCogsModel({
       id: this.id,
@@ -204,7 +204,7 @@ export class OverheadCogsModel {
       customName: Object.hasOwn(changes, 'customName') ? changes.customName : this.customName,
       cost: changes.cost ?? this.cost,
       frequency: changes.frequency ?? this.frequency,
-      unit: this.unit,
+      unit: changes.unit ?? this.unit,
     });
   }
 

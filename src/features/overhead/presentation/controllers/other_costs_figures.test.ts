@@ -5,6 +5,8 @@ import {
   adviceLines,
   amountText,
   parseAmount,
+  readAmount,
+  readRevenue,
   benchmarkBadges,
   deleteOverheadQuestion,
   excellentControlText,
@@ -140,5 +142,24 @@ describe('amount text', () => {
     expect(parseAmount(' 15000.0 ')).toBe(15000);
     expect(parseAmount('abc')).toBe(0);
     expect(parseAmount('')).toBe(0);
+  });
+
+  it('refuses an amount beyond the bound and exponent text, and never shows an exponent', () => {
+    expect(readAmount('99999999999999999999999')).toBe('Please enter a number no larger than 1,00,00,00,000');
+    expect(readAmount('1e5')).toBe(0);
+    expect(readAmount('250.5')).toBe(250.5);
+    expect(expenseAmountText({ cost: 1e23, isMonthly: true })).toBe('₹100000000000000000000000 / mo');
+  });
+
+  it.each([
+    ['abc', { refusal: 'Please enter a valid monthly revenue > 0' }],
+    ['', { refusal: 'Please enter a valid monthly revenue > 0' }],
+    ['-5', { refusal: 'Please enter a valid monthly revenue > 0' }],
+    ['0', { refusal: 'Please enter a valid monthly revenue > 0' }],
+    ['2e6', { refusal: 'Please enter a valid monthly revenue > 0' }],
+    ['5000000000', { refusal: 'Please enter a number no larger than 1,00,00,00,000' }],
+    [' 450000 ', { value: 450000 }],
+  ])('reads the revenue text "%s"', (text, expected) => {
+    expect(readRevenue(text)).toEqual(expected);
   });
 });

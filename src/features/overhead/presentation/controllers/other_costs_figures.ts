@@ -1,6 +1,7 @@
 // The other-costs screen's figures: expenses measured against the monthly revenue, the benchmark
 // badges and the advice lines, worked out anew from the live expense list at every rebuild.
 
+import { decimalFieldText, plainNumberText, readDecimalText, tooLargeMessage } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
 import {
@@ -106,7 +107,7 @@ export function revenueChipText(revenue: number): string {
 
 /** "₹15000 / mo", "₹12.50 / mo", "₹3 / unit". */
 export function expenseAmountText(expense: Pick<OverheadCogsModel, 'cost' | 'isMonthly'>): string {
-  const amount = Number.isInteger(expense.cost) ? String(expense.cost) : toFixedText(expense.cost, 2);
+  const amount = Number.isInteger(expense.cost) ? plainNumberText(expense.cost) : toFixedText(expense.cost, 2);
   return `₹${amount}${expense.isMonthly ? ' / mo' : ' / unit'}`;
 }
 
@@ -117,14 +118,29 @@ export function deleteOverheadQuestion(shownName: string): string {
 
 /** The amount field's text for a stored cost: its shortest decimal form with at least one decimal (15000.0). */
 export function amountText(cost: number): string {
-  const text = String(cost);
-  return Number.isInteger(cost) && !/[e.]/i.test(text) ? `${text}.0` : text;
+  return decimalFieldText(cost);
 }
 
 /** Typed amount text as a number, blanks around it allowed; 0 when it is not plain decimal text. */
 export function parseAmount(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
+  const reading = readDecimalText(text);
+  return reading.kind === 'number' ? reading.value : 0;
+}
+
+/** Typed amount text as a number (0 when unreadable, as `parseAmount`), or the message refusing a number too large. */
+export function readAmount(text: string): number | string {
+  const reading = readDecimalText(text);
+  if (reading.kind === 'tooLarge') return tooLargeMessage(reading.limit);
+  return reading.kind === 'number' ? reading.value : 0;
+}
+
+/**
+ * The revenue dialog's reading of its text: the number, or the message refusing it. A text that is not a
+ * number is refused like one not above 0, never saved as the revenue base in its place.
+ */
+export function readRevenue(text: string): { readonly value: number } | { readonly refusal: string } {
+  const reading = readDecimalText(text);
+  if (reading.kind === 'tooLarge') return { refusal: tooLargeMessage(reading.limit) };
+  if (reading.kind !== 'number' || !(reading.value > 0)) return { refusal: 'Please enter a valid monthly revenue > 0' };
+  return { value: reading.value };
 }

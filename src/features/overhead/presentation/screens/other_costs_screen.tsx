@@ -73,8 +73,11 @@ export function OtherCostsScreen() {
   if (!overheads.hasValue) {
     if (overheads.hasError) {
       return (
-        <div className="other-costs other-costs--center" data-testid="other-costs-screen">
+        <div className="other-costs other-costs--center other-costs--failed" data-testid="other-costs-screen">
           <p className="other-costs__error">Error loading overheads: {String(overheads.error instanceof Error ? overheads.error.message : overheads.error)}</p>
+          <IonButton fill="outline" size="small" onClick={() => screen.container.invalidate(currentOverheadsProvider)}>
+            Retry
+          </IonButton>
         </div>
       );
     }

@@ -7,17 +7,18 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
-import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import {
   CostFrequency,
   CostFrequencyX,
   OverheadCategory,
   OverheadCategoryX,
   OverheadCogsModel,
+  unitFor,
 } from '@/features/overhead/domain/models/overhead_cogs_model';
 import { overheadRepositoryProvider } from '@/features/overhead/presentation/providers/overhead_providers';
-import { amountText, parseAmount } from '@/features/overhead/presentation/controllers/other_costs_figures';
-import { useLiveContainer, type LiveContainer } from '@/platform/state/live';
+import { amountText, readAmount } from '@/features/overhead/presentation/controllers/other_costs_figures';
+import { useLiveContainer } from '@/platform/state/live';
 import './overhead_dialogs.css';
 
 /** Opens the expense dialog: adds with no expense, edits the one given. */
@@ -28,14 +29,6 @@ export function showAddEditDialog(context: ScreenContext, existing?: OverheadCog
       label: existing ? 'Edit Overhead Cost' : 'Add Overhead Cost',
     })
     .then(() => undefined);
-}
-
-/** The person's business id now, or "temp" before the profile is loaded; a failed profile fails. */
-function businessIdFor(container: LiveContainer): string {
-  const profile = container.read(authStateProvider);
-  if (profile.hasError && !profile.hasValue) throw profile.error;
-  const user = profile.valueOrNull;
-  return user ? user.businessId : 'temp';
 }
 
 function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog<never> }) {
@@ -60,7 +53,12 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
   const save = async () => {
     if (savingRef.current) return;
     const trimmedName = name.text.trim();
-    const cost = parseAmount(amount.text);
+    const reading = readAmount(amount.text);
+    if (typeof reading === 'string') {
+      void showMessageBar(reading, { tone: 'error' });
+      return;
+    }
+    const cost = reading;
     if (trimmedName === '' || !(cost > 0)) {
       void showMessageBar('Please enter a valid cost name and amount (> 0)', { tone: 'error' });
       return;
@@ -70,17 +68,19 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
     try {
       const repository = container.read(overheadRepositoryProvider);
       if (existing) {
-        await repository.updateOverhead(existing.copyWith({ category, customName: trimmedName, frequency, cost }));
+        // A switch between monthly and per unit takes the new frequency's unit; otherwise the stored unit stays.
+        const unit = existing.isMonthly === monthly ? existing.unit : unitFor(frequency);
+        await repository.updateOverhead(existing.copyWith({ category, customName: trimmedName, frequency, cost, unit }));
       } else {
         await repository.addOverhead(
           new OverheadCogsModel({
             id: String(Date.now()),
-            businessId: businessIdFor(container),
+            businessId: requireActiveBusinessId(container),
             category,
             customName: trimmedName,
             frequency,
             cost,
-            unit: monthly ? 'month' : 'piece',
+            unit: unitFor(frequency),
           }),
         );
       }

@@ -10,6 +10,7 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { toFixedText } from '@/core/utils/rounding';
 import { businessRepositoryProvider, currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import { readRevenue } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
 import './overhead_dialogs.css';
 
@@ -23,13 +24,6 @@ export function showEditRevenueDialog(context: ScreenContext, revenue: number): 
     .then(() => undefined);
 }
 
-/** The typed revenue: the number, or the revenue base when the text is not a number. */
-export function typedRevenue(text: string, revenue: number): number {
-  const trimmed = text.trim();
-  const value = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
-  return Number.isFinite(value) ? value : revenue;
-}
-
 function RevenueDialog(props: { revenue: number; close: CloseDialog<never> }) {
   const screen = useScreenContext();
   const container = useLiveContainer();
@@ -40,11 +34,12 @@ function RevenueDialog(props: { revenue: number; close: CloseDialog<never> }) {
 
   const save = async () => {
     if (savingRef.current) return;
-    const value = typedRevenue(amount.text, props.revenue);
-    if (!(value > 0)) {
-      void showMessageBar('Please enter a valid monthly revenue > 0', { tone: 'error' });
+    const reading = readRevenue(amount.text);
+    if ('refusal' in reading) {
+      void showMessageBar(reading.refusal, { tone: 'error' });
       return;
     }
+    const value = reading.value;
     const business = container.read(currentBusinessProvider).valueOrNull ?? null;
     if (business === null) {
       // Nothing to write to: say so rather than confirm a change that did not happen.

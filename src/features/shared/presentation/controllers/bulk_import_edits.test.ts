@@ -32,7 +32,8 @@ describe('saving an edit', () => {
     ['a unit spelled Litres', { unit: 'Litres' }, { unit: 'L' }],
     ['a category of blanks', { category: '   ' }, { category: 'General' }],
     ['a name with blanks around it', { name: '  Cherry Tomato ' }, { name: 'Cherry Tomato' }],
-    ['a price with an exponent and blanks', { price: ' 1.2e2 ' }, { purchasePrice: 120 }],
+    ['a price with blanks', { price: ' 120 ' }, { purchasePrice: 120 }],
+    ['a price with an exponent', { price: '1.2e2' }, { purchasePrice: 35 }],
     ['a price of letters', { price: 'abc' }, { purchasePrice: 35 }],
     ['an empty quantity', { quantity: '' }, { purchaseQuantity: 10 }],
   ])('of an ingredient with %s', (_, change, expected) => {

@@ -38,12 +38,14 @@ describe('a dish card', () => {
 });
 
 describe('the saved day', () => {
-  it('writes production from an entry (0 included) or the sales, and production minus sales as variance', () => {
+  it('writes what the card shows: nothing prepared (0 entered or no entry) counts as the sales prepared', () => {
     const record = buildReconciliationRecord('biz', new Date(2026, 2, 5, 16, 0), [dal, naan, { id: 'raita', name: 'Raita', totalRecipeCost: 8 }], counts([['dal', 0], ['raita', 10]]), counts([['dal', 5], ['naan', 5], ['raita', 8]]));
     expect(record.id).toBe('biz_2026-03-05');
     expect(record.date).toBe('2026-03-05');
+    const cards = [dal, naan].map((dish) => dishCountFigures(dish, counts([['dal', 0]]), counts([['dal', 5], ['naan', 5]])));
+    expect(cards.map((card) => card.analysis.unsoldPortions)).toEqual([0, 0]);
     expect(record.items.map((i) => i.toJson())).toEqual([
-      { menuItemId: 'dal', totalSalesCount: 5, totalProductionCount: 0, variance: -5 },
+      { menuItemId: 'dal', totalSalesCount: 5, totalProductionCount: 5, variance: 0 },
       { menuItemId: 'naan', totalSalesCount: 5, totalProductionCount: 5, variance: 0 },
       { menuItemId: 'raita', totalSalesCount: 8, totalProductionCount: 10, variance: 2 },
     ]);
@@ -55,15 +57,18 @@ describe('the saved day', () => {
 });
 
 describe('the variance report', () => {
-  it('totals signed variances and the rounded losses', () => {
+  it('totals signed variances and the rounded losses, and advises on the portions lost', () => {
     const report = buildVarianceReport([dal, naan], counts([['dal', 10], ['naan', 3]]), counts([['dal', 8], ['naan', 5]]));
     expect(report.rows).toEqual([
       { name: 'Dal Makhani', prep: 10, sold: 8, variance: 2, loss: 100 },
       { name: 'Butter Naan', prep: 3, sold: 5, variance: -2, loss: 0 },
     ]);
-    expect(report).toMatchObject({ totalPrep: 13, totalSold: 13, totalVariance: 0, totalLoss: 100 });
-    expect(batchCalibrationText(report.totalVariance)).toMatch(/^Prep batches match/);
-    expect(batchCalibrationText(1)).toMatch(/^Reduce morning prep/);
+    expect(report).toMatchObject({ totalPrep: 13, totalSold: 13, totalVariance: 0, portionsLost: 2, totalLoss: 100 });
+    // +2 on one dish and −2 on another is not batches matching demand.
+    expect(batchCalibrationText(report.portionsLost)).toMatch(/^Reduce morning prep/);
+    const balanced = buildVarianceReport([dal, naan], counts([['dal', 8], ['naan', 3]]), counts([['dal', 8], ['naan', 5]]));
+    expect(balanced.portionsLost).toBe(0);
+    expect(batchCalibrationText(balanced.portionsLost)).toMatch(/^Prep batches match/);
   });
 
   it('reports a dish prepared at 0 with its sold count as prep', () => {

@@ -46,8 +46,8 @@ export function reconDateText(date: Date): string {
 }
 
 /**
- * The day's record: one line per listed dish in order. Production is the prepared entry when the dish
- * has one (an entry of 0 included), else its sales.
+ * The day's record: one line per listed dish in order, by the card's rule: production is the prepared
+ * count when it is at least 1, else the sales (nothing prepared counts as prepared to order).
  */
 export function buildReconciliationRecord(
   businessId: string,
@@ -62,14 +62,13 @@ export function buildReconciliationRecord(
     businessId,
     date,
     items: dishes.map((dish) => {
-      const sales = sold.get(dish.id) ?? 0;
-      const production = prepared.has(dish.id) ? prepared.get(dish.id)! : sales;
-      const analysis = CostingEngine.actualDailyCOGSAnalysis(production, sales, dish.totalRecipeCost);
+      const card = dishCountFigures(dish, prepared, sold);
+      const production = card.prepared >= 1 ? card.prepared : card.sold;
       return new ReconciliationItem({
         menuItemId: dish.id,
-        totalSalesCount: sales,
+        totalSalesCount: card.sold,
         totalProductionCount: production,
-        variance: analysis.unsoldPortions,
+        variance: card.analysis.unsoldPortions,
       });
     }),
   });
@@ -88,6 +87,8 @@ export interface VarianceReport {
   readonly totalPrep: number;
   readonly totalSold: number;
   readonly totalVariance: number;
+  /** The portions prepared and not sold, summed over the dishes that lost some (a surplus elsewhere offsets none). */
+  readonly portionsLost: number;
   readonly totalLoss: number;
 }
 
@@ -103,19 +104,21 @@ export function buildVarianceReport(dishes: readonly Dish[], prepared: PortionCo
   let totalPrep = 0;
   let totalSold = 0;
   let totalVariance = 0;
+  let portionsLost = 0;
   let totalLoss = 0;
   for (const row of rows) {
     totalPrep += row.prep;
     totalSold += row.sold;
     totalVariance += row.variance;
+    if (row.variance > 0) portionsLost += row.variance;
     totalLoss += row.loss;
   }
-  return { rows, totalPrep, totalSold, totalVariance, totalLoss };
+  return { rows, totalPrep, totalSold, totalVariance, portionsLost, totalLoss };
 }
 
-/** The first recommendation, by the total variance. */
-export function batchCalibrationText(totalVariance: number): string {
-  return totalVariance < 1
+/** The first recommendation, by the portions lost: batches match demand only when no dish lost a portion. */
+export function batchCalibrationText(portionsLost: number): string {
+  return portionsLost < 1
     ? 'Prep batches match historical demand accurately. Maintain current production buffer.'
     : 'Reduce morning prep batch quantities for high-variance dishes by ~15% to eliminate end-of-shift unsold shrinkage.';
 }

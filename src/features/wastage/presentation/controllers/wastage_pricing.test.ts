@@ -89,6 +89,8 @@ describe('quantity text', () => {
     ['-2', 'Must be > 0'],
     ['abc', 'Must be > 0'],
     ['1e3', 'Must be > 0'],
+    ['1e29', 'Must be > 0'],
+    ['100000000000000000000000000000', 'Please enter a number no larger than 1,00,00,00,000'],
     [' 2 ', null],
     ['0.25', null],
     ['.5', null],

@@ -1,6 +1,7 @@
 // How the two wastage dialogs price a loss while the user types, and what they accept as a quantity.
 
 import { CostingEngine } from '@/core/utils/costing_engine';
+import { parseDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
@@ -18,20 +19,19 @@ export function defaultReasonFor(itemType: WastageItemType): WastageReason {
 }
 
 /**
- * The quantity text as a number: surrounding blanks allowed, 0 when it is not a number. Only plain
- * decimal text counts ("1e3" and "0x10" do not).
+ * The quantity text as a number: surrounding blanks allowed, 0 when it is not a number or beyond the
+ * bound. Only plain decimal text counts ("1e3" and "0x10" do not).
  */
 export function parseQuantity(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
+  return parseDecimalText(text) ?? 0;
 }
 
 /** The quantity field's check on submit. */
 export function validateQuantity(text: string): string | null {
-  if (text.trim() === '') return 'Enter quantity';
-  return parseQuantity(text) > 0 ? null : 'Must be > 0';
+  const reading = readDecimalText(text);
+  if (reading.kind === 'empty') return 'Enter quantity';
+  if (reading.kind === 'tooLarge') return tooLargeMessage(reading.limit);
+  return reading.kind === 'number' && reading.value > 0 ? null : 'Must be > 0';
 }
 
 /** A dish's cost of one portion: its recipe cost, else the cost of its recipe lines; 0 without a dish. */
@@ -84,5 +84,5 @@ export function quickIngredientUnitCost(ingredient: Pick<IngredientModel, 'curre
 
 /** The quick log's quantity: whole quantities without decimals, others with one. */
 export function quickQuantityText(quantity: number): string {
-  return Number.isInteger(quantity) ? String(quantity) : toFixedText(quantity, 1);
+  return Number.isInteger(quantity) ? plainNumberText(quantity) : toFixedText(quantity, 1);
 }

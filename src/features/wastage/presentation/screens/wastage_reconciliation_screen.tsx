@@ -27,7 +27,7 @@ import {
   WastageSortOption,
   type WastageTypeFilter,
 } from '@/features/wastage/presentation/controllers/wastage_tab_figures';
-import { currentBusinessId } from '@/features/wastage/presentation/controllers/wastage_texts';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { showDatePicker } from '@/features/wastage/presentation/widgets/date_time_pickers';
 import { LogWastageDialog } from '@/features/wastage/presentation/widgets/log_wastage_dialog';
 import { QuickKitchenLogDialog } from '@/features/wastage/presentation/widgets/quick_kitchen_log_dialog';
@@ -122,8 +122,10 @@ export function WastageReconciliationScreen() {
 
   const logs = logsValue.valueOrNull ?? [];
   const logsLoading = !logsValue.hasValue && logsValue.isLoading;
+  // A list that failed before it ever delivered is an error to retry, not an empty kitchen.
+  const logsError = !logsValue.hasValue && logsValue.hasError ? (logsValue.error ?? 'Unknown error') : undefined;
   const dishesLoading = !storedDishes.hasValue && storedDishes.isLoading;
-  const noLogs = !logsLoading && logs.length === 0;
+  const noLogs = !logsLoading && logsError === undefined && logs.length === 0;
   const noDishes = !dishesLoading && dishes.length === 0;
 
   // Each first-use prompt opens by itself once per life of the screen, after the frame that showed it;
@@ -177,7 +179,7 @@ export function WastageReconciliationScreen() {
     savingRef.current = true;
     setIsSaving(true);
     try {
-      const record = buildReconciliationRecord(currentBusinessId(container, 'temp'), reconDate, dishes, preparedCounts, soldCounts);
+      const record = buildReconciliationRecord(requireActiveBusinessId(container), reconDate, dishes, preparedCounts, soldCounts);
       await container.read(reconciliationRepositoryProvider).addReconciliation(record);
       if (screen.mounted) void showMessageBar('Shift reconciliation saved to Firestore!', { tone: 'success' });
     } catch (error) {
@@ -224,6 +226,8 @@ export function WastageReconciliationScreen() {
           <WastageTab
             logs={logs}
             loading={logsLoading}
+            loadError={logsError}
+            onRetry={() => container.invalidate(currentWastageLogsProvider)}
             now={now}
             period={selectedPeriod}
             onPeriod={setSelectedPeriod}

@@ -28,7 +28,8 @@ import {
   unitAfterChoosing,
   validateQuantity,
 } from '@/features/wastage/presentation/controllers/wastage_pricing';
-import { currentBusinessId, longDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
+import { longDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { showDatePicker, showTimePicker } from './date_time_pickers';
 import { SplitRow, WastageDropdown } from './wastage_dropdown';
@@ -124,7 +125,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
     try {
       const log = new WastageLogModel({
         id: crypto.randomUUID(),
-        businessId: currentBusinessId(container, ''),
+        businessId: requireActiveBusinessId(container),
         itemType,
         itemId: item.id,
         itemName: item.name,

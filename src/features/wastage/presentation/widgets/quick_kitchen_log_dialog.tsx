@@ -15,7 +15,7 @@ import { liveRecalculatedMenuItemsProvider } from '@/features/menu/presentation/
 import { WastageItemType, WastageLogModel, WastageReason, WastageReasonX } from '@/features/wastage/domain/models/wastage_log_model';
 import { wastageRepositoryProvider } from '@/features/wastage/presentation/providers/wastage_providers';
 import { quickIngredientUnitCost, quickQuantityText } from '@/features/wastage/presentation/controllers/wastage_pricing';
-import { currentBusinessId } from '@/features/wastage/presentation/controllers/wastage_texts';
+import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
@@ -96,7 +96,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
     try {
       const log = new WastageLogModel({
         id: crypto.randomUUID(),
-        businessId: currentBusinessId(container, 'temp'),
+        businessId: requireActiveBusinessId(container),
         itemType: kind === 'dish' ? WastageItemType.menuItem : WastageItemType.ingredient,
         itemId: itemId ?? '',
         itemName: name,

@@ -106,7 +106,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
         <h3 className="variance-report__heading" style={css(AppTypography.h4)}>
           Actionable Recommendations to Minimize Prep Waste
         </h3>
-        <ActionStep title="1. Batch Size Calibration" text={batchCalibrationText(report.totalVariance)} icon={resizeOutline} />
+        <ActionStep title="1. Batch Size Calibration" text={batchCalibrationText(report.portionsLost)} icon={resizeOutline} />
         <ActionStep
           title="2. Kitchen Waste Logging & Shift Handoff"
           text="Ensure kitchen line cooks record burned, dropped, or over-portioned servings directly in the Log Waste form rather than letting them slip into unaccounted variance."

@@ -63,7 +63,14 @@ function WastageHistoryView(props: { close: () => void }) {
 
   let body;
   if (logs.hasError && !logs.hasValue) {
-    body = <div className="wastage-history__center wastage-history__error">Error: {errorText(logs.error)}</div>;
+    body = (
+      <div className="wastage-history__center wastage-history__failed">
+        <div className="wastage-history__error">Error: {errorText(logs.error)}</div>
+        <IonButton fill="outline" size="small" onClick={() => screen.container.invalidate(currentWastageLogsProvider)}>
+          Retry
+        </IonButton>
+      </div>
+    );
   } else if (!logs.hasValue) {
     body = (
       <div className="wastage-history__center">

@@ -5,6 +5,7 @@ import { IonButton, IonIcon, IonList } from '@ionic/react';
 import { add, closeCircle, search, trashOutline } from 'ionicons/icons';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { EmptySkeletonPromptBanner } from '@/core/widgets/empty_skeleton_prompt_banner';
+import { ErrorStateWidget } from '@/core/widgets/error_state_widget';
 import { WastageReconciliationSkeletonView } from '@/core/widgets/skeleton_loading_view/wastage_reconciliation_skeleton_view';
 import type { TextController } from '@/core/widgets/text_controller';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
@@ -30,6 +31,9 @@ export interface WastageTabProps {
   readonly logs: readonly WastageLogModel[];
   /** The list has never been delivered. */
   readonly loading: boolean;
+  /** The list failed before it ever delivered; shown with a retry in place of the first-use state. */
+  readonly loadError?: unknown;
+  readonly onRetry: () => void;
   readonly now: Date;
   readonly period: WastagePeriodFilter;
   readonly onPeriod: (period: WastagePeriodFilter) => void;
@@ -65,6 +69,7 @@ function KindCard(props: { title: string; tone: 'green' | 'orange'; summary: Kin
 export function WastageTab(props: WastageTabProps) {
   const width = useScreenWidth();
   if (props.loading) return <WastageReconciliationSkeletonView />;
+  if (props.loadError !== undefined) return <ErrorStateWidget title="Could not load wastage logs" error={props.loadError} onRetry={props.onRetry} />;
   if (props.logs.length === 0) {
     return (
       <div className="wastage-tab--stack">
