@@ -165,4 +165,19 @@ describe.skipIf(emulators === null)('Google sign-in on the Auth and Firestore em
     expect(account?.providerUserInfo?.map((p) => p.providerId)).toEqual(['google.com']);
     await expect.poll(() => storedDocument(`users/${account!.localId}`)).toMatchObject({ email, ownerName: 'Ravi Menon', currentStep: '0' });
   });
+
+  it('on the sign-in screen, a redirect comes back to that screen, which signs in and writes no profile', async () => {
+    const email = 'kiran.das@gmail.com';
+    const page = await openGate({ popupsBlocked: true });
+    await page.getByText('Already have an account? Log in with Email', { exact: true }).click();
+    await page.getByTestId('login-screen').getByText('Continue with Google', { exact: true }).click();
+    await page.locator('#add-account-button').click();
+    await page.locator('#email-input').fill(email);
+    await page.locator('#display-name-input').fill('Kiran Das');
+    await page.locator('#sign-in').click();
+    await page.getByTestId('onboarding-step-1').waitFor();
+    const account = (await emulatorAccounts()).find((a) => a.email === email);
+    expect(account?.providerUserInfo?.map((p) => p.providerId)).toEqual(['google.com']);
+    expect(await storedDocument(`users/${account!.localId}`)).toBeNull();
+  });
 });

@@ -3,7 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import type { Auth, AuthProvider, GoogleAuthProvider, PopupRedirectResolver, UserCredential } from 'firebase/auth';
 import { AuthError } from './auth_client';
 import { FirebaseWebGoogleSignIn, type PopupRedirectSdk } from './firebase_google_sign_in';
-import { DeferredGoogleSignIn, googleRedirectPending, redirectPendingKey } from './google_sign_in';
+import { DeferredGoogleSignIn, googleRedirectReturnPath, redirectPendingKey } from './google_sign_in';
 
 /** A finished Google sign-in as the SDK reports it; the tokens sit in its token response. */
 function googleResult(idToken: string | null, accessToken: string | null): UserCredential {
@@ -87,7 +87,7 @@ describe('Google sign-in in the browser', () => {
     void leaving.signIn().finally(() => (settled = true));
     await vi.waitFor(() => expect(blocked.calls.redirect).toHaveLength(1));
     expect((blocked.calls.redirect[0] as GoogleAuthProvider).getScopes().sort()).toEqual(['email', 'profile']);
-    expect(googleRedirectPending()).toBe(true);
+    expect(googleRedirectReturnPath()).toBe('/');
     expect(settled).toBe(false);
 
     // The page is back: a fresh module over the same session storage.
@@ -102,7 +102,7 @@ describe('Google sign-in in the browser', () => {
   });
 
   it('a failed redirect sign-in is told to the screen that takes it, and never holds up the start', async () => {
-    sessionStorage.setItem(redirectPendingKey, '1');
+    sessionStorage.setItem(redirectPendingKey, '/');
     const { sdk } = fakeSdk({ getRedirectResult: async () => Promise.reject(new FirebaseError('auth/internal-error', 'Firebase: Error (auth/internal-error).')) });
     const google = new DeferredGoogleSignIn(async () => new FirebaseWebGoogleSignIn(auth, sdk, resolver));
     await expect(google.settleRedirect()).resolves.toBeUndefined();

@@ -78,7 +78,7 @@ export class FirebaseWebGoogleSignIn implements GoogleSignIn {
   /** Leaves the page for Google's; the sign-in finishes in `completeRedirect` when the page is back. */
   private async signInByRedirect(): Promise<never> {
     const store = sessionStore();
-    store?.setItem(redirectPendingKey, '1');
+    store?.setItem(redirectPendingKey, typeof location === 'undefined' ? '/' : location.pathname);
     try {
       return await this.sdk.signInWithRedirect(this.auth, googleProvider(), this.resolver);
     } catch (error) {
@@ -94,7 +94,7 @@ export class FirebaseWebGoogleSignIn implements GoogleSignIn {
   settleRedirect(): Promise<GoogleCredential | null> {
     if (this.redirect === null) {
       const store = sessionStore();
-      if (store?.getItem(redirectPendingKey) !== '1') {
+      if (store?.getItem(redirectPendingKey) == null) {
         this.redirect = Promise.resolve(null);
       } else {
         store.removeItem(redirectPendingKey);

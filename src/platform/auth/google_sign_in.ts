@@ -55,16 +55,24 @@ export class ScriptedGoogleSignIn implements GoogleSignIn {
   }
 }
 
-/** Marks, for the page a browser's redirect sign-in comes back to, that the sign-in waits there. */
+/**
+ * Marks, for the page a browser's redirect sign-in comes back to, that the sign-in waits there; holds the
+ * path of the screen that started it.
+ */
 export const redirectPendingKey = 'duvidodi.googleRedirectPending';
 
-/** Whether a redirect sign-in waits for this page; reads a flag and loads nothing. */
-export function googleRedirectPending(): boolean {
+/** The path of the screen whose redirect sign-in waits for this page, or null; reads a flag and loads nothing. */
+export function googleRedirectReturnPath(): string | null {
   try {
-    return typeof sessionStorage !== 'undefined' && sessionStorage.getItem(redirectPendingKey) === '1';
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage.getItem(redirectPendingKey);
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Whether a redirect sign-in waits for this page. */
+export function googleRedirectPending(): boolean {
+  return googleRedirectReturnPath() !== null;
 }
 
 /** A Google sign-in whose module is loaded on its first use, so a start that never uses it loads nothing. */
