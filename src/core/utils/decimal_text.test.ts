@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalFieldText, parseDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from './decimal_text';
+import { decimalFieldText, parseDecimalText, parseGroupedDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from './decimal_text';
 
 describe('decimal text', () => {
   it.each([
@@ -32,11 +32,12 @@ describe('decimal text', () => {
   });
 
   it('writes whole numbers with ".0" and others in their shortest form, never with an exponent', () => {
-    expect([decimalFieldText(280), decimalFieldText(33.6), decimalFieldText(0.1 + 0.2), decimalFieldText(1e21)]).toEqual([
+    expect([decimalFieldText(280), decimalFieldText(33.6), decimalFieldText(0.1 + 0.2), decimalFieldText(1e21), decimalFieldText(1e-7)]).toEqual([
       '280.0',
       '33.6',
       '0.30000000000000004',
       '1000000000000000000000.0',
+      '0.0000001',
     ]);
     expect([plainNumberText(1e23), plainNumberText(-1.5e-7), plainNumberText(1.25e22), plainNumberText(42)]).toEqual([
       '100000000000000000000000',
@@ -44,5 +45,23 @@ describe('decimal text', () => {
       '12500000000000000000000',
       '42',
     ]);
+  });
+});
+
+describe('amounts with digit grouping', () => {
+  it.each([
+    ['2,50,000', 250000],
+    ['1,00,00,000', 10000000],
+    ['250,000', 250000],
+    ['12,345.50', 12345.5],
+    [' 2,50,000 ', 250000],
+    ['250000', 250000],
+    ['99,999', 99999],
+  ])('reads %j as %d', (text, value) => {
+    expect(parseGroupedDecimalText(text)).toBe(value);
+  });
+
+  it.each(['2,5', '25,00,0', ',250', '250,', '2,,500', '1,2345', 'abc', '', '2,50,000.5.0'])('reads %j as no number', (text) => {
+    expect(parseGroupedDecimalText(text)).toBeNull();
   });
 });
