@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 import { currentLocation, inPage, waitForFonts, type Scheme } from './support/accounts_page';
 
 describe('the onboarding wizard on the local backend', () => {
@@ -22,7 +22,7 @@ describe('the onboarding wizard on the local backend', () => {
   const wizard = (page: Page) => inPage(page, (p) => p.wizard());
   const input = (scope: Locator, label: string) => scope.locator(`input[aria-label="${label}"]`);
   const text = (scope: Locator, testId: string) => scope.getByTestId(testId).textContent();
-  const settle = (page: Page) => page.waitForTimeout(450);
+  const settle = (page: Page) => settled(page);
   /** Puts the slider's thumb at `value`, as a drag would; the slider reports it as its input. */
   const slideTo = (range: Locator, value: number) =>
     range.evaluate((r, v) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -161,7 +161,7 @@ describe('the other-costs screen on the local backend', () => {
     await page.getByRole('button', { name: 'Delete Kitchen Rent' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByTestId('prompt-banner').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await prompt.count()).toBe(0);
   });
 });

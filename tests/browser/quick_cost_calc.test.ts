@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -23,7 +23,7 @@ describe('the quick cost calculator on the local backend', () => {
     await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
     await page.evaluate(() => document.fonts.ready);
     await page.getByTestId('quick-calc-screen').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     return page;
   }
 
@@ -119,7 +119,7 @@ describe('the quick cost calculator on the local backend', () => {
     expect([await field(dialog(page), 'Quantity *').inputValue(), await field(dialog(page), 'Unit Rate (₹ per kg) *').inputValue()]).toEqual(['100', '150']);
     expect(await dialog(page).getByTestId('quick-calc-line-delete').count()).toBe(0);
     await dialog(page).getByTestId('quick-calc-line-confirm').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await dialog(page).count()).toBe(1);
     await field(dialog(page), 'Ingredient Name *').fill('  Fresh Cream ');
     await dialog(page).getByTestId('quick-calc-unit').click();
@@ -151,7 +151,7 @@ describe('the quick cost calculator on the local backend', () => {
     const page = await open({ width: 360 });
     await page.getByTestId('quick-calc-menu').click();
     await page.getByTestId('quick-calc-clear').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'quick_calc_menu_360_light');
     await page.getByTestId('quick-calc-clear').click();
     await expect.poll(() => page.getByTestId('quick-calc-empty').count()).toBe(1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -56,13 +56,14 @@ describe('the shell in Chromium', () => {
       const tick = () => {
         samples.push([performance.now() - start, el.scrollLeft / el.clientWidth]);
         if (performance.now() - start < 1500) requestAnimationFrame(tick);
+        else (window as unknown as { sampled: boolean }).sampled = true;
       };
       requestAnimationFrame(tick);
-      (window as unknown as { samples: [number, number][] }).samples = samples;
+      Object.assign(window, { samples, sampled: false });
     });
   /** When the pager arrived where it ended, in ms after sampling began. */
   const motion = async (page: Page) => {
-    await page.waitForTimeout(1600);
+    await page.waitForFunction(() => (window as unknown as { sampled: boolean }).sampled);
     const samples = await page.evaluate(() => (window as unknown as { samples: [number, number][] }).samples);
     const end = samples[samples.length - 1][1];
     const arrival = samples.find(([, p]) => Math.abs(p - end) < 0.01)?.[0] ?? Infinity;
@@ -87,7 +88,7 @@ describe('the shell in Chromium', () => {
     // The index already shown changes nothing.
     const before = (await navValues(page)).length;
     await setNav(page, 2);
-    await page.waitForTimeout(350);
+    await settled(page);
     expect((await navValues(page)).slice(before)).toEqual([]);
     expect(await scrollLeft(page, 'shell-pager')).toBe(2);
   });
@@ -110,7 +111,7 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(0);
     await page.getByTestId('shell-title').click();
     await backAction(page);
-    await page.waitForTimeout(350);
+    await settled(page);
     expect(await shownPage(page)).toBe('0');
     await expect(page.getByTestId('app-scaffold').isVisible()).resolves.toBe(true);
   });
@@ -132,7 +133,7 @@ describe('the shell in Chromium', () => {
     })).toBe(0);
 
     await setMenuTab(page, 5);
-    await page.waitForTimeout(350);
+    await settled(page);
     expect(await scrollLeft(page, 'menu-tab-pager')).toBe(0);
 
     // Alive at Ingredients, shown from the dashboard: the tab animates while the shell does.
@@ -185,7 +186,7 @@ describe('the shell in Chromium', () => {
       expect(await style(page, '.page-tab-bar__tab--selected', 'color')).toBe(brand);
       await screenshot(page, `shell_menu_${width}_${scheme}`);
       await page.getByTestId('shell-back').click();
-      await page.waitForTimeout(100);
+      await settled(page);
       await screenshot(page, `shell_dashboard_${width}_${scheme}`);
     });
   }
@@ -198,7 +199,7 @@ describe('the shell in Chromium', () => {
       s.widget.tap('duvidodi://quickcalc');
     });
     await page.locator('ion-modal.full-page-route').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('ion-modal.full-page-route').count()).resolves.toBe(1);
     await screenshot(page, 'shell_quick_calc');
     await page.getByTestId('quick-calc-back').click();
@@ -223,28 +224,29 @@ describe('the shell in Chromium', () => {
   it('asks the theme question, which a tap beside it does not close, then starts a due tour after it closes', async () => {
     const page = await shell('', { width: 390 });
     await page.getByTestId('theme-question').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'shell_theme_question_390_light');
     // A tap beside it does not close it.
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByTestId('theme-question').isVisible()).resolves.toBe(true);
     await page.locator('.theme-question__choice--dark').click();
     await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
     await expect.poll(() => page.getByTestId('theme-question').count()).toBe(0);
     await page.getByTestId('product-tour-card').waitFor({ timeout: 3000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'shell_tour_390_dark');
   });
 
   it('closes the theme question on the back action without a choice and goes on to the tour check', async () => {
     const page = await shell('toured=1', { width: 360, scheme: 'dark' });
     await page.getByTestId('theme-question').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'shell_theme_question_360_dark');
     await backAction(page);
     await expect.poll(() => page.getByTestId('theme-question').count()).toBe(0);
-    await page.waitForTimeout(1000);
+    await page.locator('[data-testid=app-scaffold][data-start-checks=done]').waitFor();
+    await settled(page);
     // The profile marks the tour completed: none starts.
     await expect(page.getByTestId('product-tour-card').count()).resolves.toBe(0);
     expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
@@ -259,7 +261,7 @@ describe('the shell in Chromium', () => {
     await page.getByTestId('drawer-button').click();
     await page.getByTestId('app-drawer').waitFor({ state: 'visible' });
     await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
   };
   const toasts = (page: Page) =>
     page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => ({ message: String((t as HTMLIonToastElement).message), tone: t.getAttribute('data-tone') })));
@@ -295,7 +297,7 @@ describe('the shell in Chromium', () => {
     await page.locator('.drawer-tile', { hasText: 'Dark Mode' }).locator('.drawer-tile__title').click();
     await page.getByTestId('theme-selection').waitFor();
     await expect(page.locator('ion-radio[value=dark]').evaluate((r) => r.classList.contains('radio-checked'))).resolves.toBe(true);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'shell_theme_dialog_390_dark');
     await page.locator('ion-radio[value=system]').click();
     await expect.poll(() => page.getByTestId('theme-selection').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -187,7 +187,7 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await page.getByTestId('open-history').click();
     const title = page.getByTestId('wastage-history-sheet').getByText('Kitchen Wastage Log History');
     await expect.poll(() => page.getByTestId('history-summary').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     const box = (await title.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + 5);
     await page.mouse.down();
