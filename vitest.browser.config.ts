@@ -11,6 +11,8 @@ export default defineConfig({
     globalSetup: ['tests/browser/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A state the app reaches later on a busy machine is still waited for.
+    expect: { poll: { timeout: 15000 } },
     fileParallelism: true,
     maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
   },

@@ -73,9 +73,18 @@ describe('the onboarding wizard on the local backend', () => {
       await inPage(page, async (p) => {
         await p.auth.signInWithGoogleCredential(p.googleCredential('meera@gmail.com'));
       });
+      // At once: the spinner never shows on the way to the buttons.
+      await page.evaluate(() => {
+        const w = window as unknown as { sawSpinner?: boolean };
+        w.sawSpinner = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="splash-spinner"]')) w.sawSpinner = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await inPage(page, (p) => p.systemBack());
       await expect.poll(() => currentLocation(page)).toBe('/?intro=skip');
-      await page.getByTestId('entry-buttons').waitFor({ timeout: 500 });
+      await page.getByTestId('entry-buttons').waitFor();
+      expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(false);
       expect(await inPage(page, (p) => [p.auth.currentUser, p.googleSignIn.signOutCalls])).toEqual([null, 1]);
     });
 

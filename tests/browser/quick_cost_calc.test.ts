@@ -184,14 +184,22 @@ describe('the quick cost calculator on the local backend', () => {
 
   it('saves the sample as four ingredients and a dish, then closes 900 ms after the message', async () => {
     const page = await open({ width: 390, scheme: 'dark' });
+    // When the message bar appears, by the page's clock (the test may see it later on a busy machine).
+    await page.evaluate(() => {
+      const w = window as unknown as { toastAt?: number };
+      new MutationObserver((changes) => {
+        const added = changes.some((c) => [...c.addedNodes].some((n) => n.nodeName === 'ION-TOAST'));
+        if (w.toastAt === undefined && added) w.toastAt = Date.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('quick-calc-save').click();
     await expect.poll(() => page.getByTestId('quick-calc-save').textContent()).toContain('Saving...');
     const message = '🌟 "Signature Paneer Makhani" & 4 ingredient(s) saved successfully!';
     await messageBar(page, message);
-    const shownAt = await page.evaluate(() => Date.now());
+    const shownAt = await page.evaluate(() => (window as unknown as { toastAt: number }).toastAt);
     expect(await toastTone(page, message)).toBe('success');
     await screenshot(page, 'quick_calc_saved_390_dark');
-    await expect.poll(() => log(page), { timeout: 4000 }).toHaveLength(1);
+    await expect.poll(() => log(page)).toHaveLength(1);
     const closedAt = Number((await log(page))[0].replace('closed@', ''));
     expect(closedAt - shownAt).toBeGreaterThanOrEqual(700);
     expect(closedAt - shownAt).toBeLessThan(1900);

@@ -79,7 +79,7 @@ describe('the shell in Chromium', () => {
     expect(moved.arrivalMs).toBeGreaterThanOrEqual(290);
     expect(moved.arrivalMs).toBeLessThan(1200);
     expect(Math.round(moved.end * 100) / 100).toBe(2);
-    await expect.poll(() => shownPage(page), { timeout: 1000 }).toBe('2');
+    await expect.poll(() => shownPage(page)).toBe('2');
     await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(2);
     // The value passes 1 on the way (when a frame shows page 1 mostly) and ends at 2, with one animation.
     expect([[2], [2, 1, 2]]).toContainEqual(await navValues(page));
@@ -98,9 +98,13 @@ describe('the shell in Chromium', () => {
     await page.getByTestId('nav-item-2').click();
     await expect.poll(() => shownPage(page)).toBe('2');
     await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(2);
+    await sample(page, 'shell-pager');
     await backAction(page);
-    // A jump, not an animation.
-    await expect.poll(() => scrollLeft(page, 'shell-pager'), { timeout: 100 }).toBe(0);
+    // A jump, not an animation: no frame shows the pager between two pages.
+    await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(0);
+    await page.waitForFunction(() => (window as unknown as { sampled: boolean }).sampled);
+    const positions = await page.evaluate(() => (window as unknown as { samples: [number, number][] }).samples.map(([, p]) => p));
+    expect(positions.every((p) => Math.abs(p - Math.round(p)) < 0.01)).toBe(true);
     await expect.poll(() => shownPage(page)).toBe('0');
     await expect.poll(async () => (await navValues(page)).at(-1)).toBe(0);
     await expect(page.getByTestId('drawer-button').isVisible()).resolves.toBe(true);
@@ -233,7 +237,7 @@ describe('the shell in Chromium', () => {
     await page.locator('.theme-question__choice--dark').click();
     await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
     await expect.poll(() => page.getByTestId('theme-question').count()).toBe(0);
-    await page.getByTestId('product-tour-card').waitFor({ timeout: 3000 });
+    await page.getByTestId('product-tour-card').waitFor();
     await settled(page);
     await screenshot(page, 'shell_tour_390_dark');
   });
@@ -254,7 +258,7 @@ describe('the shell in Chromium', () => {
 
   it('starts the tour after account creation whatever the profile says', async () => {
     const page = await shell('asked=1&toured=1&tour=now');
-    await page.getByTestId('product-tour-card').waitFor({ timeout: 3000 });
+    await page.getByTestId('product-tour-card').waitFor();
   });
 
   const openDrawer = async (page: Page) => {
