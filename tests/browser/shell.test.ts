@@ -151,6 +151,50 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(1);
   });
 
+  it('opens a first-use prompt only on the page shown, never late over another page or tab', async () => {
+    const page = await shell('asked=1&toured=1&empty=1');
+    // Every prompt that opens, by its title, in order (Ionic moves a modal as it presents it: counted once).
+    await page.evaluate(() => {
+      const w = window as unknown as { prompts: string[] };
+      const seen = new WeakSet<Element>();
+      w.prompts = [];
+      const look = () => {
+        for (const title of document.querySelectorAll('.info-dialog__title')) {
+          if (seen.has(title)) continue;
+          seen.add(title);
+          w.prompts.push(title.textContent ?? '');
+        }
+      };
+      look();
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    });
+    const prompts = () => page.evaluate(() => (window as unknown as { prompts: string[] }).prompts);
+    const dismiss = async (count: number) => {
+      await page.locator('ion-modal.info-dialog-frame .info-dialog__dismiss').last().click();
+      await expect.poll(() => page.locator('ion-modal.info-dialog-frame').count()).toBe(count - 1);
+    };
+    await expect.poll(() => prompts()).toHaveLength(1);
+    await dismiss(1);
+
+    // To Costs past the Menu page: the Menu's screens are built on the way but prompt nothing.
+    await page.getByTestId('nav-item-2').click();
+    await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(2);
+    await expect.poll(() => prompts()).toEqual([expect.any(String), 'Input Overhead Expenses']);
+    await dismiss(1);
+    await settled(page);
+    expect((await prompts()).slice(2)).toEqual([]);
+
+    // The Menu page, now shown, prompts for its tab; the other tab only once it is chosen.
+    await page.getByTestId('nav-item-1').click();
+    await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(1);
+    await expect.poll(async () => (await prompts()).slice(2)).toEqual(['Input Master Ingredients']);
+    await dismiss(1);
+    await page.getByTestId('menu-tabs-1').click();
+    await expect.poll(() => scrollLeft(page, 'menu-tab-pager')).toBe(1);
+    await expect.poll(async () => (await prompts()).slice(3)).toEqual(['Input Menu Dishes']);
+    await dismiss(1);
+  });
+
   it('keeps a page and its tab alive while another is shown; the Costs page starts at Other Costs', async () => {
     const page = await shell('asked=1&toured=1', { width: 430 });
     await page.getByTestId('nav-item-2').click();

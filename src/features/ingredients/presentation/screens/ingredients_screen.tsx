@@ -10,6 +10,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { EmptySkeletonPromptBanner } from '@/core/widgets/empty_skeleton_prompt_banner';
 import { showInputInformationDialog } from '@/core/widgets/input_information_dialog';
+import { usePageShown } from '@/core/widgets/page_shown';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { IngredientsSkeletonView } from '@/core/widgets/skeleton_loading_view/ingredients_skeleton_view';
 import { StandardCoreHeader } from '@/core/widgets/standard_core_header';
@@ -41,6 +42,7 @@ export function IngredientsScreen() {
   const [sort, setSort] = useState<IngredientSortOption>(IngredientSortOption.alphabetical);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const promptScheduled = useRef(false);
+  const pageShown = usePageShown();
 
   useEffect(
     () => () => {
@@ -103,8 +105,9 @@ export function IngredientsScreen() {
 
   const list = ingredients.valueOrNull;
   const firstUse = list !== undefined && list.length === 0;
+  // The first-use prompt opens by itself once, on a shown page.
   useEffect(() => {
-    if (!firstUse || promptScheduled.current) return;
+    if (!firstUse || !pageShown || promptScheduled.current) return;
     promptScheduled.current = true;
     requestAnimationFrame(() => showIngredientsPromptDialog());
   });
