@@ -129,6 +129,9 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => scrollLeft(page, 'menu-tab-pager')).toBe(1);
     await expect(page.getByTestId('menu-tabs-1').getAttribute('aria-selected')).resolves.toBe('true');
 
+    // The shell's own move over (a tab tapped mid-move may not be under the finger any more).
+    await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(1);
+    await settled(page);
     await page.getByTestId('menu-tabs-0').click();
     await expect.poll(() => scrollLeft(page, 'menu-tab-pager')).toBe(0);
     expect(await page.evaluate(() => {
