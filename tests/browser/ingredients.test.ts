@@ -42,6 +42,9 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
   const search = (page: Page) => page.locator('input[aria-label="Search ingredients..."]');
   /** Picks an option of the open select popover and waits for the popover to go. */
   const pickOption = async (page: Page, text: string | RegExp) => {
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-select-popover ion-radio', { hasText: text }).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
   };

@@ -43,6 +43,9 @@ describe('the menu engineering screen on the local backend', () => {
 
   async function pick(page: Page, select: Locator, option: string | RegExp) {
     await select.click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-select-popover ion-radio').filter({ hasText: option }).first().click();
     await expect.poll(() => page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
   }

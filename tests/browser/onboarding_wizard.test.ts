@@ -254,6 +254,9 @@ describe('the onboarding wizard on the local backend', () => {
       await input(dialog, 'Ingredient Name *').fill('Kasuri Methi');
       await input(dialog, 'Quantity *').fill('500');
       await dialog.getByTestId('sample-line-unit').click();
+      // The list open and at rest before an option is tapped.
+      await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+      await settled(page);
       await page.locator('ion-select-popover ion-radio').filter({ hasText: /^\s*ml\s*$/u }).click();
       await expect(dialog.getByText('Unit Rate (₹ per L) *').count()).resolves.toBe(1);
       await input(dialog, 'Unit Rate (₹ per L) *').fill('120');

@@ -27,6 +27,9 @@ describe('the other-costs screen on the local backend', () => {
 
   async function pickCategory(page: Page, label: string) {
     await page.getByTestId('expense-category').click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-select-popover ion-radio').filter({ hasText: label }).first().click();
     await expect.poll(() => page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
   }

@@ -123,6 +123,9 @@ describe('the quick cost calculator on the local backend', () => {
     expect(await dialog(page).count()).toBe(1);
     await field(dialog(page), 'Ingredient Name *').fill('  Fresh Cream ');
     await dialog(page).getByTestId('quick-calc-unit').click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     expect(await page.locator('ion-select-popover ion-radio').allTextContents()).toEqual(['g (grams)', 'kg', 'ml', 'L (liter)', 'portion', 'piece']);
     await page.locator('ion-select-popover ion-radio').filter({ hasText: 'ml' }).first().click();
     await expect.poll(() => field(dialog(page), 'Unit Rate (₹ per L) *').count()).toBe(1);

@@ -26,6 +26,9 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
   /** Picks the row of a drop-down by its text. */
   async function choose(page: Page, testId: string, text: string | RegExp) {
     await page.getByTestId(testId).click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-popover:not(.overlay-hidden) [role=option]').filter({ hasText: text }).first().click();
     await expect.poll(() => page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
   }

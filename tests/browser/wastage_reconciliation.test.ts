@@ -71,6 +71,9 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     await expect.poll(() => rowNames(page)).toEqual(['Dal Makhani', 'Butter Naan']);
     await page.getByRole('radio', { name: /All Wastage \(5\)/ }).click();
     await page.getByTestId('wastage-sort').click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-popover:not(.overlay-hidden) [role=option]').filter({ hasText: 'Highest Loss (₹)' }).click();
     await expect.poll(() => rowNames(page)).toEqual(['Dal Makhani', 'Paneer', 'Full Cream Milk', 'Tomato', 'Butter Naan']);
     const search = page.getByRole('textbox', { name: 'Search items or reasons...' });
