@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -30,7 +30,7 @@ describe('help, privacy and the widget guide in Chromium', () => {
   async function show(p: Page, button: string, surface: string) {
     await p.getByTestId(button).click();
     await p.getByTestId(surface).waitFor();
-    await p.waitForTimeout(450);
+    await settled(p);
   }
 
   const messageBar = (p: Page) => p.locator('ion-toast').last();
