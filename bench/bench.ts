@@ -1,6 +1,7 @@
 // Figures for the goals that tests do not time: the entry script's size, the first screen's time beside a blank
 // Ionic React page, and how long the live dish list and the dashboard figures take to recompute after one
-// ingredient's price changes, for a large synthetic kitchen and one a tenth of its size (about linear: a ratio near 10).
+// ingredient's price changes, for a large synthetic kitchen and one a tenth of its size (about linear: a ratio near 10);
+// then the time of a 5,000-row bulk import, read to stored.
 
 import { performance } from 'node:perf_hooks';
 
@@ -29,6 +30,7 @@ import { WastageItemType, WastageLogModel, WastageReasonX } from '@/features/was
 import { currentWastageLogsProvider } from '@/features/wastage/presentation/providers/wastage_providers';
 import { maxBatchWrites, type DocumentData } from '@/platform/database/document_database';
 import type { AsyncValue, Provider } from '@/platform/state/live';
+import { benchBulkImport } from './bulk_import_bench';
 
 interface KitchenSize {
   readonly ingredients: number;
@@ -303,6 +305,7 @@ async function main(): Promise<void> {
       `together ${ratio(full.liveDishes + full.dashboard, tenth.liveDishes + tenth.dashboard)}, ` +
       `ingredient list delivery ${ratio(full.delivery, tenth.delivery)} (linear is about 10)`,
   );
+  await benchBulkImport();
 }
 
 main().then(

@@ -2,7 +2,23 @@
 // defaults and validation messages, and the unit synonyms. Parsing never fails: a bad row carries its
 // message.
 
+import { CostingEngine } from '@/core/utils/costing_engine';
 import type { ImportTable } from './bulk_import_reading';
+
+/** The highest price an import takes: per base unit for an ingredient, per dish for a dish. */
+export const maxImportPrice = 10_000_000;
+const maxPriceText = '₹10,000,000';
+/** The largest purchase quantity an import takes, which keeps a purchase's total within plain figures. */
+export const maxImportQuantity = 1_000_000;
+
+/**
+ * The unit an ingredient's price per base unit is above the highest price in ("kg" for ₹20,000 for 1 g);
+ * none when it is within.
+ */
+export function priceAboveLimitUnit(price: number, quantity: number, unit: string): string | null {
+  const base = CostingEngine.normalizeToBaseUnit(unit, quantity, price);
+  return base.normalizedUnitPrice > maxImportPrice ? base.baseUnit : null;
+}
 
 export interface ParsedIngredientRowProps {
   readonly name: string;
@@ -146,9 +162,14 @@ export function cleanPriceText(cell: string): string {
     .replace(/[^0-9.-]/g, '');
 }
 
-/** A quantity or percentage cell's digits and point; a minus sign is dropped with the rest. */
-export function cleanUnsignedText(cell: string): string {
-  return cell.replace(/[^0-9.]/g, '');
+/** A quantity or percentage cell's digits, point and minus ("2 kg" -> "2", "25%" -> "25", "-5" -> "-5"). */
+export function cleanQuantityText(cell: string): string {
+  return cell.replace(/[^0-9.-]/g, '');
+}
+
+/** Whether a cell holds a number in exponent notation ("1.5E+3"), which cleaning would misread as 1.53. */
+function isExponentText(cell: string): boolean {
+  return /\d[eE][+-]?\d/.test(cell);
 }
 
 const ingredientHeaderWords = ['ingredient', 'name', 'item'];
@@ -188,19 +209,29 @@ export function parseIngredientRows(table: ImportTable, options: ParseOptions = 
   const invalid: ParsedIngredientRow[] = [];
   for (const { cells, rowNumber } of dataRows(table, ingredientHeaderWords)) {
     const name = cells[0] ?? '';
-    const priceText = cleanPriceText(cells[1] ?? '');
+    const priceCell = cells[1] ?? '';
+    const quantityCell = cells[2] ?? '';
+    const priceText = cleanPriceText(priceCell);
     const price = readCleanNumber(priceText);
-    const quantity = readCleanNumber(cleanUnsignedText(cells[2] ?? ''));
+    const quantity = readCleanNumber(cleanQuantityText(quantityCell));
+    const unit = normalizeImportUnit(cells[3] ?? '');
     const category = cells[4] ?? '';
     let error: string | null = null;
     if (name === '') error = `Row ${rowNumber}: Ingredient name is missing.`;
+    else if (isExponentText(priceCell)) error = `Row ${rowNumber}: Purchase price "${priceCell}" is in exponent notation. Write it as a plain number.`;
     else if (price === null || price <= 0) error = `Row ${rowNumber}: Invalid purchase price "${priceText}". Must be greater than 0.`;
+    else if (isExponentText(quantityCell)) error = `Row ${rowNumber}: Purchase quantity "${quantityCell}" is in exponent notation. Write it as a plain number.`;
     else if (quantity !== null && quantity <= 0) error = `Row ${rowNumber}: Purchase quantity must be greater than 0.`;
+    else if (quantity !== null && quantity > maxImportQuantity) error = `Row ${rowNumber}: Purchase quantity must be at most 1,000,000.`;
+    else {
+      const over = priceAboveLimitUnit(price, quantity ?? 1, unit);
+      if (over !== null) error = `Row ${rowNumber}: Invalid purchase price "${priceText}". Must be at most ${maxPriceText} per ${over}.`;
+    }
     const row = new ParsedIngredientRow({
       name,
       purchasePrice: price ?? 0,
       purchaseQuantity: quantity ?? 1,
-      unit: normalizeImportUnit(cells[3] ?? ''),
+      unit,
       category: category === '' ? 'General' : category,
       rowNumber,
       error,
@@ -222,13 +253,19 @@ export function parseMenuItemRows(table: ImportTable, options: ParseOptions = {}
   const invalid: ParsedMenuItemRow[] = [];
   for (const { cells, rowNumber } of dataRows(table, menuItemHeaderWords)) {
     const name = cells[0] ?? '';
-    const priceText = cleanPriceText(cells[1] ?? '');
+    const priceCell = cells[1] ?? '';
+    const priceText = cleanPriceText(priceCell);
     const price = readCleanNumber(priceText);
     const category = cells[2] ?? '';
-    const target = readCleanNumber(cleanUnsignedText(cells[3] ?? ''));
+    const targetCell = cells[3] ?? '';
+    const target = readCleanNumber(cleanQuantityText(targetCell));
     let error: string | null = null;
     if (name === '') error = `Row ${rowNumber}: Dish name is missing.`;
+    else if (isExponentText(priceCell)) error = `Row ${rowNumber}: Selling price "${priceCell}" is in exponent notation. Write it as a plain number.`;
     else if (price === null || price <= 0) error = `Row ${rowNumber}: Invalid selling price "${priceText}". Must be greater than 0.`;
+    else if (price > maxImportPrice) error = `Row ${rowNumber}: Invalid selling price "${priceText}". Must be at most ${maxPriceText}.`;
+    else if (isExponentText(targetCell)) error = `Row ${rowNumber}: Target food cost "${targetCell}" is in exponent notation. Write it as a plain number.`;
+    else if (target !== null && target < 0) error = `Row ${rowNumber}: Target food cost must not be negative.`;
     const row = new ParsedMenuItemRow({
       name,
       sellingPrice: price ?? 0,

@@ -10,7 +10,7 @@ import type { LocalDocumentDatabase } from '@/platform/database/local_database';
 import { RecordingExternalLinks } from '@/platform/links/recording_external_links';
 import { extractRowsFromCsv } from './bulk_import_reading';
 import { ParsedIngredientRow, ParsedMenuItemRow } from './bulk_import_rows';
-import { BulkImportService, chunkList } from './bulk_import_service';
+import { BulkImportService, ImportWriteError, chunkList } from './bulk_import_service';
 
 const businessId = 'biz-1';
 const now = new Date(2025, 2, 14, 9, 30, 0, 250);
@@ -113,13 +113,34 @@ describe('writing ingredients', () => {
     expect(await stored(database, 'ingredients')).toMatchObject([{ purchaseUnit: 'g', baseUnit: 'g', currentUnitPrice: 0 }]);
   });
 
-  it('stops at a failed batch, keeping the batches before it whole and writing nothing of it or after it', async () => {
+  it('stops at a failed batch, keeping the batches before it whole, and says how many rows it wrote', async () => {
     const { database } = createTestKitchen();
     const rows = ingredientRows(1000);
+    const progress: [number, number][] = [];
     database.faults.failNext({ op: 'set', path: `ingredients/${rows[650].documentId}`, code: 'unavailable', message: 'offline' });
-    await expect(BulkImportService.commitIngredientsBatch(businessId, database, rows)).rejects.toThrow('offline');
+    const failure = await BulkImportService.commitIngredientsBatch(businessId, database, rows, { onProgress: (done, total) => progress.push([done, total]) }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ImportWriteError);
+    expect(failure).toMatchObject({ message: 'offline', written: 400, total: 1000 });
+    expect(progress).toEqual([
+      [0, 1000],
+      [400, 1000],
+    ]);
     const written = new Set((await stored(database, 'ingredients')).map((doc) => doc.id));
     expect(written).toEqual(new Set(rows.slice(0, 400).map((r) => r.documentId)));
+  });
+
+  it('tells the progress after every batch', async () => {
+    const { database } = createTestKitchen();
+    const progress: [number, number][] = [];
+    await BulkImportService.commitIngredientsBatch(businessId, database, ingredientRows(1000), { onProgress: (done, total) => progress.push([done, total]) });
+    expect(progress).toEqual([
+      [0, 1000],
+      [400, 1000],
+      [800, 1000],
+      [1000, 1000],
+    ]);
   });
 
   it('writes the same documents again when the same rows are confirmed after a failure, and copies for a new reading', async () => {

@@ -10,6 +10,7 @@ import type { DocumentDatabase } from '@/platform/database/document_database';
 import type { ExternalLinks } from '@/platform/links/external_links';
 import type { DocumentPicker } from '@/platform/pickers/file_pickers';
 import { isLegacyBinaryWorkbook } from '@/platform/xlsx/xlsx_reader';
+import { fileSizeProblem, rowCountProblem, separatorHint } from './bulk_import_limits';
 import { type ImportTable, extractRowsFromBytes } from './bulk_import_reading';
 import {
   type BulkImportResult,
@@ -45,6 +46,26 @@ const menuItemsTemplate = [
 export interface CommitOptions {
   /** The time stored as the ingredients' last update; now unless told. */
   readonly now?: () => Date;
+  /** Told the rows written so far and the rows in all, before the first batch and after each one. */
+  readonly onProgress?: (written: number, total: number) => void;
+}
+
+/**
+ * A write run that stopped at a failed batch: `written` rows (the first ones, whole batches) are stored,
+ * the rest are not. The message is the failed batch's.
+ */
+export class ImportWriteError extends Error {
+  readonly written: number;
+  readonly total: number;
+  override readonly cause: unknown;
+
+  constructor(written: number, total: number, cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ImportWriteError';
+    this.written = written;
+    this.total = total;
+    this.cause = cause;
+  }
 }
 
 /** What hands a template to another app, or to the clipboard when no app takes it. */
@@ -62,23 +83,31 @@ export function chunkList<T>(list: readonly T[], size = importBatchSize): T[][] 
 
 /**
  * Sets one document per row, `importBatchSize` rows to a write batch, committed one after another. A
- * failed batch ends the run with its error: the batches before it stay written, it and the rest are not.
+ * failed batch ends the run with an `ImportWriteError`: the batches before it stay written, it and the
+ * rest are not.
  */
 async function commitInBatches<R>(
   database: DocumentDatabase,
   collection: string,
   rows: readonly R[],
   documentOf: (row: R) => { id: string; data: Record<string, unknown> },
+  onProgress?: (written: number, total: number) => void,
 ): Promise<number> {
   let written = 0;
+  if (rows.length > 0) onProgress?.(0, rows.length);
   for (const piece of chunkList(rows)) {
-    const batch = database.batch();
-    for (const row of piece) {
-      const { id, data } = documentOf(row);
-      batch.set(database.collection(collection).doc(id), data);
+    try {
+      const batch = database.batch();
+      for (const row of piece) {
+        const { id, data } = documentOf(row);
+        batch.set(database.collection(collection).doc(id), data);
+      }
+      await batch.commit();
+    } catch (error) {
+      throw new ImportWriteError(written, rows.length, error);
     }
-    await batch.commit();
     written += piece.length;
+    onProgress?.(written, rows.length);
   }
   return written;
 }
@@ -103,6 +132,23 @@ export class BulkImportService {
   /** Whether the file is an older binary .xls workbook, which cannot be read (only its XLSX successor). */
   static isLegacyExcelFile(file: PickedImportFile): boolean {
     return isLegacyBinaryWorkbook(file.bytes);
+  }
+
+  /** Why the file is not read at all (too large, or a workbook that unpacks too large); none when it may be. */
+  static fileProblem(file: PickedImportFile): string | null {
+    return fileSizeProblem(file.bytes, file.name);
+  }
+
+  /** Why a parsed file is refused for its number of rows; none when it may be imported. */
+  static rowCountProblem(result: BulkImportResult<unknown>): string | null {
+    return rowCountProblem(result.validRows.length + result.invalidRows.length);
+  }
+
+  /** For a CSV file none of whose rows could be read: the hint that its separator looks wrong, if it does. */
+  static separatorHint(file: PickedImportFile, table: ImportTable, result: BulkImportResult<unknown>): string | null {
+    const name = file.name.toLowerCase();
+    if (name.endsWith('.xlsx') || name.endsWith('.xls') || result.validRows.length > 0) return null;
+    return separatorHint(table);
   }
 
   static parseIngredients(table: ImportTable, options?: ParseOptions): BulkImportResult<ParsedIngredientRow> {
@@ -144,14 +190,19 @@ export class BulkImportService {
         linkedMenuItems: [],
       });
       return { id: row.documentId, data: { ...ingredient.toJson(), category: row.category } };
-    });
+    }, options.onProgress);
   }
 
   /**
    * Writes one new `menu_items` document per row: a dish without recipe lines, with "category" and
    * "targetFoodCostPct"; yields the number of rows written. No costing runs.
    */
-  static commitMenuItemsBatch(businessId: string, database: DocumentDatabase, rows: readonly ParsedMenuItemRow[]): Promise<number> {
+  static commitMenuItemsBatch(
+    businessId: string,
+    database: DocumentDatabase,
+    rows: readonly ParsedMenuItemRow[],
+    options: Pick<CommitOptions, 'onProgress'> = {},
+  ): Promise<number> {
     return commitInBatches(database, 'menu_items', rows, (row) => {
       const dish = new MenuItemModel({
         id: row.documentId,
@@ -173,7 +224,7 @@ export class BulkImportService {
         monthlyUnitsSold: 100,
       });
       return { id: row.documentId, data: { ...dish.toJson(), category: row.category, targetFoodCostPct: row.targetFoodCostPct } };
-    });
+    }, options.onProgress);
   }
 
   static generateIngredientsTemplateCsv(): string {

@@ -1,6 +1,7 @@
 // The document picker of the bulk import: one spreadsheet file with its whole content.
 
 import type { DocumentPicker } from '@/platform/pickers/file_pickers';
+import { fileTooLargeMessage, maxImportFileBytes } from './bulk_import_limits';
 
 /** One picked file: its name as the picker reports it (extension included) and its whole content. */
 export interface PickedImportFile {
@@ -16,6 +17,11 @@ export const importFileExtensions: readonly string[] = Object.freeze(['xlsx', 'c
  * picker or of reading the file reach the caller.
  */
 export async function pickImportFilePlatform(picker: DocumentPicker): Promise<PickedImportFile | null> {
-  const file = await picker.pickFile({ allowedExtensions: importFileExtensions });
+  // A file above the limit is refused before its bytes are read into memory.
+  const file = await picker.pickFile({
+    allowedExtensions: importFileExtensions,
+    maxBytes: maxImportFileBytes,
+    tooLargeMessage: fileTooLargeMessage,
+  });
   return file === null ? null : { name: file.name, bytes: file.bytes };
 }

@@ -253,6 +253,106 @@ describe('the bulk import sheet in Chromium', () => {
     expect((await docs(page, 'ingredients')).map((d) => d.name)).toEqual(['Burger Buns', 'Chicken Breast', 'Olive Oil', 'Salt', 'Tomato']);
   });
 
+  it.each([
+    [360, 'light'],
+    [430, 'dark'],
+  ] as const)('lists the refused rows with their reasons and never shows a number in exponent form, at %i px in %s', async (width, scheme) => {
+    const page = await open('', { width, scheme });
+    await page.locator('[data-testid=open-ingredients]').click();
+    const csv = [
+      '\uFEFFIngredient Name;Price;Qty',
+      'Paneer,340,-5,kg,Dairy',
+      'Saffron,1000000000000000000000,1,g,Spices',
+      'Truffle,20000,1,g,Imported',
+      'Cardamom,1.5E+3,1,kg,Spices',
+      'Saffron threads,0.5,0.0000001,kg,Spices',
+      'Tomato,35,10,kg,"Vegetables, fresh"',
+    ].join('\n');
+    await pickFile(page, page.locator('[data-testid=bulk-import-select]'), { name: 'stock.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await page.locator('[data-testid=bulk-import-review]').waitFor();
+    expect(await page.locator('[data-testid=bulk-import-refused-row]').allTextContents()).toEqual([
+      'Row 2: Purchase quantity must be greater than 0.',
+      'Row 3: Invalid purchase price "1000000000000000000000". Must be at most ₹10,000,000 per kg.',
+      'Row 4: Invalid purchase price "20000". Must be at most ₹10,000,000 per kg.',
+      'Row 5: Purchase price "1.5E+3" is in exponent notation. Write it as a plain number.',
+    ]);
+    expect(await rowTexts(page)).toEqual(['#6 Saffron threads ₹0.50 for 0.0000001 kg • Spices', '#7 Tomato ₹35.00 for 10.0 kg • Vegetables, fresh']);
+    expect(await page.locator('[data-testid=bulk-import-separator-hint]').count()).toBe(0);
+    await settle(page);
+    await screenshot(page, `bulk_import_refused_rows_${width}_${scheme}`);
+  });
+
+  it('says a semicolon file looks wrongly separated, and refuses files above the size and row caps, keeping the rows staged', async () => {
+    const page = await open('', { width: 390 });
+    await page.locator('[data-testid=open-ingredients]').click();
+    const semicolons = ['Ingredient Name;Purchase Price;Purchase Quantity', 'Paneer;340;1', 'Tomato;"1,200";10', 'Salt;25;1'].join('\r\n');
+    await pickFile(page, page.locator('[data-testid=bulk-import-select]'), { name: 'export.csv', mimeType: 'text/csv', buffer: Buffer.from(semicolons) });
+    await page.locator('[data-testid=bulk-import-review]').waitFor();
+    expect(await page.locator('[data-testid=bulk-import-separator-hint]').textContent()).toBe(
+      'The columns look separated by semicolons (;), not commas. Save the file as CSV with commas, or as .xlsx, and select it again.',
+    );
+    expect(await page.locator('[data-testid=bulk-import-valid-count]').textContent()).toBe('0 Valid');
+    await settle(page);
+    await screenshot(page, 'bulk_import_separator_hint_390_light');
+
+    await pickFile(page, page.locator('[data-testid=bulk-import-reupload]'), { name: 'stock.csv', mimeType: 'text/csv', buffer: Buffer.from('Tomato,35,10,kg\nSalt,25') });
+    await expect.poll(() => rows(page).count()).toBe(2);
+    expect(await page.locator('[data-testid=bulk-import-separator-hint]').count()).toBe(0);
+
+    const tooMany = Array.from({ length: 5001 }, (_, i) => `Item ${i + 1},10,1,kg`).join('\n');
+    await pickFile(page, page.locator('[data-testid=bulk-import-reupload]'), { name: 'big.csv', mimeType: 'text/csv', buffer: Buffer.from(tooMany) });
+    await messageBar(page, 'This file has 5,001 rows; at most 5,000 can be imported at once. Split it into smaller files.');
+    const huge = Buffer.alloc(5 * 1024 * 1024 + 1, 'Tomato,35,10,kg\n');
+    await pickFile(page, page.locator('[data-testid=bulk-import-reupload]'), { name: 'huge.csv', mimeType: 'text/csv', buffer: huge });
+    await messageBar(page, 'This file is larger than 5 MB. Import at most 5,000 rows at a time, as .csv or .xlsx.');
+    expect(await page.locator('[data-testid=bulk-import-file-name]').textContent()).toBe('File: stock.csv');
+    expect(await rows(page).count()).toBe(2);
+  });
+
+  it('after a write that stops part way says how many rows were stored, and confirming again writes only the rest', async () => {
+    const page = await open('', { width: 390 });
+    await page.locator('[data-testid=open-ingredients]').click();
+    const csv = ['Ingredient Name,Purchase Price,Purchase Quantity,Unit,Category', ...Array.from({ length: 1000 }, (_, i) => `Item ${String(i + 1).padStart(4, '0')},${10 + i},1,kg,Stores`)].join('\n');
+    await pickFile(page, page.locator('[data-testid=bulk-import-select]'), { name: 'stores.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await page.locator('[data-testid=bulk-import-review]').waitFor();
+    const batches = 'window.bulkImportPage.batches';
+    await page.evaluate(`${batches}.hold()`);
+    await page.locator('[data-testid=bulk-import-confirm]').click();
+    const count = page.locator('[data-testid=bulk-import-progress-count]');
+    await expect.poll(() => page.evaluate(`${batches}.waiting()`)).toBe(1);
+    expect(await count.textContent()).toBe('0 / 1,000 rows');
+    await page.evaluate(`${batches}.release(1)`);
+    await expect.poll(() => page.evaluate(`${batches}.waiting()`)).toBe(1);
+    expect(await count.textContent()).toBe('400 / 1,000 rows');
+    await page.evaluate(() =>
+      (window as unknown as { bulkImportPage: { database: { faults: { failNext(shape: object): void } } } }).bulkImportPage.database.faults.failNext({
+        op: 'commit',
+        code: 'unavailable',
+        message: 'The kitchen is offline',
+      }),
+    );
+    await page.evaluate(`${batches}.release(Infinity)`);
+    await messageBar(page, 'Import failed: The kitchen is offline. 400 of 1,000 imported; confirm again to import the rest.', true);
+    expect(await docs(page, 'ingredients')).toHaveLength(400);
+    expect(await page.locator('[data-testid=bulk-import-valid-count]').textContent()).toBe('600 Valid');
+    expect(await page.locator('[data-testid=bulk-import-stored]').textContent()).toBe('400 rows of this file are already imported; confirming imports the rest.');
+    expect((await rowTexts(page))[0]).toBe('#402 Item 0401 ₹410.00 for 1.0 kg • Stores');
+    expect(await page.locator('[data-testid=bulk-import-confirm]').textContent()).toBe('Confirm & Import 600 Items');
+    await settle(page);
+    await screenshot(page, 'bulk_import_partial_failure_390_light');
+    await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).dismiss())));
+
+    await page.evaluate(`${batches}.hold()`);
+    await page.locator('[data-testid=bulk-import-confirm]').click();
+    await expect.poll(() => page.evaluate(`${batches}.waiting()`)).toBe(1);
+    expect(await count.textContent()).toBe('0 / 600 rows');
+    await page.evaluate(`${batches}.release(Infinity)`);
+    await messageBar(page, '🎉 Successfully imported 1,000 ingredients!');
+    const stored = await docs(page, 'ingredients');
+    expect(stored).toHaveLength(1000);
+    expect(new Set(stored.map((d) => d.name)).size).toBe(1000);
+  });
+
   it('asks a person without a kitchen to log in and stores nothing', async () => {
     const page = await open('business=none', { width: 360 });
     await page.locator('[data-testid=open-ingredients]').click();

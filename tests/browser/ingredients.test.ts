@@ -292,6 +292,90 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     expect(await page.locator('[data-testid=ingredient-detail-advice]').textContent()).toBe('Pricing looks optimal. Monitor for seasonal price changes.');
   });
 
+  it.each([
+    [390, 'light'],
+    [360, 'dark'],
+  ] as const)('a unit outside the seven and an unchanged price survive a name-only edit, and a failed delete says so, at %i px in %s', async (width, scheme) => {
+    const page = await open('seed=buns', { width, scheme });
+    await card(page, 'Burger Buns').waitFor();
+    const dishBefore = (await docs(page, 'menu_items')).find((d) => d.id === 'dish-burger');
+    await card(page, 'Burger Buns').locator('.ingredient-card__edit').click();
+    await page.locator('[data-testid=ingredient-dialog]').waitFor();
+    expect(await page.locator('[data-testid=ingredient-unit]').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('pcs');
+    expect(await field(page, 'Price per pcs (₹) (Required)').inputValue()).toBe('6.67');
+    await page.locator('[data-testid=ingredient-unit]').click();
+    await page.locator('ion-select-popover ion-radio').first().waitFor();
+    expect(await page.locator('ion-select-popover ion-radio').allTextContents()).toEqual(['kg', 'g', 'liter', 'ml', 'piece', 'portion', 'pack', 'pcs']);
+    await screenshot(page, `ingredients_own_unit_${width}_${scheme}`);
+    await pickOption(page, /^pcs$/);
+    await field(page, 'Ingredient Name (Required)').fill('Brioche Buns');
+    await page.locator('[data-testid=ingredient-save]').click();
+    await messageBar(page, 'Ingredient updated successfully!');
+    await card(page, 'Brioche Buns').waitFor();
+
+    const buns = (await docs(page, 'ingredients')).find((d) => d.id === 'ing-buns');
+    expect(buns).toMatchObject({ name: 'Brioche Buns', purchaseUnit: 'pcs', baseUnit: 'pcs', currentUnitPrice: 6.6667, quantity: 6 });
+    expect(await docs(page, 'price_history')).toEqual([]);
+    expect(await docs(page, 'alerts')).toEqual([]);
+    expect((await docs(page, 'menu_items')).find((d) => d.id === 'dish-burger')).toEqual(dishBefore);
+    expect(await card(page, 'Brioche Buns').locator('[data-testid=ingredient-price]').textContent()).toBe('₹6.67 / pcs');
+
+    await page.evaluate(() =>
+      (window as unknown as { ingredientsPage: { database: { faults: { failNext(shape: object): void } } } }).ingredientsPage.database.faults.failNext({
+        op: 'delete',
+        path: 'ingredients/ing-paneer',
+        code: 'unavailable',
+        message: 'The kitchen is offline',
+      }),
+    );
+    await card(page, 'Paneer').locator('.ingredient-card__delete').click();
+    await page.locator('.confirm-dialog__confirm').click();
+    await messageBar(page, 'Failed to delete ingredient: The kitchen is offline');
+    expect(await card(page, 'Paneer').count()).toBe(1);
+  });
+
+  it('imports 5,000 ingredients from a CSV with visible progress per batch, and the catalogue draws them a page at a time', async () => {
+    const page = await open('seed=none', { width: 390 });
+    await page.locator('[data-testid=input-information-dialog]').waitFor();
+    await page.locator('.info-dialog__secondary').click();
+    await page.locator('[data-testid=bulk-import-sheet]').waitFor();
+    const lines = ['\uFEFFIngredient Name,Purchase Price,Purchase Quantity,Unit,Category'];
+    for (let i = 1; i <= 5000; i++) lines.push(`Item ${String(i).padStart(4, '0')},"1,${String(i % 1000).padStart(3, '0')}.50",${(i % 5) + 1},${['kg', 'g', 'L', 'pcs', 'dozen'][i % 5]},"Dry, Stores"`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-testid=bulk-import-select]').click();
+    await (await chooser).setFiles({ name: 'stores.csv', mimeType: 'text/csv', buffer: Buffer.from(lines.join('\r\n')) });
+    await page.locator('[data-testid=bulk-import-review]').waitFor();
+    expect(await page.locator('[data-testid=bulk-import-valid-count]').textContent()).toBe('5000 Valid');
+    const staged = page.locator('.bulk-import__list');
+    expect(await staged.getAttribute('data-total')).toBe('5000');
+    expect(Number(await staged.getAttribute('data-shown'))).toBeLessThan(200);
+
+    const batches = 'window.ingredientsPage.batches';
+    await page.evaluate(`${batches}.hold()`);
+    await page.locator('[data-testid=bulk-import-confirm]').click();
+    const count = page.locator('[data-testid=bulk-import-progress-count]');
+    await expect.poll(() => count.textContent()).toBe('0 / 5,000 rows');
+    await expect.poll(() => page.evaluate(`${batches}.waiting()`)).toBe(1);
+    await page.evaluate(`${batches}.release(5)`);
+    await expect.poll(() => count.textContent()).toBe('2,000 / 5,000 rows');
+    expect(await page.locator('.bulk-import__bar').evaluate((bar) => (bar as HTMLIonProgressBarElement).value)).toBeCloseTo(0.4);
+    await screenshot(page, 'bulk_import_progress_390_light');
+    await page.evaluate(`${batches}.release(Infinity)`);
+    await messageBar(page, '🎉 Successfully imported 5,000 ingredients!');
+
+    const list = page.locator('[data-testid=ingredients-list]');
+    await expect.poll(() => list.getAttribute('data-total')).toBe('5000');
+    const shown = Number(await list.getAttribute('data-shown'));
+    expect(shown).toBeLessThan(200);
+    expect(await cards(page).count()).toBe(shown);
+    expect((await cardNames(page)).slice(0, 2)).toEqual(['Item 0001', 'Item 0002']);
+    await page.locator('[data-testid=growing-list-more]').scrollIntoViewIfNeeded();
+    await expect.poll(async () => Number(await list.getAttribute('data-shown'))).toBeGreaterThan(shown);
+    const stored = await docs(page, 'ingredients');
+    expect(stored).toHaveLength(5000);
+    expect(stored.find((d) => d.name === 'Item 0002')).toMatchObject({ purchaseUnit: 'L', baseUnit: 'liter', totalPurchasePrice: 1002.5, quantity: 3, category: 'Dry, Stores' });
+  });
+
   describe('the upload source picker', () => {
     const openPicker = async (query: string, scheme: Scheme = 'light', width = 390) => {
       const page = await open(`view=picker&${query}`, { scheme, width });
@@ -470,6 +554,92 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     const calls = await page.evaluate(() => (window as unknown as { ingredientsPage: { imagePicker: { calls: unknown[] } } }).ingredientsPage.imagePicker.calls);
     expect(calls[0]).toEqual({ source: 'camera', imageQuality: 92, maxWidth: 2400, maxHeight: 2400, preferredCamera: 'rear' });
     expect(await page.locator('[data-testid=invoice-review]').count()).toBe(0);
+  });
+
+  describe('the camera and gallery tiles through the browser\'s file chooser', () => {
+    // A 1 × 1 PNG.
+    const photo = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+    const toasts = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { message?: string }).message));
+    const dismissToasts = (page: Page) => page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).dismiss())));
+    const openSheet = async (query: string, width = 390, scheme: Scheme = 'light') => {
+      const page = await open(`seed=kitchen&images=browser&ocr=held&${query}`, { width, scheme });
+      await cards(page).first().waitFor();
+      await page.locator('[data-testid=ingredients-upload]').click();
+      await page.locator('[data-testid=invoice-upload-sheet]').waitFor();
+      return page;
+    };
+    const idle = async (page: Page) => {
+      expect(await page.locator('[data-testid=invoice-upload-sheet]').getAttribute('data-busy')).toBe('false');
+      expect(await page.locator('[data-testid=invoice-upload-camera]').isVisible()).toBe(true);
+    };
+
+    it.each([
+      [360, 'light'],
+      [430, 'dark'],
+    ] as const)('a cancel says nothing, a file that is not a photo or a chooser that never opened says so, and a photo is read, at %i px in %s', async (width, scheme) => {
+      const page = await openSheet('', width, scheme);
+      let chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-testid=invoice-upload-camera]').click();
+      const camera = (await chooser).element();
+      expect([await camera.getAttribute('accept'), await camera.getAttribute('capture')]).toEqual(['image/*', 'environment']);
+      await camera.evaluate((input) => input.dispatchEvent(new Event('cancel')));
+      await page.locator('input[data-file-picker]').waitFor({ state: 'detached' });
+      await idle(page);
+      expect(await toasts(page)).toEqual([]);
+
+      chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-testid=invoice-upload-gallery]').click();
+      const gallery = await chooser;
+      expect(await gallery.element().getAttribute('capture')).toBeNull();
+      await gallery.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Paneer 5 kg 1700') });
+      await messageBar(page, '"notes.txt" is not a photo. Choose a JPEG, PNG or WebP image of the bill.');
+      await idle(page);
+      await settle(page);
+      await screenshot(page, `invoice_upload_not_a_photo_${width}_${scheme}`);
+      await dismissToasts(page);
+
+      // A browser that will not open the chooser (no tap it counts as the user's) refuses at once.
+      await page.evaluate(() => {
+        (window as unknown as { nativeShowPicker?: PropertyDescriptor }).nativeShowPicker = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'showPicker');
+        Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
+          configurable: true,
+          value() {
+            throw new DOMException('File chooser dialog can only be shown with a user activation.', 'NotAllowedError');
+          },
+        });
+      });
+      await page.locator('[data-testid=invoice-upload-camera]').click();
+      await messageBar(page, 'The camera did not open. Tap the option again.');
+      await idle(page);
+      expect(await page.locator('input[data-file-picker]').count()).toBe(0);
+      await page.evaluate(() =>
+        Object.defineProperty(HTMLInputElement.prototype, 'showPicker', (window as unknown as { nativeShowPicker: PropertyDescriptor }).nativeShowPicker),
+      );
+      await dismissToasts(page);
+
+      chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-testid=invoice-upload-gallery]').click();
+      await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: photo });
+      await page.locator('[data-testid=invoice-upload-progress]').waitFor();
+      await page.evaluate(() => (window as unknown as { ingredientsPage: { releaseOcr(): void } }).ingredientsPage.releaseOcr());
+      await page.locator('[data-testid=invoice-review]').waitFor();
+    });
+
+    it('a refused camera or gallery says so, opens no chooser and leaves the other tiles usable', async () => {
+      const page = await openSheet('camera=denied/denied&photos=denied/denied&storage=denied/denied');
+      let choosers = 0;
+      page.on('filechooser', () => choosers++);
+      await page.locator('[data-testid=invoice-upload-camera]').click();
+      await messageBar(page, 'Camera access is not allowed, so no photo was taken. Allow it in Settings to capture a bill.');
+      await idle(page);
+      await dismissToasts(page);
+      await page.locator('[data-testid=invoice-upload-gallery]').click();
+      await messageBar(page, 'Photo access is not allowed, so no image was chosen. Allow it in Settings to pick a bill.');
+      await idle(page);
+      expect(choosers).toBe(0);
+      await page.locator('[data-testid=invoice-upload-manual]').click();
+      await page.locator('[data-testid=invoice-review]').waitFor();
+    });
   });
 
   it.each([

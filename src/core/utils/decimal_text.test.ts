@@ -32,11 +32,12 @@ describe('decimal text', () => {
   });
 
   it('writes whole numbers with ".0" and others in their shortest form, never with an exponent', () => {
-    expect([decimalFieldText(280), decimalFieldText(33.6), decimalFieldText(0.1 + 0.2), decimalFieldText(1e21)]).toEqual([
+    expect([decimalFieldText(280), decimalFieldText(33.6), decimalFieldText(0.1 + 0.2), decimalFieldText(1e21), decimalFieldText(1e-7)]).toEqual([
       '280.0',
       '33.6',
       '0.30000000000000004',
       '1000000000000000000000.0',
+      '0.0000001',
     ]);
     expect([plainNumberText(1e23), plainNumberText(-1.5e-7), plainNumberText(1.25e22), plainNumberText(42)]).toEqual([
       '100000000000000000000000',

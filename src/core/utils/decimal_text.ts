@@ -54,7 +54,10 @@ export function plainNumberText(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** The shortest decimal text that reads back as the number, whole numbers with ".0" (280.0, 2.5). */
+/**
+ * The shortest decimal text that reads back as the number, whole numbers with ".0" (280.0, 2.5), never in
+ * exponent form (0.0000001, not 1e-7).
+ */
 export function decimalFieldText(value: number): string {
   const text = plainNumberText(value);
   return Number.isInteger(value) && !text.includes('.') ? `${text}.0` : text;

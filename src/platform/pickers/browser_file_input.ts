@@ -1,6 +1,8 @@
 /// The browser's file chooser behind a hidden `<input type="file">`: one file, or none when the chooser
 /// is cancelled. In the Android web view the same input opens the system's file chooser.
 
+import { PickRefusedError } from './file_pickers';
+
 export interface FileInputOptions {
   /** The input's `accept` list, e.g. "image/*" or ".pdf,.csv". */
   readonly accept: string;
@@ -12,11 +14,13 @@ let pending: { input: HTMLInputElement; finish: (file: File | null) => void } | 
 
 /**
  * Opens the chooser. Resolves with the chosen file, or none when the chooser reports a cancel; a new call
- * ends a chooser still open with none. Call it from a user's tap (browsers open choosers only then).
+ * ends a chooser still open with none. Call it from a user's tap (browsers open choosers only then): when
+ * the browser refuses to open it, rejects with a `PickRefusedError` rather than waiting for a chooser that
+ * never comes.
  */
 export function chooseFileFromInput(options: FileInputOptions): Promise<File | null> {
   pending?.finish(null);
-  return new Promise<File | null>((resolve) => {
+  return new Promise<File | null>((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = options.accept;
@@ -36,6 +40,17 @@ export function chooseFileFromInput(options: FileInputOptions): Promise<File | n
     pending = entry;
     input.addEventListener('change', () => entry.finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => entry.finish(null), { once: true });
-    input.click();
+    if (typeof input.showPicker !== 'function') {
+      input.click();
+      return;
+    }
+    try {
+      input.showPicker();
+    } catch (error) {
+      console.debug('File chooser refused: ', error);
+      if (pending === entry) pending = null;
+      input.remove();
+      reject(new PickRefusedError(options.capture ? 'The camera did not open. Tap the option again.' : 'The file chooser did not open. Tap the option again.'));
+    }
   });
 }

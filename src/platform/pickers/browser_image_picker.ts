@@ -3,7 +3,14 @@
 /// encoded again at that quality. Anything the browser cannot decode is kept as it is.
 
 import { chooseFileFromInput } from './browser_file_input';
-import type { ImagePickOptions, ImagePicker, PickedFile } from './file_pickers';
+import { type ImagePickOptions, type ImagePicker, type PickedFile, PickRefusedError } from './file_pickers';
+
+const imageName = /\.(jpe?g|png|webp|gif|bmp|heic|heif|avif)$/i;
+
+/** Whether the chooser's file is an image by its type or name; "All files" lets any kind through. */
+function looksLikeImage(file: File): boolean {
+  return file.type.startsWith('image/') || (file.type === '' && imageName.test(file.name));
+}
 
 function isJpeg(file: File): boolean {
   return file.type === 'image/jpeg' || /\.jpe?g$/i.test(file.name);
@@ -62,6 +69,7 @@ export class BrowserImagePicker implements ImagePicker {
       capture: options.source === 'camera' ? (options.preferredCamera === 'front' ? 'user' : 'environment') : undefined,
     });
     if (!file) return null;
+    if (!looksLikeImage(file)) throw new PickRefusedError(`"${file.name}" is not a photo. Choose a JPEG, PNG or WebP image of the bill.`);
     return fitImage(file, options);
   }
 }

@@ -2,7 +2,7 @@
 /// the gallery, at the asked JPEG quality and largest size.
 
 import { Camera, CameraDirection, type MediaResult } from '@capacitor/camera';
-import type { ImagePickOptions, ImagePicker, PickedFile } from './file_pickers';
+import { type ImagePickOptions, type ImagePicker, type PickedFile, PickRefusedError } from './file_pickers';
 
 /**
  * Whether the plugin's failure means the user backed out. The plugin reports a cancel as an error whose
@@ -40,7 +40,9 @@ export class CapacitorImagePicker implements ImagePicker {
       if (isCancelledPick(error)) return null;
       throw error;
     }
-    if (!result?.webPath) return null;
+    // No result from the gallery is a cancel; a result without a path is a photo that did not come back.
+    if (!result) return null;
+    if (!result.webPath) throw new PickRefusedError('The photo did not come back from the camera. Try again.');
     const response = await fetch(result.webPath);
     if (!response.ok) throw new Error(`The picked image could not be read (status ${response.status}).`);
     return { name: fileNameOf(result), bytes: new Uint8Array(await response.arrayBuffer()) };

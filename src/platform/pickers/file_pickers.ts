@@ -7,6 +7,17 @@ export interface PickedFile {
   readonly bytes: Uint8Array;
 }
 
+/**
+ * A pick that brought no file for a reason other than the user's cancel (the chooser did not open, the
+ * file chosen is not of the asked kind); its message is written for the user.
+ */
+export class PickRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PickRefusedError';
+  }
+}
+
 export type ImageSource = 'camera' | 'gallery';
 
 export interface ImagePickOptions {
@@ -28,6 +39,9 @@ export interface ImagePicker {
 export interface DocumentPickOptions {
   /** Extensions without the dot, in lower case ("pdf", "csv"). */
   readonly allowedExtensions: readonly string[];
+  /** The largest file taken, in bytes: a larger one is refused with `tooLargeMessage` before it is read. */
+  readonly maxBytes?: number;
+  readonly tooLargeMessage?: string;
 }
 
 export interface DocumentPicker {

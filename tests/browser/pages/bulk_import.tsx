@@ -4,7 +4,8 @@
 //   links=none (no app takes the template's data link, so it is copied),
 //   storage="<status>/<request>" (scripted storage permission).
 // window.bulkImportPage: database, container, permissions, links, clipboard, results (what each sheet
-//   closed with), docs(collection) -> the stored maps sorted by name, ready.
+//   closed with), docs(collection) -> the stored maps sorted by name, ready, batches (hold() the write
+//   batches at their commit, release(n), waiting()).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
@@ -37,6 +38,7 @@ import type { PermissionStatus } from '@/platform/permissions/runtime_permission
 import { ScriptedPermissions } from '@/platform/permissions/scripted_permissions';
 import { BrowserDocumentPicker } from '@/platform/pickers/browser_document_picker';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
+import { heldBatches } from './held_batches';
 import { LiveContainer, LiveScope, useWatch } from '@/platform/state/live';
 
 setupIonicReact({ mode: 'md' });
@@ -46,6 +48,7 @@ const query = new URLSearchParams(location.search);
 const businessId = query.get('business') === 'none' ? '' : 'biz-1';
 
 const database = createLocalDatabase({ persistence: 'memory' });
+const batches = heldBatches(database);
 const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000, log: () => {} });
 const settings = new MemorySettingsStore({ app_theme_mode: query.get('mode') ?? 'light' });
 const storage = query.get('storage')?.split('/') as [PermissionStatus, PermissionStatus | undefined] | undefined;
@@ -56,7 +59,7 @@ const results: unknown[] = [];
 
 const container = new LiveContainer({
   overrides: [
-    firestoreProvider.overrideWithValue(database),
+    firestoreProvider.overrideWithValue(batches.database),
     firebaseAuthProvider.overrideWithValue(auth),
     settingsStoreProvider.overrideWithValue(settings),
     runtimePermissionsProvider.overrideWithValue(permissions),
@@ -72,7 +75,7 @@ async function docs(collection: string): Promise<Record<string, unknown>[]> {
 }
 
 const ready = signInWithProfile({ auth, database }, { businessId, businessName: 'Spice Route' });
-Object.assign(window, { bulkImportPage: { database, container, permissions, links, clipboard, results, docs, ready } });
+Object.assign(window, { bulkImportPage: { database, container, permissions, links, clipboard, results, docs, ready, batches } });
 
 function Host() {
   const screen = useScreenContext();

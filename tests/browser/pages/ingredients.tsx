@@ -1,13 +1,14 @@
 // The ingredient catalogue, the invoice upload and review, and the upload source picker over a signed-in
 // person with a business on the local backend (memory). Invoices are read by the functions stand-in the
 // build points at. Query:
-//   view=catalogue|picker, mode=light|dark, seed=none|kitchen,
+//   view=catalogue|picker, mode=light|dark, seed=none|kitchen|buns (kitchen and Burger Buns bought in pcs),
 //   camera=, photos=, storage= as "<status>/<request>" (scripted permissions),
 //   pickers=browser|scripted (documents through the browser's file chooser unless scripted),
+//   images=browser (camera and gallery through the browser's file chooser; scripted answers otherwise),
 //   ocr=held (the invoice parser answers a one-line invoice only when the test calls releaseOcr()),
 //   dishes=N (with seed=kitchen: N more dishes of paneer, dish-x000 on).
 // window.ingredientsPage: database, auth, container, permissions, imagePicker, documentPicker, log, ready,
-//   releaseOcr.
+//   releaseOcr, batches (hold() the write batches at their commit, release(n), waiting()).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
@@ -41,6 +42,8 @@ import { ScriptedPermissions, type PermissionScript } from '@/platform/permissio
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/runtime_permissions';
 import { ScriptedDocumentPicker, ScriptedImagePicker } from '@/platform/pickers/scripted_pickers';
 import { BrowserDocumentPicker } from '@/platform/pickers/browser_document_picker';
+import { BrowserImagePicker } from '@/platform/pickers/browser_image_picker';
+import { heldBatches } from './held_batches';
 import { LiveContainer, LiveScope } from '@/platform/state/live';
 import { invoiceOcrServiceProvider } from '@/features/invoices/presentation/providers/invoice_providers';
 import type { InvoiceOcrService } from '@/features/invoices/data/services/invoice_ocr_service';
@@ -62,12 +65,13 @@ function permissionScript(kind: PermissionKind): PermissionScript | undefined {
 }
 
 const database = createLocalDatabase({ persistence: 'memory' });
+const batches = heldBatches(database);
 const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000, log: () => {} });
 const settings = new MemorySettingsStore({ app_theme_mode: query.get('mode') ?? 'light' });
 const permissions = new ScriptedPermissions(
   Object.fromEntries((['camera', 'photos', 'storage'] as const).flatMap((k) => (permissionScript(k) ? [[k, permissionScript(k)]] : []))),
 );
-const imagePicker = new ScriptedImagePicker();
+const imagePicker = query.get('images') === 'browser' ? new BrowserImagePicker() : new ScriptedImagePicker();
 const documentPicker = query.get('pickers') === 'scripted' ? new ScriptedDocumentPicker() : new BrowserDocumentPicker();
 let releaseOcr = () => {};
 const heldOcr = {
@@ -80,7 +84,7 @@ const heldOcr = {
 const container = new LiveContainer({
   overrides: [
     ...(query.get('ocr') === 'held' ? [invoiceOcrServiceProvider.overrideWithValue(heldOcr)] : []),
-    firestoreProvider.overrideWithValue(database),
+    firestoreProvider.overrideWithValue(batches.database),
     firebaseAuthProvider.overrideWithValue(auth),
     settingsStoreProvider.overrideWithValue(settings),
     runtimePermissionsProvider.overrideWithValue(permissions),
@@ -136,6 +140,34 @@ async function seedKitchen(): Promise<void> {
   }
 }
 
+/** Burger Buns bought 6 to a pack in pcs at ₹40, so ₹6.6667 a piece, in a burger's recipe. */
+async function seedBuns(): Promise<void> {
+  const buns = new IngredientModel({
+    id: 'ing-buns',
+    businessId,
+    name: 'Burger Buns',
+    purchaseUnit: 'pcs',
+    baseUnit: 'pcs',
+    currentUnitPrice: 6.6667,
+    quantity: 6,
+    totalPurchasePrice: 40,
+    yieldPct: 100,
+    lastUpdated: new Date(2025, 0, 5, 9, 5),
+  });
+  await database.doc(`ingredients/${buns.id}`).set(buns.toJson());
+  const burger = CostingEngine.recalculateItem(
+    new MenuItemModel({
+      id: 'dish-burger',
+      businessId,
+      name: 'Paneer Burger',
+      sellingPrice: 180,
+      ingredientsList: [new RecipeIngredient({ ingredientId: 'ing-buns', name: 'Burger Buns', quantity: 1, unit: 'pcs', unitCost: 6.6667 })],
+      monthlyUnitsSold: 80,
+    }),
+  );
+  await database.doc(`menu_items/${burger.id}`).set(burger.toJson());
+}
+
 async function prepare(): Promise<void> {
   await signInWithProfile({ auth, database }, { businessId, businessName: 'Spice Route' });
   await database.doc(`businesses/${businessId}`).set(
@@ -151,12 +183,13 @@ async function prepare(): Promise<void> {
       targetFoodCostPct: 30,
     }).toJson(),
   );
-  if (query.get('seed') === 'kitchen') await seedKitchen();
+  if (query.get('seed') === 'kitchen' || query.get('seed') === 'buns') await seedKitchen();
+  if (query.get('seed') === 'buns') await seedBuns();
 }
 
 const ready = prepare();
 Object.assign(window, {
-  ingredientsPage: { database, auth, container, permissions, imagePicker, documentPicker, log, ready, releaseOcr: () => releaseOcr() },
+  ingredientsPage: { database, auth, container, permissions, imagePicker, documentPicker, log, ready, releaseOcr: () => releaseOcr(), batches },
 });
 
 function PickerLauncher() {

@@ -7,6 +7,7 @@ import {
   initialIngredientForm,
   isValidIngredientForm,
   readIngredientForm,
+  unitChoices,
 } from './ingredient_form';
 
 const form = (changes: Partial<IngredientFormTexts> = {}): IngredientFormTexts => ({
@@ -66,13 +67,14 @@ describe('the ingredient dialog form', () => {
     expect(isValidIngredientForm(readIngredientForm(texts))).toBe(false);
   });
 
-  it('opens an ingredient in one of the seven units, lower-cased, a litre purchase in liter, and any other unit as kg', () => {
+  it('opens an ingredient in one of the seven units, lower-cased, a litre purchase in liter, and any other unit as its own', () => {
     const stored = (purchaseUnit: string) =>
       new IngredientModel({ id: '1', name: 'Milk', purchaseUnit, currentUnitPrice: 33.3333, quantity: 2.5, yieldPct: 92.6 });
     expect(initialIngredientForm(stored('KG'))).toEqual({ name: 'Milk', price: '33.33', yieldText: '93', stock: '2.5', unit: 'kg' });
     expect(initialIngredientForm(stored('L')).unit).toBe('liter');
-    expect(initialIngredientForm(stored('pcs')).unit).toBe('kg');
-    expect(initialIngredientForm(stored('dozen')).unit).toBe('kg');
+    expect(initialIngredientForm(stored('pcs')).unit).toBe('pcs');
+    expect(initialIngredientForm(stored('dozen')).unit).toBe('dozen');
+    expect(initialIngredientForm(stored('  ')).unit).toBe('kg');
     expect(initialIngredientForm(stored('ml')).unit).toBe('liter');
     expect(initialIngredientForm(new IngredientModel({ id: '2', name: 'Cream', purchaseUnit: 'ml', baseUnit: 'ml', currentUnitPrice: 0.4, quantity: 200 }))).toMatchObject({
       unit: 'ml',
@@ -87,8 +89,30 @@ describe('the ingredient dialog form', () => {
     expect([texts.unit, texts.price, texts.stock]).toEqual(['kg', '320.00', '0.5']);
     const saved = ingredientToSave(texts, { editing: imported, businessId: 'b1', now });
     expect([saved.purchaseUnit, saved.baseUnit, saved.currentUnitPrice, saved.quantity, saved.totalPurchasePrice]).toEqual(['kg', 'kg', 320, 0.5, 160]);
-    const boxed = new IngredientModel({ id: '10', name: 'Eggs', purchaseUnit: 'tray', baseUnit: 'tray', currentUnitPrice: 180, quantity: 2 });
-    expect(initialIngredientForm(boxed).unit).toBe('kg');
+  });
+
+  it.each(['pcs', 'dozen', 'packet', 'box', 'bundle'])('keeps a unit outside the seven (%s) on a name-only edit and offers it after them', (unit) => {
+    const buns = new IngredientModel({ id: '11', businessId: 'b1', name: 'Burger Buns', purchaseUnit: unit, baseUnit: unit, currentUnitPrice: 6.6667, quantity: 6 });
+    const texts = initialIngredientForm(buns);
+    expect(texts.unit).toBe(unit);
+    expect(unitChoices(texts.unit)).toEqual(['kg', 'g', 'liter', 'ml', 'piece', 'portion', 'pack', unit]);
+    const saved = ingredientToSave({ ...texts, name: 'Brioche Buns' }, { editing: buns, businessId: 'b1', now });
+    expect([saved.name, saved.purchaseUnit, saved.baseUnit, saved.currentUnitPrice, saved.quantity]).toEqual(['Brioche Buns', unit, unit, 6.6667, 6]);
+    expect(ingredientToSave({ ...texts, unit: 'piece' }, { editing: buns, businessId: 'b1', now }).purchaseUnit).toBe('piece');
+    expect(unitChoices('kg')).toEqual(['kg', 'g', 'liter', 'ml', 'piece', 'portion', 'pack']);
+  });
+
+  it('keeps the stored price and yield while their fields hold the texts they opened with, and takes typed ones', () => {
+    const milk = new IngredientModel({ id: '12', businessId: 'b1', name: 'Milk', purchaseUnit: 'liter', baseUnit: 'liter', currentUnitPrice: 33.3333, quantity: 3, yieldPct: 92.6 });
+    const texts = initialIngredientForm(milk);
+    expect([texts.price, texts.yieldText]).toEqual(['33.33', '93']);
+    const untouched = ingredientToSave(texts, { editing: milk, businessId: 'b1', now });
+    expect([untouched.currentUnitPrice, untouched.yieldPct, untouched.totalPurchasePrice]).toEqual([33.3333, 92.6, 33.3333 * 3]);
+    expect(ingredientToSave({ ...texts, price: ' 33.33 ' }, { editing: milk, businessId: 'b1', now }).currentUnitPrice).toBe(33.3333);
+    const typed = ingredientToSave({ ...texts, price: '33.34', yieldText: '90' }, { editing: milk, businessId: 'b1', now });
+    expect([typed.currentUnitPrice, typed.yieldPct]).toEqual([33.34, 90]);
+    // A new ingredient has nothing stored to keep.
+    expect(ingredientToSave({ ...texts, price: '33.33' }, { editing: null, businessId: 'b1', now }).currentUnitPrice).toBe(33.33);
   });
 
   it('keeps the id, business and links of an edited ingredient and makes the chosen unit its purchase and base unit', () => {

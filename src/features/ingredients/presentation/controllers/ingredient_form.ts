@@ -10,7 +10,8 @@ import { plainNumberText } from './ingredient_catalogue';
 
 /** The units the dialog offers, in the order of its drop-down. */
 export const ingredientUnits = Object.freeze(['kg', 'g', 'liter', 'ml', 'piece', 'portion', 'pack'] as const);
-export type IngredientUnit = (typeof ingredientUnits)[number];
+/** One of the seven, or an edited ingredient's own unit outside them ("pcs", "dozen", "bundle"). */
+export type IngredientUnit = string;
 
 export interface IngredientFormTexts {
   readonly name: string;
@@ -31,14 +32,26 @@ export interface IngredientFormValues {
 export const invalidIngredientMessage = 'Please provide a valid ingredient name and unit price (> 0)';
 
 function offeredUnit(unit: string): IngredientUnit | undefined {
-  const lower = unit.toLowerCase();
+  const lower = unit.trim().toLowerCase();
   return ingredientUnits.find((offered) => offered === lower);
+}
+
+/** One of the seven in its own spelling, else the unit as stored (trimmed), else "kg" for none. */
+function ownUnit(unit: string): IngredientUnit {
+  const trimmed = unit.trim();
+  return offeredUnit(trimmed) ?? (trimmed !== '' ? trimmed : 'kg');
+}
+
+/** The drop-down's units: the seven, and after them the unit the dialog opened with when it is none of them. */
+export function unitChoices(openedWith: IngredientUnit): readonly IngredientUnit[] {
+  return offeredUnit(openedWith) !== undefined ? ingredientUnits : [...ingredientUnits, openedWith];
 }
 
 /**
  * The unit and stock an ingredient opens with. The price is held per base unit, so an ingredient bought in
  * one unit and priced per another (500 g priced per kg, as imports store them) opens in its base unit with
  * its stock in that unit; saving the price under the purchase unit would mislabel it by the factor between them.
+ * Any other ingredient opens in its own unit, also one outside the seven (pcs, dozen, bundle), which a save keeps.
  */
 function unitAndStock(ingredient: IngredientModel): { unit: IngredientUnit; quantity: number } {
   const base = offeredUnit(ingredient.baseUnit);
@@ -47,7 +60,7 @@ function unitAndStock(ingredient: IngredientModel): { unit: IngredientUnit; quan
     const quantity = normalized.baseUnit === base ? normalized.baseQuantity : ingredient.quantity;
     return { unit: base, quantity };
   }
-  return { unit: offeredUnit(ingredient.purchaseUnit) ?? 'kg', quantity: ingredient.quantity };
+  return { unit: ownUnit(ingredient.purchaseUnit), quantity: ingredient.quantity };
 }
 
 /** The texts a dialog opens with: empty for adding, the ingredient's own for editing. */
@@ -87,21 +100,27 @@ export function effectiveCostText(values: IngredientFormValues, unit: string): s
 
 /**
  * The record a save writes: the chosen unit is both purchase and base unit, so the typed price is the
- * price per base unit. A new ingredient takes the current time in milliseconds as its id.
+ * price per base unit. A new ingredient takes the current time in milliseconds as its id. A price or yield
+ * field still holding the text it opened with keeps the stored figure (33.3333 shows as "33.33"; saving
+ * that unchanged must not change the price, write a price history or re-cost dishes).
  */
 export function ingredientToSave(
   texts: IngredientFormTexts,
   options: { readonly editing: IngredientModel | null; readonly businessId: string; readonly now: Date },
 ): IngredientModel {
   const values = readIngredientForm(texts);
+  const opened = options.editing ? initialIngredientForm(options.editing) : null;
+  const price = opened && texts.price.trim() === opened.price && opened.price !== '' ? options.editing!.currentUnitPrice : values.price;
+  const storedYield = options.editing?.yieldPct ?? 100;
+  const yieldPct = opened && texts.yieldText.trim() === opened.yieldText && storedYield >= 1 && storedYield <= 100 ? storedYield : values.yieldPct;
   const fields = {
     name: values.name,
     purchaseUnit: texts.unit,
     baseUnit: texts.unit,
-    currentUnitPrice: values.price,
+    currentUnitPrice: price,
     quantity: values.quantity,
-    totalPurchasePrice: values.price * values.quantity,
-    yieldPct: values.yieldPct,
+    totalPurchasePrice: price * values.quantity,
+    yieldPct,
     lastUpdated: options.now,
   };
   if (options.editing) return options.editing.copyWith(fields);

@@ -9,6 +9,8 @@ import { useScreenWidth } from '@/core/theme/screen_width';
 import { AppTypography } from '@/core/theme/app_typography';
 import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { EmptySkeletonPromptBanner } from '@/core/widgets/empty_skeleton_prompt_banner';
+import { GrowingList } from '@/core/widgets/growing_list';
+import { showFailureBar } from '@/core/widgets/message_bar';
 import { showInputInformationDialog } from '@/core/widgets/input_information_dialog';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { IngredientsSkeletonView } from '@/core/widgets/skeleton_loading_view/ingredients_skeleton_view';
@@ -98,6 +100,7 @@ export function IngredientsScreen() {
     } catch (error) {
       // The card stays while the live list holds the ingredient.
       console.debug('Error deleting ingredient: ', error);
+      if (screen.mounted) void showFailureBar('Failed to delete ingredient: ', error, { durationMs: 4000 });
     }
   };
 
@@ -145,17 +148,21 @@ export function IngredientsScreen() {
           No ingredients match &quot;{appliedSearch}&quot;
         </div>
       ) : (
-        <div className="ingredients-screen__list" data-testid="ingredients-list">
-          {shown.map((ingredient) => (
+        <GrowingList
+          className="ingredients-screen__list"
+          testId="ingredients-list"
+          items={shown}
+          keyOf={(ingredient) => ingredient.id}
+          resetKey={`${appliedSearch}\u0000${sort}`}
+          render={(ingredient) => (
             <IngredientCard
-              key={ingredient.id}
               ingredient={ingredient}
               onOpen={() => void showIngredientDetailModal(screen, ingredient)}
               onEdit={() => showAddEditIngredientDialog(ingredient)}
               onDelete={() => void deleteIngredient(ingredient)}
             />
-          ))}
-        </div>
+          )}
+        />
       );
   }
 

@@ -19,11 +19,11 @@ import {
   type IngredientUnit,
   effectiveCostText,
   ingredientToSave,
-  ingredientUnits,
   initialIngredientForm,
   invalidIngredientMessage,
   isValidIngredientForm,
   readIngredientForm,
+  unitChoices,
 } from '../controllers/ingredient_form';
 import { showRecostPendingBar } from './recost_pending_bar';
 import './ingredient_dialog.css';
@@ -109,7 +109,7 @@ export function IngredientDialog(props: IngredientDialogProps) {
         onIonChange={(event) => setUnit(event.detail.value as IngredientUnit)}
         data-testid="ingredient-unit"
       >
-        {ingredientUnits.map((choice) => (
+        {unitChoices(initial.unit).map((choice) => (
           <IonSelectOption key={choice} value={choice}>
             {choice}
           </IonSelectOption>

@@ -12,7 +12,7 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { type ScreenContext, useScreenContext } from '@/core/widgets/screen_context';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { invoiceOcrServiceProvider } from '@/features/invoices/presentation/providers/invoice_providers';
-import type { ImageSource } from '@/platform/pickers/file_pickers';
+import { type ImageSource, PickRefusedError } from '@/platform/pickers/file_pickers';
 import { useModalPresence } from '@/widgets/modal_presence';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { manualInvoice } from '../controllers/invoice_review_edits';
@@ -21,6 +21,12 @@ import { UploadOptionTile } from './upload_option_tile';
 import './invoice_upload_panel.css';
 
 const extractingMessage = 'Extracting invoice line items & prices with Google Vision AI...';
+/** What the sheet says when access to the source was refused: only a cancel passes in silence. */
+const refusedAccess: Readonly<Record<ImageSource | 'files', string>> = {
+  camera: 'Camera access is not allowed, so no photo was taken. Allow it in Settings to capture a bill.',
+  gallery: 'Photo access is not allowed, so no image was chosen. Allow it in Settings to pick a bill.',
+  files: 'File access is not allowed, so no file was chosen. Allow it in Settings to pick a bill.',
+};
 /** The document kinds the parser is sent, in the order the picker offers them. */
 export const invoiceFileExtensions = Object.freeze(['pdf', 'png', 'jpg', 'jpeg', 'webp', 'csv', 'xlsx']);
 
@@ -52,8 +58,8 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
   const failure = (error: unknown, prefix: string, durationMs: number) => {
     if (!presence.isShown()) return;
     setBusyState(false);
-    // The parser's own refusals are shown as they are; anything else names the step that failed.
-    if (error instanceof VisionApiException) void showMessageBar(error.message, { tone: 'error', durationMs });
+    // The parser's and the pickers' own refusals are shown as they are; anything else names the step that failed.
+    if (error instanceof VisionApiException || error instanceof PickRefusedError) void showMessageBar(error.message, { tone: 'error', durationMs });
     else void showFailureBar(prefix, error, { durationMs });
   };
 
@@ -71,9 +77,19 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
     }
   };
 
+  /** Says that access was refused, while the sheet is still shown. */
+  const refused = (source: ImageSource | 'files') => {
+    if (presence.isShown()) void showMessageBar(refusedAccess[source], { tone: 'error', durationMs: 5000 });
+  };
+
   const pickAndProcess = async (source: ImageSource, askPermission: () => Promise<boolean>) => {
     try {
-      if (!(await askPermission()) || busyNow.current) return;
+      if (busyNow.current) return;
+      if (!(await askPermission())) {
+        refused(source);
+        return;
+      }
+      if (busyNow.current) return;
       const image = await screen.container.read(imagePickerProvider).pickImage({
         source,
         imageQuality: 92,
@@ -81,6 +97,7 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
         maxHeight: 2400,
         preferredCamera: 'rear',
       });
+      // No image is a cancel: the sheet stays as it was and says nothing.
       if (!image) return;
       await processBytes(image.bytes, image.name);
     } catch (error) {
@@ -91,7 +108,12 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
 
   const pickFileAndProcess = async () => {
     try {
-      if (!(await PermissionService.requestFileStoragePermission(screen)) || busyNow.current) return;
+      if (busyNow.current) return;
+      if (!(await PermissionService.requestFileStoragePermission(screen))) {
+        refused('files');
+        return;
+      }
+      if (busyNow.current) return;
       const file = await screen.container.read(documentPickerProvider).pickFile({ allowedExtensions: invoiceFileExtensions });
       if (!file) return;
       await processBytes(file.bytes, file.name);

@@ -9,7 +9,12 @@ import {
   ingredientCardLine,
   ingredientEditTexts,
   missingNameProblem,
+  dishPriceLimit,
+  importFailureText,
+  importProgressText,
   notAboveZeroProblem,
+  quantityLimit,
+  stagedPriceProblem,
 } from './bulk_import_edits';
 
 const tomato = new ParsedIngredientRow({ name: 'Tomato', purchasePrice: 35, purchaseQuantity: 10, unit: 'kg', category: 'Vegetables', rowNumber: 2 });
@@ -65,9 +70,25 @@ describe('saving an edit', () => {
     expect(price('abc')).toBeNull();
     expect(price('12')).toBeNull();
   });
+
+  it('is refused above ₹10,000,000 per base unit of the row as it would be saved, per dish, and above 1,000,000 bought', () => {
+    const saffron = tomato.copyWith({ name: 'Saffron', unit: 'g', purchaseQuantity: 1 });
+    const now = ingredientEditTexts(saffron);
+    expect(stagedPriceProblem(saffron, () => now)('20000')).toBe('Purchase price must be at most ₹10,000,000 per kg.');
+    expect(stagedPriceProblem(saffron, () => ({ ...now, quantity: '5' }))('20000')).toBeNull();
+    expect(stagedPriceProblem(saffron, () => ({ ...now, unit: 'kg' }))('20000')).toBeNull();
+    expect(stagedPriceProblem(saffron, () => now)('0')).toBe('Purchase price must be greater than 0.');
+    expect(notAboveZeroProblem('Selling price', dishPriceLimit)('10000000.5')).toBe('Selling price must be at most ₹10,000,000.');
+    expect(notAboveZeroProblem('Purchase quantity', quantityLimit)('1000001')).toBe('Purchase quantity must be at most 1,000,000.');
+    expect(notAboveZeroProblem('Purchase quantity', quantityLimit)('1000000')).toBeNull();
+  });
 });
 
-it('announces what was imported', () => {
+it('announces what was imported, how far an import has come and how far one that stopped got', () => {
   expect(importSuccessText(5, 'ingredients')).toBe('🎉 Successfully imported 5 ingredients!');
+  expect(importSuccessText(5000, 'ingredients')).toBe('🎉 Successfully imported 5,000 ingredients!');
+  expect(importProgressText(400, 1000)).toBe('400 / 1,000 rows');
+  expect(importFailureText('offline', 0, 1000)).toBe('Import failed: offline');
+  expect(importFailureText('offline', 400, 1000)).toBe('Import failed: offline. 400 of 1,000 imported; confirm again to import the rest.');
   expect(importSuccessText(1, 'dishes')).toBe('🎉 Successfully imported 1 dishes!');
 });

@@ -4,7 +4,7 @@
 import { decimalFieldText, parseDecimalText } from '@/core/utils/decimal_text';
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
-import { holdTarget, type ParsedIngredientRow, type ParsedMenuItemRow } from '@/services/bulk_import_rows';
+import { holdTarget, maxImportPrice, maxImportQuantity, priceAboveLimitUnit, type ParsedIngredientRow, type ParsedMenuItemRow } from '@/services/bulk_import_rows';
 import { BulkImportService } from '@/services/bulk_import_service';
 
 /** "₹35.00 for 10.0 kg • Vegetables". */
@@ -82,15 +82,57 @@ export function missingNameProblem(what: 'Ingredient' | 'Dish'): (text: string) 
   return (text) => (text.trim() === '' ? `${what} name is missing.` : null);
 }
 
-/** A typed number of 0 or less is refused; a field without a number keeps the old, valid value. */
-export function notAboveZeroProblem(what: string): (text: string) => string | null {
+/**
+ * A typed number of 0 or less is refused, and one above `max` (with its text) when given; a field without
+ * a number keeps the old, valid value.
+ */
+export function notAboveZeroProblem(what: string, max?: { readonly value: number; readonly text: string }): (text: string) => string | null {
   return (text) => {
     const value = parseDecimalText(text);
-    return value !== null && value <= 0 ? `${what} must be greater than 0.` : null;
+    if (value !== null && value <= 0) return `${what} must be greater than 0.`;
+    if (max && value !== null && value > max.value) return `${what} must be at most ${max.text}.`;
+    return null;
   };
+}
+
+/** The highest selling price of a dish, and the largest purchase quantity, as the edit dialogs check them. */
+export const dishPriceLimit = { value: maxImportPrice, text: '₹10,000,000' } as const;
+export const quantityLimit = { value: maxImportQuantity, text: '1,000,000' } as const;
+
+/** The price field's problem for the row as the dialog would save it: its price per base unit above the limit. */
+export function stagedPriceProblem(row: ParsedIngredientRow, texts: () => IngredientEditTexts): (text: string) => string | null {
+  const basic = notAboveZeroProblem('Purchase price');
+  return (text) => {
+    const problem = basic(text);
+    if (problem !== null) return problem;
+    const edited = editedIngredient(row, { ...texts(), price: text });
+    const over = priceAboveLimitUnit(edited.purchasePrice, edited.purchaseQuantity, edited.unit);
+    return over === null ? null : `Purchase price must be at most ₹10,000,000 per ${over}.`;
+  };
+}
+
+const thousands = new Intl.NumberFormat('en-US');
+
+/** A count with thousands separated: "1,000". */
+export function countText(count: number): string {
+  return thousands.format(count);
+}
+
+/** The progress of an import: "400 / 1,000 rows". */
+export function importProgressText(written: number, total: number): string {
+  return `${countText(written)} / ${countText(total)} rows`;
+}
+
+/**
+ * The message of an import that stopped: "Import failed: " and the error, and, when some rows were
+ * stored, how many of how many ("400 of 1,000 imported") and that confirming again imports the rest.
+ */
+export function importFailureText(message: string, written: number, total: number): string {
+  if (written === 0) return `Import failed: ${message}`;
+  return `Import failed: ${message}. ${countText(written)} of ${countText(total)} imported; confirm again to import the rest.`;
 }
 
 /** "🎉 Successfully imported 5 ingredients!" */
 export function importSuccessText(count: number, kind: 'ingredients' | 'dishes'): string {
-  return `🎉 Successfully imported ${count} ${kind}!`;
+  return `🎉 Successfully imported ${countText(count)} ${kind}!`;
 }

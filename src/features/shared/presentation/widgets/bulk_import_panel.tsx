@@ -2,7 +2,7 @@
 // valid ones. Nothing is stored before the user confirms.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { close as closeIcon, cloudUpload, cloudUploadOutline } from 'ionicons/icons';
 import { firestoreProvider } from '@/core/providers/backend_providers';
 import { clipboardProvider } from '@/core/providers/clipboard_providers';
@@ -16,10 +16,12 @@ import { authStateProvider } from '@/features/auth/presentation/providers/auth_p
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { currentMenuItemsProvider, liveRecalculatedMenuItemsProvider } from '@/features/menu/presentation/providers/menu_providers';
 import type { ParsedIngredientRow, ParsedMenuItemRow } from '@/services/bulk_import_rows';
-import { BulkImportService } from '@/services/bulk_import_service';
+import { BulkImportService, ImportWriteError } from '@/services/bulk_import_service';
+import { GrowingList } from '@/core/widgets/growing_list';
+import { PickRefusedError } from '@/platform/pickers/file_pickers';
 import { useModalPresence } from '@/widgets/modal_presence';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
-import { dishCardLine, importSuccessText, ingredientCardLine } from '../controllers/bulk_import_edits';
+import { countText, dishCardLine, importFailureText, importProgressText, importSuccessText, ingredientCardLine } from '../controllers/bulk_import_edits';
 import { BulkImportPickerView } from './bulk_import_picker_view';
 import { BulkImportReviewHeader } from './bulk_import_review_header';
 import { BulkImportType } from './bulk_import_type';
@@ -58,6 +60,10 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
   const [fileName, setFileName] = useState<string | null>(null);
   const [ingredients, setIngredients] = useState<Staged<ParsedIngredientRow>>(nothingStaged);
   const [dishes, setDishes] = useState<Staged<ParsedMenuItemRow>>(nothingStaged);
+  const [hint, setHint] = useState<string | null>(null);
+  // Rows of the staged file stored by an import that stopped part way; they are no longer staged.
+  const [importedBefore, setImportedBefore] = useState(0);
+  const [progress, setProgress] = useState<{ readonly written: number; readonly total: number } | null>(null);
   // Guards against a second pick or import started while one is on its way.
   const picking = useRef(false);
   const importing = useRef(false);
@@ -85,6 +91,12 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
         stopLoading();
         return;
       }
+      const refusal = BulkImportService.fileProblem(file);
+      if (refusal !== null) {
+        stopLoading();
+        void showMessageBar(refusal, { tone: 'error', durationMs: 6000 });
+        return;
+      }
       setStatus(`Decoding ${file.name}...`);
       const table = await BulkImportService.extractRawRows(file);
       if (!presence.isShown()) return;
@@ -94,20 +106,25 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
         void showMessageBar(message, { tone: 'error', durationMs: 4000 });
         return;
       }
-      if (forIngredients) {
-        const result = BulkImportService.parseIngredients(table);
-        setIngredients({ valid: result.validRows, invalid: result.invalidRows });
-      } else {
-        const result = BulkImportService.parseMenuItems(table);
-        setDishes({ valid: result.validRows, invalid: result.invalidRows });
+      const result = forIngredients ? BulkImportService.parseIngredients(table) : BulkImportService.parseMenuItems(table);
+      const tooMany = BulkImportService.rowCountProblem(result);
+      if (tooMany !== null) {
+        stopLoading();
+        void showMessageBar(tooMany, { tone: 'error', durationMs: 6000 });
+        return;
       }
+      if (forIngredients) setIngredients({ valid: result.validRows as ParsedIngredientRow[], invalid: result.invalidRows as ParsedIngredientRow[] });
+      else setDishes({ valid: result.validRows as ParsedMenuItemRow[], invalid: result.invalidRows as ParsedMenuItemRow[] });
+      setHint(BulkImportService.separatorHint(file, table, result));
+      setImportedBefore(0);
       setFileName(file.name);
       stopLoading();
     } catch (error) {
       console.debug('Error reading import file: ', error);
       if (!presence.isShown()) return;
       stopLoading();
-      void showFailureBar('Error reading file: ', error, { durationMs: 4000 });
+      if (error instanceof PickRefusedError) void showMessageBar(error.message, { tone: 'error', durationMs: 6000 });
+      else void showFailureBar('Error reading file: ', error, { durationMs: 4000 });
     } finally {
       picking.current = false;
     }
@@ -150,27 +167,47 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
     }
     importing.current = true;
     setCommitting(true);
-    setStatus(`Importing ${validCount} items to kitchen catalog...`);
-    try {
-      const database = screen.container.read(firestoreProvider);
-      let written: number;
+    setStatus(`Importing ${countText(validCount)} items to kitchen catalog...`);
+    setProgress({ written: 0, total: validCount });
+    const onProgress = (written: number, total: number) => {
+      if (presence.isShown()) setProgress({ written, total });
+    };
+    const rows: readonly (ParsedIngredientRow | ParsedMenuItemRow)[] = staged.valid;
+    const refresh = () => {
       if (forIngredients) {
-        written = await BulkImportService.commitIngredientsBatch(businessId, database, ingredients.valid);
         screen.container.invalidate(currentIngredientsProvider);
       } else {
-        written = await BulkImportService.commitMenuItemsBatch(businessId, database, dishes.valid);
         screen.container.invalidate(currentMenuItemsProvider);
         screen.container.invalidate(liveRecalculatedMenuItemsProvider);
       }
+    };
+    try {
+      const database = screen.container.read(firestoreProvider);
+      const written = forIngredients
+        ? await BulkImportService.commitIngredientsBatch(businessId, database, ingredients.valid, { onProgress })
+        : await BulkImportService.commitMenuItemsBatch(businessId, database, dishes.valid, { onProgress });
+      refresh();
       if (!presence.isShown()) return;
       props.onClose(true);
-      void showMessageBar(importSuccessText(written, forIngredients ? 'ingredients' : 'dishes'), { tone: 'success', durationMs: 4000 });
+      void showMessageBar(importSuccessText(importedBefore + written, forIngredients ? 'ingredients' : 'dishes'), { tone: 'success', durationMs: 4000 });
     } catch (error) {
       console.debug('Error importing rows: ', error);
+      const written = error instanceof ImportWriteError ? error.written : 0;
+      if (written > 0) refresh();
       if (!presence.isShown()) return;
       setCommitting(false);
       setStatus(null);
-      void showFailureBar('Import failed: ', error, { durationMs: 4000 });
+      setProgress(null);
+      if (written > 0) {
+        // The rows stored stay stored; only the rest stay staged, so confirming again writes only them.
+        const stored = new Set(rows.slice(0, written).map((row) => row.documentId));
+        const unstored = <R extends { documentId: string }>(now: Staged<R>): Staged<R> => ({ ...now, valid: now.valid.filter((r) => !stored.has(r.documentId)) });
+        if (forIngredients) setIngredients(unstored);
+        else setDishes(unstored);
+        setImportedBefore((before) => before + written);
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      void showMessageBar(importFailureText(message, importedBefore + written, importedBefore + rows.length), { tone: 'error', durationMs: written > 0 ? 8000 : 4000 });
     } finally {
       importing.current = false;
     }
@@ -194,6 +231,17 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
   };
 
   const body = () => {
+    if (committing && progress) {
+      return (
+        <div className="bulk-import__progress" data-testid="bulk-import-progress" data-written={progress.written} data-total={progress.total}>
+          <div className="bulk-import__status">{status ?? 'Processing...'}</div>
+          <IonProgressBar className="bulk-import__bar" value={progress.total > 0 ? progress.written / progress.total : 0} />
+          <div className="bulk-import__count" data-testid="bulk-import-progress-count">
+            {importProgressText(progress.written, progress.total)}
+          </div>
+        </div>
+      );
+    }
     if (loading || committing) {
       return (
         <div className="bulk-import__progress" data-testid="bulk-import-progress">
@@ -207,12 +255,22 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
     }
     return (
       <div className="bulk-import__review" data-testid="bulk-import-review">
-        <BulkImportReviewHeader fileName={fileName} validCount={validCount} invalidCount={invalidCount} onReupload={() => void handlePickFile()} />
-        <div className="bulk-import__list">
-          {forIngredients
-            ? ingredients.valid.map((row) => (
+        <BulkImportReviewHeader
+          fileName={fileName}
+          validCount={validCount}
+          invalidCount={invalidCount}
+          refusedReasons={staged.invalid.map((row) => row.error ?? '')}
+          separatorHint={hint}
+          importedBefore={importedBefore}
+          onReupload={() => void handlePickFile()}
+        />
+        {forIngredients ? (
+          <GrowingList
+            className="bulk-import__list"
+            items={ingredients.valid}
+            keyOf={(row) => row.documentId}
+            render={(row) => (
                 <StagedRowCard
-                  key={row.documentId}
                   tone="ingredient"
                   rowNumber={row.rowNumber}
                   name={row.name}
@@ -220,10 +278,15 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
                   onEdit={() => void editIngredientRow(row)}
                   onDelete={() => removeRow(row.documentId)}
                 />
-              ))
-            : dishes.valid.map((row) => (
+            )}
+          />
+        ) : (
+          <GrowingList
+            className="bulk-import__list"
+            items={dishes.valid}
+            keyOf={(row) => row.documentId}
+            render={(row) => (
                 <StagedRowCard
-                  key={row.documentId}
                   tone="dish"
                   rowNumber={row.rowNumber}
                   name={row.name}
@@ -231,8 +294,9 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
                   onEdit={() => void editMenuItemRow(row)}
                   onDelete={() => removeRow(row.documentId)}
                 />
-              ))}
-        </div>
+            )}
+          />
+        )}
       </div>
     );
   };

@@ -1,13 +1,21 @@
-// The top of the bulk import review: the file's name, the valid and invalid counts, "Re-upload", and the
-// note that invalid rows will be skipped.
+// The top of the bulk import review: the file's name, the valid and invalid counts, "Re-upload", the
+// note that invalid rows will be skipped with each one's reason, a hint when the file's separator looks
+// wrong, and the rows an earlier, stopped import already stored.
 
 import { IonButton, IonIcon } from '@ionic/react';
-import { refresh, warning } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, refresh, warning } from 'ionicons/icons';
+import { GrowingList } from '@/core/widgets/growing_list';
+import { countText } from '../controllers/bulk_import_edits';
 
 export interface BulkImportReviewHeaderProps {
   readonly fileName: string | null;
   readonly validCount: number;
   readonly invalidCount: number;
+  /** Each invalid row's message, in table order. */
+  readonly refusedReasons: readonly string[];
+  readonly separatorHint: string | null;
+  /** Rows of this file stored by an import that stopped part way. */
+  readonly importedBefore: number;
   readonly onReupload: () => void;
 }
 
@@ -33,6 +41,32 @@ export function BulkImportReviewHeader(props: BulkImportReviewHeaderProps) {
         <div className="bulk-import__skipped" role="note" data-testid="bulk-import-skipped">
           <IonIcon className="bulk-import__skipped-icon" icon={warning} aria-hidden="true" />
           <span>{`${props.invalidCount} row(s) contain missing names or prices <= 0 and will be skipped.`}</span>
+        </div>
+      ) : null}
+      {props.separatorHint !== null ? (
+        <div className="bulk-import__hint" role="alert" data-testid="bulk-import-separator-hint">
+          <IonIcon className="bulk-import__hint-icon" icon={alertCircle} aria-hidden="true" />
+          <span>{props.separatorHint}</span>
+        </div>
+      ) : null}
+      {props.refusedReasons.length > 0 ? (
+        <GrowingList
+          className="bulk-import__refused"
+          testId="bulk-import-refused"
+          items={props.refusedReasons.map((reason, index) => ({ reason, index }))}
+          keyOf={(entry) => String(entry.index)}
+          pageSize={20}
+          render={(entry) => (
+            <div className="bulk-import__refused-row" data-testid="bulk-import-refused-row">
+              {entry.reason}
+            </div>
+          )}
+        />
+      ) : null}
+      {props.importedBefore > 0 ? (
+        <div className="bulk-import__stored" role="status" data-testid="bulk-import-stored">
+          <IonIcon className="bulk-import__stored-icon" icon={checkmarkCircle} aria-hidden="true" />
+          <span>{`${countText(props.importedBefore)} rows of this file are already imported; confirming imports the rest.`}</span>
         </div>
       ) : null}
     </>

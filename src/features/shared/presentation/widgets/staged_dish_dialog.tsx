@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import type { ParsedMenuItemRow } from '@/services/bulk_import_rows';
-import { dishEditTexts, editedDish, missingNameProblem, notAboveZeroProblem } from '../controllers/bulk_import_edits';
+import { dishEditTexts, dishPriceLimit, editedDish, missingNameProblem, notAboveZeroProblem } from '../controllers/bulk_import_edits';
 import './staged_row_dialog.css';
 
 function StagedDishDialog(props: { row: ParsedMenuItemRow; close: (row?: ParsedMenuItemRow) => void }) {
@@ -27,7 +27,7 @@ function StagedDishDialog(props: { row: ParsedMenuItemRow; close: (row?: ParsedM
     <AppForm controller={form} className="staged-row-dialog">
       <h2 className="staged-row-dialog__title">Edit Staged Dish</h2>
       <ThemedTextField controller={name} label="Dish Name" validator={missingNameProblem('Dish')} />
-      <ThemedTextField controller={price} label="Selling Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Selling price')} />
+      <ThemedTextField controller={price} label="Selling Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Selling price', dishPriceLimit)} />
       <ThemedTextField controller={category} label="Category" />
       <ThemedTextField controller={target} label="Target Food Cost %" keyboardType={KeyboardType.decimal} />
       <div className="staged-row-dialog__actions">

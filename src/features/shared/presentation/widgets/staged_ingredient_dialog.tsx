@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import type { ParsedIngredientRow } from '@/services/bulk_import_rows';
-import { editedIngredient, ingredientEditTexts, missingNameProblem, notAboveZeroProblem } from '../controllers/bulk_import_edits';
+import { editedIngredient, ingredientEditTexts, missingNameProblem, notAboveZeroProblem, quantityLimit, stagedPriceProblem } from '../controllers/bulk_import_edits';
 import './staged_row_dialog.css';
 
 function StagedIngredientDialog(props: { row: ParsedIngredientRow; close: (row?: ParsedIngredientRow) => void }) {
@@ -19,17 +19,18 @@ function StagedIngredientDialog(props: { row: ParsedIngredientRow; close: (row?:
   const unit = useTextController(initial.unit);
   const category = useTextController(initial.category);
 
+  const texts = () => ({ name: name.text, price: price.text, quantity: quantity.text, unit: unit.text, category: category.text });
   const save = () => {
     if (!form.validate()) return;
-    props.close(editedIngredient(props.row, { name: name.text, price: price.text, quantity: quantity.text, unit: unit.text, category: category.text }));
+    props.close(editedIngredient(props.row, texts()));
   };
 
   return (
     <AppForm controller={form} className="staged-row-dialog">
       <h2 className="staged-row-dialog__title">Edit Staged Ingredient</h2>
       <ThemedTextField controller={name} label="Ingredient Name" validator={missingNameProblem('Ingredient')} />
-      <ThemedTextField controller={price} label="Purchase Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase price')} />
-      <ThemedTextField controller={quantity} label="Purchase Quantity" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase quantity')} />
+      <ThemedTextField controller={price} label="Purchase Price (₹)" keyboardType={KeyboardType.decimal} validator={stagedPriceProblem(props.row, texts)} />
+      <ThemedTextField controller={quantity} label="Purchase Quantity" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase quantity', quantityLimit)} />
       <ThemedTextField controller={unit} label="Unit (kg, g, L, ml, pcs)" />
       <ThemedTextField controller={category} label="Category" />
       <div className="staged-row-dialog__actions">
