@@ -33,6 +33,7 @@ function recordingBatches(database: LocalDocumentDatabase): { database: Document
       let writes = 0;
       const batch: WriteBatch = {
         set: (ref, data, options) => (writes++, inner.set(ref, data, options), batch),
+        create: (ref, data) => (writes++, inner.create(ref, data), batch),
         update: (ref, data) => (writes++, inner.update(ref, data), batch),
         delete: (ref) => (writes++, inner.delete(ref), batch),
         commit: async () => {

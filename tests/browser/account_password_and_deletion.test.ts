@@ -141,6 +141,56 @@ describe('password change and account deletion in Chromium', () => {
       expect(await signInWorks(page, 'kitchen-secret-1')).toBe(true);
     });
 
+    it('an old sign-in is renewed with the password before any code is sent; cancelling it sends none', async () => {
+      const page = await open({ query: 'signedInMinutesAgo=30' });
+      const codesBefore = lines.filter((l) => l.includes('ACCOUNT SECURITY CODE')).length;
+      const toRenewal = async () => {
+        await openPassword(page);
+        await field(page, 'New Password').fill('fresh-secret-2');
+        await field(page, 'Confirm New Password').fill('fresh-secret-2');
+        await page.getByText('Continue').click();
+        await page.locator('[data-testid=recent-sign-in-dialog]').waitFor();
+      };
+      await toRenewal();
+      await screenshot(page, 'change_password_sign_in_again');
+      await page.locator('[data-testid=recent-sign-in-dialog]').getByText('Cancel').click();
+      await expect.poll(() => page.locator('[data-testid=recent-sign-in-dialog]').count()).toBe(0);
+      expect(await page.locator('[data-testid=otp-code]').count()).toBe(0);
+
+      await toRenewal();
+      const renewal = page.locator('[data-testid=recent-sign-in-dialog]');
+      await renewal.locator('input').fill('not-my-password');
+      await renewal.getByTestId('recent-sign-in-confirm').click();
+      await expect.poll(() => renewal.getByTestId('recent-sign-in-error').textContent()).toBe('Incorrect password. Please verify and try again.');
+      expect(lines.filter((l) => l.includes('ACCOUNT SECURITY CODE')).length).toBe(codesBefore);
+
+      await renewal.locator('input').fill(' kitchen-secret-1 ');
+      await renewal.getByTestId('recent-sign-in-confirm').click();
+      await page.locator('[data-testid=otp-code]').waitFor();
+      await expect.poll(() => page.locator('[data-testid=otp-masked-email]').textContent()).not.toBe('');
+      await page.locator('[data-testid=otp-code-field]').fill(lastCode());
+      await page.getByText('Confirm & Save').click();
+      await expect.poll(() => toasts(page)).toContainEqual({ message: 'Password updated successfully!', tone: 'success' });
+      expect(await signInWorks(page, 'fresh-secret-2')).toBe(true);
+    });
+
+    it('a refused update says so once, with one full stop before the advice', async () => {
+      const page = await open();
+      await onPage(page, (p) => p.auth.faults.failNext({ op: 'updatePassword', code: 'requires-recent-login', message: 'This change needs a recent sign-in. Sign in again and retry.' }));
+      await openPassword(page);
+      await field(page, 'New Password').fill('fresh-secret-2');
+      await field(page, 'Confirm New Password').fill('fresh-secret-2');
+      await page.getByText('Continue').click();
+      await page.locator('[data-testid=otp-code]').waitFor();
+      await expect.poll(() => page.locator('[data-testid=otp-masked-email]').textContent()).not.toBe('');
+      await page.locator('[data-testid=otp-code-field]').fill(lastCode());
+      await page.getByText('Confirm & Save').click();
+      await expect.poll(() => toasts(page)).toContainEqual({
+        message: 'Failed to update password: This change needs a recent sign-in. Sign in again and retry. You may need to sign in again.',
+        tone: 'error',
+      });
+    });
+
     it('a refused update says so and suggests signing in again', async () => {
       const page = await open();
       await onPage(page, (p) => p.auth.faults.failNext({ op: 'updatePassword', code: 'requires-recent-login', message: 'Sign in again first' }));

@@ -103,7 +103,8 @@ describe('the profile settings sheet in Chromium', () => {
     await expect.poll(() => sheetShown(page)).toBe(0);
     expect(codeCount()).toBe(codes);
     expect(await toasts(page)).toContainEqual({ message: 'Profile & account settings updated successfully!', tone: 'success' });
-    expect(await doc(page, 'businesses/biz-1')).toMatchObject({ name: 'Spice Route Express', avgMonthlyRevenue: 0, primaryLanguage: 'Hindi', ownerName: 'Asha' });
+    // Grouping commas are read, never stored as 0.
+    expect(await doc(page, 'businesses/biz-1')).toMatchObject({ name: 'Spice Route Express', avgMonthlyRevenue: 250000, primaryLanguage: 'Hindi', ownerName: 'Asha' });
     const profile = await doc(page, `users/${await uid(page)}`);
     expect(profile).toMatchObject({ username: 'Kitchen Master', email: 'asha.chef@example.com', phone: '+91 98765 43210', ownerName: 'Asha' });
     await expect.poll(() => page.locator('[data-testid=loaded]').textContent()).toBe('Kitchen Master / Spice Route Express');
@@ -176,9 +177,16 @@ describe('the profile settings sheet in Chromium', () => {
     await page.locator('[data-testid=otp-code-field]').fill(lastCode());
     await page.getByText('Confirm & Save').click();
     await expect.poll(() => sheetShown(page)).toBe(0);
-    const shown = await toasts(page);
-    expect(shown).toContainEqual({ message: 'Verification link sent to asha@spiceroute.in. Confirm link to finalize email change.', tone: 'pending' });
-    expect(shown).toContainEqual({ message: 'Profile & account settings updated successfully!', tone: 'success' });
+    // One bar, in the orange of the step still to take, never a green one over it.
+    await expect
+      .poll(() => toasts(page))
+      .toEqual([
+        {
+          message: 'Profile & account settings updated successfully! Verification link sent to asha@spiceroute.in. Confirm link to finalize email change.',
+          tone: 'pending',
+        },
+      ]);
+    await screenshot(page, 'profile_settings_link_sent');
     const profile = await doc(page, `users/${await uid(page)}`);
     expect(profile).toMatchObject({ email: 'asha.chef@example.com', phone: '+91 90000 33333' });
     const outbox = await page.evaluate(() =>
@@ -209,6 +217,17 @@ describe('the profile settings sheet in Chromium', () => {
     expect(await field(page, 'Account Username').inputValue()).toBe('Chef Asha');
     expect((await doc(page, 'usernames/chefasha')).uid).toBe('someone-else');
     expect((await doc(page, 'businesses/biz-1')).primaryLanguage).toBe('Assamese');
+  });
+
+  it('a revenue that is no number is refused with a message and nothing is written', async () => {
+    const page = await openSheet();
+    await field(page, 'Avg. Monthly Revenue (₹)').fill('2,5,0000');
+    await save(page);
+    await expect
+      .poll(() => toasts(page))
+      .toContainEqual({ message: 'Please enter the average monthly revenue as a number, e.g. 250000 or 2,50,000.', tone: 'error' });
+    expect(await sheetShown(page)).toBe(1);
+    expect((await doc(page, 'businesses/biz-1')).avgMonthlyRevenue).toBe(320000);
   });
 
   it('an empty business name or e-mail is refused before anything else', async () => {

@@ -101,6 +101,23 @@ describe('help, privacy and the widget guide in Chromium', () => {
       await p.getByTestId('help-sheet').getByRole('button', { name: 'Close' }).click();
       await p.getByTestId('help-sheet').waitFor({ state: 'detached' });
     });
+
+    it('with no support contact set up shows no card or text that needs one, here or in the privacy sheet', async () => {
+      const p = await open('kitchen=empty&contact=none', { width: 360 });
+      await show(p, 'open-help', 'help-sheet');
+      const sheet = p.getByTestId('help-sheet');
+      expect([await sheet.getByTestId('help-chat').count(), await sheet.getByTestId('help-mail').count()]).toEqual([0, 0]);
+      expect(await sheet.getByTestId('help-no-contact').textContent()).toBe('No support contact is set up in this version of the app yet.');
+      expect(await sheet.textContent()).not.toMatch(/Instant Support|WhatsApp/u);
+      await screenshot(p, 'help_sheet_no_contact');
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      await show(p, 'open-privacy', 'privacy-sheet');
+      const titles = await p.getByTestId('privacy-sheet').locator('.privacy-section__title').allTextContents();
+      expect(titles).toHaveLength(4);
+      expect(await p.getByTestId('privacy-sheet').textContent()).not.toContain('grievance officer');
+    });
   });
 
   describe('privacy sheet', () => {

@@ -405,4 +405,33 @@ describe('the screen kit in Chromium', () => {
       expect(await calls(page)).not.toContain('openAppSettings');
     });
   });
+
+  describe('message bars', () => {
+    interface KitBars {
+      kit: { showMessageBar(message: string, options: { tone: string; icon?: string; durationMs?: number }): Promise<void>; alertIcon: string };
+    }
+    const shown = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-toast')]
+          .filter((t) => !t.classList.contains('overlay-hidden') && (t as HTMLIonToastElement).isConnected)
+          .map((t) => ({ message: String((t as HTMLIonToastElement).message), tone: t.getAttribute('data-tone') ?? '', icon: Boolean((t as HTMLIonToastElement).icon) })),
+      );
+
+    it('show one at a time: a new bar replaces the one showing, never on top of it', async () => {
+      const page = await kit('view=theme');
+      await page.evaluate(() => {
+        const { kit: k } = window as unknown as KitBars;
+        void k.showMessageBar('Saved the business details.', { tone: 'success', durationMs: 10000 });
+        void k.showMessageBar('Verification link sent to asha@spice.in.', { tone: 'pending', durationMs: 10000 });
+        void k.showMessageBar('Could not reach the server.', { tone: 'error', icon: k.alertIcon, durationMs: 10000 });
+      });
+      await expect.poll(() => shown(page), { timeout: 8000 }).toEqual([{ message: 'Could not reach the server.', tone: 'error', icon: true }]);
+      const icon = await page.locator('ion-toast').last().evaluate((t) => {
+        const glyph = t.shadowRoot?.querySelector('.toast-icon');
+        return glyph ? getComputedStyle(glyph).color : null;
+      });
+      expect(icon).toBe(white);
+      await screenshot(page, 'message_bar_error_with_icon');
+    });
+  });
 });

@@ -122,7 +122,8 @@ describe('the account-creation step on the local backend', () => {
 
   it('creates the account, the business and the profile, requests the welcome mails and opens the shell with the tour', async () => {
     const page = await open();
-    await fill(page);
+    // Blanks around the password are dropped, as the sign-in drops them.
+    await fill(page, { 'Password *': '  secret77  ', 'Confirm Password *': 'secret77 ' });
     await step(page).getByTestId('language-picker').click();
     await page.getByRole('option', { name: 'Tamil' }).click();
     await create(page).click();
@@ -144,6 +145,14 @@ describe('the account-creation step on the local backend', () => {
         { ownerName: 'Asha Rao', businessName: 'Spice Route' },
         { ownerName: 'Asha Rao', businessName: 'Spice Route', email: 'asha.rao@kitchen.in' },
       ]);
+    // The account exists: the wizard keeps no password, and the trimmed one signs in.
+    expect(await inPage(page, (p) => p.wizard().password)).toBe('');
+    const signsIn = await inPage(page, async (p) => {
+      await p.auth.signOut();
+      await p.auth.signInWithEmailAndPassword('asha.rao@kitchen.in', 'secret77');
+      return p.auth.currentUser?.email;
+    });
+    expect(signsIn).toBe('asha.rao@kitchen.in');
   });
 
   it('shows what a failed creation said, and a step opened again shows what was typed then', async () => {

@@ -325,6 +325,23 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => page.getByTestId('app-scaffold').count()).toBe(0);
   });
 
+  it('leaves no dialog of the dashboard over the entry gate after a sign-out', async () => {
+    const page = await shell('asked=1&toured=1');
+    // The kitchen empties, as a deletion empties it, and the dashboard opens its first-use prompt.
+    await page.evaluate(async () => {
+      const { database } = (window as unknown as { shell: ShellPage & { database: { doc(p: string): { delete(): Promise<void> } } } }).shell;
+      for (const path of ['menu_items/d1', 'ingredients/i1']) await database.doc(path).delete();
+    });
+    const prompt = page.locator('ion-modal', { hasText: 'Welcome to Duvidodi!' });
+    await prompt.waitFor();
+    // Signing out from the drawer, whose tile the prompt covers.
+    await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.drawer-tile')].find((t) => t.textContent?.includes('Sign Out'))!.click());
+    await page.getByTestId('entry-gate').waitFor();
+    await expect.poll(() => page.getByTestId('app-scaffold').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await screenshot(page, 'entry_gate_after_leaving_shell');
+  });
+
   it('closes the drawer and opens the feature of each row', async () => {
     const page = await shell('asked=1&toured=1');
     const rows: [title: string, opened: string][] = [

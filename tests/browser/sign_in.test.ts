@@ -61,18 +61,17 @@ describe('signing in on the local backend', () => {
     }
   });
 
-  it('checks the fields only when "Log In" is pressed: a password needs more than 6 characters', async () => {
+  it('checks the fields only when "Log In" is pressed, with the password rule of sign-up: 6 characters once trimmed', async () => {
     const page = await open();
     await page.getByTestId('login-submit').click();
     await expect(page.getByRole('alert').allTextContents()).resolves.toEqual(['Username or email is required', 'Password is required']);
-    await type(page, 'asharao', '123456');
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByRole('alert').allTextContents()).resolves.toEqual(['Password must be greater than 6 characters']);
-
-    await type(page, 'asharao', ' 12345 ');
-    await page.getByTestId('login-submit').click();
-    await expect(banner(page).textContent()).resolves.toBe('Password must be greater than 6 characters.');
+    for (const typed of ['12345', ' 12345 ']) {
+      await type(page, 'asharao', typed);
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByRole('alert').allTextContents()).resolves.toEqual(['Password must be at least 6 characters']);
+    }
     expect(await signedIn(page)).toBeNull();
+    expect(await bars(page)).toEqual([]);
   });
 
   it('signs a completed account in by username, trimming the password, and opens the shell', async () => {
@@ -81,6 +80,44 @@ describe('signing in on the local backend', () => {
     await page.getByTestId('login-submit').click();
     await expect.poll(() => currentLocation(page)).toBe('/dashboard');
     await expect(page.getByTestId('shell-stand-in').getAttribute('data-tour')).resolves.toBe('later');
+  });
+
+  it('signs in with the 6-character password that sign-up took', async () => {
+    const page = await open();
+    await inPage(page, async (p) => {
+      const { user } = await p.auth.createUserWithEmailAndPassword('ravi@kitchen.in', 'abc123');
+      await p.database.doc(`users/${user.uid}`).set({ uid: user.uid, username: 'ravi', email: 'ravi@kitchen.in', onboardingCompleted: true, authProvider: 'password' });
+      await p.database.doc('usernames/ravi').set({ uid: user.uid, email: 'ravi@kitchen.in', username: 'ravi', authProvider: 'password' });
+      await p.auth.signOut();
+    });
+    await type(page, 'ravi', 'abc123');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => currentLocation(page)).toBe('/dashboard');
+    expect(await signedIn(page)).toBe('ravi@kitchen.in');
+  });
+
+  it('signs in by username after a confirmed e-mail change, and the records take the new address', async () => {
+    const page = await open();
+    await inPage(page, async (p) => {
+      // Asha asked for a new address in the profile settings and followed its link since.
+      const uid = (await p.database.doc('usernames/asharao').get()).data()!.uid as string;
+      await p.database.doc('usernames/asharao').set({ pendingEmail: 'asha@spice.in' }, { merge: true });
+      await p.auth.signInWithEmailAndPassword('asha.rao@kitchen.in', 'kitchen-secret');
+      await p.auth.verifyBeforeUpdateEmail('asha@spice.in');
+      await p.auth.signOut();
+      await p.auth.applyActionCode(p.auth.outbox[p.auth.outbox.length - 1].code);
+      return uid;
+    });
+    await type(page, 'asharao', 'kitchen-secret');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => currentLocation(page)).toBe('/dashboard');
+    expect(await signedIn(page)).toBe('asha@spice.in');
+    const records = await inPage(page, async (p) => {
+      const entry = (await p.database.doc('usernames/asharao').get()).data()!;
+      const profile = (await p.database.doc(`users/${entry.uid as string}`).get()).data()!;
+      return { entry: [entry.email, entry.pendingEmail ?? null], profile: profile.email };
+    });
+    expect(records).toEqual({ entry: ['asha@spice.in', null], profile: 'asha@spice.in' });
   });
 
   it('opens the wizard at the stored step for an unfinished account, even with its business stored', async () => {

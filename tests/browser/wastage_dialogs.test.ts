@@ -47,11 +47,14 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await expect.poll(() => dialog.getByTestId('wastage-ingredient').textContent()).toBe('Eggs₹72.00 / dozen');
     await expect.poll(() => dialog.getByTestId('wastage-rate').textContent()).toBe('₹72.00 / dozen');
     // A unit the dialog offers stays when another ingredient is chosen.
+    // The rate reads with the unit the price is per, whatever unit the loss is counted in.
     await choose(page, 'wastage-ingredient', 'Full Cream Milk');
-    await expect.poll(() => dialog.getByTestId('wastage-rate').textContent()).toBe('₹60.00 / dozen');
+    await expect.poll(() => dialog.getByTestId('wastage-rate').textContent()).toBe('₹60.00 / litre');
+    // Paneer is bought by the gram and priced per kg: 500 g is valued at the price per kg.
     await choose(page, 'wastage-ingredient', 'Paneer');
     await choose(page, 'wastage-unit', /^g$/);
     await typeQuantity(page, '500');
+    await expect.poll(() => dialog.getByTestId('wastage-rate').textContent()).toBe('₹320.00 / kg');
     await expect.poll(() => dialog.getByTestId('wastage-loss').textContent()).toBe('₹160.00');
     await dialog.locator('.log-wastage__notes input, .themed-field input').last().fill('Dropped during prep');
     await screenshot(page, `wastage_log_dialog_${width}_${scheme}`);
@@ -67,7 +70,7 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
       itemName: 'Paneer',
       quantity: 500,
       unit: 'g',
-      unitCost: 320,
+      unitCost: 0.32,
       totalLossAmount: 160,
       reason: 'Spoilage',
       notes: 'Dropped during prep',

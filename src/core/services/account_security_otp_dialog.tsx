@@ -9,6 +9,7 @@ import { showMessageBar } from '@/core/widgets/message_bar';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { useLiveContainer } from '@/platform/state/live';
 import type { AccountSecurityService } from './account_security_service';
+import { ensureRecentSignIn } from './recent_sign_in_dialog';
 import { ResendCooldown, resendCooldownSeconds } from './resend_cooldown';
 import './account_security_otp_dialog.css';
 
@@ -32,6 +33,8 @@ export async function showAccountSecurityOtpDialog(
   changeSummary: string,
   email?: string | null,
 ): Promise<boolean> {
+  // A sign-in too old for the change is renewed before any code is sent.
+  if (!(await ensureRecentSignIn(screen))) return false;
   const result = await screen.showDialog<boolean>(
     (close) => <AccountSecurityOtpDialog changeType={changeType} changeSummary={changeSummary} email={email ?? null} close={close} />,
     { dismissible: false, className: 'otp-dialog', label: 'Security Confirmation' },

@@ -187,6 +187,14 @@ describe('the CSV business report', () => {
     expect(csv(reportBusiness({ targetFoodCostPct: -5 }), [], [], [], [])).toContain('Target Food Cost %,"-5.0%"\n');
   });
 
+  it('costs a line against the base unit its ingredient is priced per, when the catalogue names it', () => {
+    // Saffron priced ₹2 per g: 5 g cost ₹10, not the ₹0.01 of a per-kg reading.
+    const dish = reportDish({ sellingPrice: 100, ingredientsList: [recipeLine({ ingredientId: 'saffron', name: 'Saffron', quantity: 5, unit: 'g', unitCost: 2 })] });
+    const rowOf = (text: string) => sectionRows(text, dishHeader)[0];
+    expect(rowOf(csv(reportBusiness(), [], [dish], [], [], { baseUnitOf: (line) => (line.ingredientId === 'saffron' ? 'g' : undefined) }))).toContain(',100.00,10.00,10.00%,90.00,');
+    expect(rowOf(csv(reportBusiness(), [], [dish], [], []))).toContain(',100.00,0.01,');
+  });
+
   it('refuses a record that stores no label, so no report is made from it', () => {
     const business = { ...reportBusiness(), toJson: () => ({}) };
     expect(() => csv(business, [], [], [], [])).toThrow('"type"');

@@ -2,7 +2,7 @@
 // Both read only what they are given; neither reads nor writes the database, and neither catches a
 // failure, so every error reaches the caller.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { escapeCsvQuotes, quotedCsvText, spreadsheetSafeText } from '@/core/utils/csv_text';
 import { formatIsoDateTime } from '@/core/utils/date_time';
 import { round2, toFixedText } from '@/core/utils/rounding';
@@ -28,6 +28,13 @@ export interface PdfReportOptions {
   readonly figures?: ReportFigures;
   /** The generation time, which ends the wastage period: the app's clock, so it is the dashboard's. */
   readonly now?: Date;
+  /** Names each recipe line's base unit from the catalogue, so g and ml lines cost as the menu costs them. */
+  readonly baseUnitOf?: LineBaseUnit;
+}
+
+export interface CsvReportOptions {
+  /** Names each recipe line's base unit from the catalogue, so g and ml lines cost as the menu costs them. */
+  readonly baseUnitOf?: LineBaseUnit;
 }
 
 const banner = '='.repeat(64);
@@ -76,6 +83,7 @@ export class BusinessReportExportService {
     dishes: readonly ReportDish[],
     expenses: readonly ReportExpense[],
     wastageLogs: readonly ReportWastageLog[],
+    options: CsvReportOptions = {},
   ): string {
     const lines: string[] = [];
     const quoted = quotedCsvText;
@@ -95,7 +103,7 @@ export class BusinessReportExportService {
     section(csvSections.dishes);
     for (const dish of dishes) {
       const price = dish.sellingPrice;
-      const cost = CostingEngine.recipeCost(dish.ingredientsList);
+      const cost = CostingEngine.recipeCost(dish.ingredientsList, { baseUnitOf: options.baseUnitOf });
       const foodCost = CostingEngine.foodCostPercentage(price, cost);
       const margin = round2(price - cost);
       const marginPct = price > 0 ? (margin / price) * 100 : 0;
@@ -179,6 +187,7 @@ export class BusinessReportExportService {
       wastageLogs: options.wastageLogs ?? [],
       figures: options.figures,
       generatedAt: options.now ?? new Date(),
+      baseUnitOf: options.baseUnitOf,
     });
     return renderPdf(definition);
   }

@@ -3,7 +3,7 @@
 
 import { format } from 'date-fns';
 import type { Content, ContentCanvas, ContentColumns, ContentText, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
-import { CostingEngine, ProfitabilityStatus, ProfitabilityStatusX } from '@/core/utils/costing_engine';
+import { CostingEngine, ProfitabilityStatus, ProfitabilityStatusX, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { rupees } from '@/core/utils/money_format';
 import { round2, toFixedText } from '@/core/utils/rounding';
 import type { PdfDocumentDefinition } from '@/platform/pdf/pdf_writer';
@@ -84,6 +84,8 @@ export interface PdfReportInput {
   /** The dashboard's figures for the month, printed as given; without them no summary is printed. */
   readonly figures?: ReportFigures | undefined;
   readonly generatedAt: Date;
+  /** Names each recipe line's base unit from the catalogue, so g and ml lines cost as the menu costs them. */
+  readonly baseUnitOf?: LineBaseUnit | undefined;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -138,9 +140,9 @@ export interface DishRowFigures {
  * A dish without a selling price above 0 earns nothing on what it costs: its food cost reads 0 %, but it
  * is "Critical", never "On Target".
  */
-export function dishRowFigures(dish: ReportDish, target: number): DishRowFigures {
+export function dishRowFigures(dish: ReportDish, target: number, baseUnitOf?: LineBaseUnit): DishRowFigures {
   const price = dish.sellingPrice;
-  const cost = dish.totalRecipeCost > 0 ? dish.totalRecipeCost : CostingEngine.recipeCost(dish.ingredientsList);
+  const cost = dish.totalRecipeCost > 0 ? dish.totalRecipeCost : CostingEngine.recipeCost(dish.ingredientsList, { baseUnitOf });
   const foodCostPct = CostingEngine.foodCostPercentage(price, cost);
   return {
     price,
@@ -152,15 +154,15 @@ export function dishRowFigures(dish: ReportDish, target: number): DishRowFigures
 }
 
 /** A dish's margin ratio from its recipe lines; 0 without a selling price above 0. */
-function marginRatio(dish: ReportDish): number {
+function marginRatio(dish: ReportDish, baseUnitOf?: LineBaseUnit): number {
   if (!(dish.sellingPrice > 0)) return 0;
-  return (dish.sellingPrice - CostingEngine.recipeCost(dish.ingredientsList)) / dish.sellingPrice;
+  return (dish.sellingPrice - CostingEngine.recipeCost(dish.ingredientsList, { baseUnitOf })) / dish.sellingPrice;
 }
 
 /** A copy of the dishes, highest margin ratio first; equal ratios keep their given order. */
-export function dishesByMargin(dishes: readonly ReportDish[]): ReportDish[] {
+export function dishesByMargin(dishes: readonly ReportDish[], baseUnitOf?: LineBaseUnit): ReportDish[] {
   return dishes
-    .map((dish) => ({ dish, ratio: marginRatio(dish) }))
+    .map((dish) => ({ dish, ratio: marginRatio(dish, baseUnitOf) }))
     .sort((a, b) => b.ratio - a.ratio)
     .map((entry) => entry.dish);
 }
@@ -342,14 +344,14 @@ function pageFooter(page: number, pages: number): Content {
 // ---------------------------------------------------------------------------------------------------
 // Sections
 
-function dishSection(dishes: readonly ReportDish[], target: number): Content {
+function dishSection(dishes: readonly ReportDish[], target: number, baseUnitOf?: LineBaseUnit): Content {
   if (dishes.length === 0) return notice(reportTexts.noDishes);
   const statusColumn = 5;
   const header = dishTableHeader.map((text, column) =>
     headerCell(text, reportColors.white, column === statusColumn ? { margin: [2, 0, 2, 0] } : {}),
   );
-  const rows = dishesByMargin(dishes).map((dish) => {
-    const f = dishRowFigures(dish, target);
+  const rows = dishesByMargin(dishes, baseUnitOf).map((dish) => {
+    const f = dishRowFigures(dish, target, baseUnitOf);
     const status = statusTexts[f.status];
     return [
       dataCell(dish.name, { alignment: 'left', bold: true }),
@@ -533,7 +535,7 @@ export function businessReportPdfDefinition(input: PdfReportInput): PdfDocumentD
     footer: (page: number, pages: number) => pageFooter(page, pages),
     content: [
       ...(input.figures ? [figuresSection(input.figures)] : []),
-      section(0, 8, dishSection(input.dishes, target)),
+      section(0, 8, dishSection(input.dishes, target, input.baseUnitOf)),
       section(1, 8, ingredientSection(input.ingredients)),
       section(2, 6, wastageSection(periodLogs, loss)),
       section(3, 8, recommendations(target, loss).map(bullet), true),

@@ -179,6 +179,46 @@ describe('recalculateItem', () => {
   });
 });
 
+describe('costing against each line\'s base unit', () => {
+  // Saffron is priced per g, paneer per kg, eggs per piece; the catalogue knows no "Mystery".
+  const baseUnits = new Map([
+    ['saffron', 'g'],
+    ['paneer', 'kg'],
+    ['eggs', 'piece'],
+  ]);
+  const options = { baseUnitOf: (l: CostLine) => baseUnits.get(l.ingredientId ?? '') };
+  const saffron = (quantity: number, unit: string) => ({ ...line(quantity, unit, 2, 'Saffron'), ingredientId: 'saffron' });
+
+  it.each<[string, CostLine[], number]>([
+    ['5 g of saffron at 2 per g', [saffron(5, 'g')], 10],
+    ['a kg line on a per-g ingredient', [saffron(0.01, 'kg')], 20],
+    ['2 dozen eggs at 5 a piece', [{ ...line(2, 'dozen', 5), ingredientId: 'eggs' }], 120],
+    ['200 g of paneer at 300 per kg', [{ ...line(200, 'g', 300), ingredientId: 'paneer' }], 60],
+    ['a line without a catalogue match keeps the per-kg rule', [{ ...line(250, 'g', 400), ingredientId: 'mystery' }], 100],
+    ['every line on its own basis', [saffron(5, 'g'), { ...line(200, 'g', 300), ingredientId: 'paneer' }], 70],
+  ])('%s', (_label, lines, cost) => {
+    expect(CostingEngine.recipeCost(lines, options)).toBe(cost);
+  });
+
+  it('re-costs a single and a batch dish on that basis, and without options as before', () => {
+    const single = dish({ sellingPrice: 100, ingredientsList: [saffron(5, 'g')] });
+    expect(costFigures(CostingEngine.recalculateItem(single, options))).toEqual([10, 10, 10, 90]);
+    expect(costFigures(CostingEngine.recalculateItem(single))).toEqual([0.01, 0.01, 0.01, 99.99]);
+    const batch = dish({ sellingPrice: 100, ingredientsList: [saffron(50, 'g')], recipeMode: 'batch', batchYield: 4, batchPackagingCost: 20 });
+    expect(costFigures(CostingEngine.recalculateItem(batch, options))).toEqual([30, 30, 30, 70]);
+  });
+
+  it('cuts a per-g line in grams at its price per gram', () => {
+    const advice = CostingEngine.generateActionRecommendations(
+      { sellingPrice: 100, totalRecipeCost: 40, ingredientsList: [saffron(20, 'g')] },
+      30,
+      options,
+    );
+    // 10 to save at 2 per g.
+    expect(advice.option2PortionReduction).toBe('Option 2: Reduce portion size of Saffron by 5.0 g to save ₹10.00');
+  });
+});
+
 describe('classifyMenu', () => {
   // Units 100, 50, 30 and margins 60, 80, 20.
   const menu = [

@@ -7,65 +7,28 @@
 import { EngineeringClass } from '@/core/utils/engineering_class';
 import { roundHalfAwayFromZero, round2, toFixedText } from '@/core/utils/rounding';
 import { rupees } from './money_format';
+import { UnitFamily, convertQuantity, unitDimensionOf, unitFamilyOf, unitKey } from './unit_table';
 
-// ---------------------------------------------------------------------------------------
-// Unit vocabulary
-
-export const UnitFamily = Object.freeze({
-  gram: 'gram',
-  kilogram: 'kilogram',
-  millilitre: 'millilitre',
-  litre: 'litre',
-  piece: 'piece',
-  dozen: 'dozen',
-} as const);
-export type UnitFamily = (typeof UnitFamily)[keyof typeof UnitFamily];
-
-const unitSpellings: ReadonlyMap<string, UnitFamily> = new Map<string, UnitFamily>([
-  ['g', UnitFamily.gram],
-  ['gram', UnitFamily.gram],
-  ['grams', UnitFamily.gram],
-  ['kg', UnitFamily.kilogram],
-  ['kilogram', UnitFamily.kilogram],
-  ['kgs', UnitFamily.kilogram],
-  ['ml', UnitFamily.millilitre],
-  ['milliliter', UnitFamily.millilitre],
-  ['milliliters', UnitFamily.millilitre],
-  ['l', UnitFamily.litre],
-  ['liter', UnitFamily.litre],
-  ['liters', UnitFamily.litre],
-  ['litre', UnitFamily.litre],
-  ['piece', UnitFamily.piece],
-  ['pieces', UnitFamily.piece],
-  ['pcs', UnitFamily.piece],
-  ['pc', UnitFamily.piece],
-  ['unit', UnitFamily.piece],
-  ['units', UnitFamily.piece],
-  ['dozen', UnitFamily.dozen],
-  ['doz', UnitFamily.dozen],
-  ['dz', UnitFamily.dozen],
-]);
-
-/** The family of a unit text, compared trimmed and lower-cased; null outside the known spellings. */
-export function unitFamilyOf(unit: string): UnitFamily | null {
-  return unitSpellings.get(unit.trim().toLowerCase()) ?? null;
-}
+// Units come from the one unit table; these two stay importable from here for existing callers.
+export { UnitFamily, unitFamilyOf } from './unit_table';
 
 // ---------------------------------------------------------------------------------------
 // Shapes the engine works on
 
 /** One recipe line as the engine costs it. */
 export interface CostLine {
+  /** The catalogue ingredient the line stands for; lets a caller name the unit its price is per. */
+  readonly ingredientId?: string;
+  readonly name?: string | undefined;
   readonly quantity: number;
   readonly unit: string;
-  /** Price of one unit of the ingredient's own unit (per kg for a line in g). */
+  /** Price of one of the ingredient's base unit; without a known base unit, per kg or litre for a line in g or ml. */
   readonly unitCost: number;
 }
 
 /** A recipe line with the names it is shown by. */
 export interface NamedCostLine extends CostLine {
   readonly ingredientId: string;
-  readonly name?: string | undefined;
 }
 
 /** The four cost figures that re-costing writes into a dish. */
@@ -124,6 +87,16 @@ export interface LineCostOptions {
   readonly ingredientBaseUnit?: string;
   /** The ingredient's master unit; wins over `ingredientBaseUnit` when not empty. */
   readonly masterUnit?: string;
+}
+
+/**
+ * The base unit a line's `unitCost` is per (its catalogue ingredient's), or undefined or "" when the line has
+ * no catalogue match; such a line is costed by the rule without a reference unit.
+ */
+export type LineBaseUnit = (line: CostLine) => string | undefined;
+
+export interface RecostOptions {
+  readonly baseUnitOf?: LineBaseUnit;
 }
 
 export interface ClassifyMenuOptions {
@@ -317,9 +290,11 @@ export class CostingEngine {
   }
 
   /**
-   * Cost of one recipe line, rounded. The unit price is per reference unit (`masterUnit`
-   * when not empty, else `ingredientBaseUnit`); without one, g and ml lines are costed
-   * against a price per kg or litre. Weight, volume and pieces never convert into each other.
+   * Cost of one recipe line, rounded. The unit price is per reference unit (`masterUnit` when not empty,
+   * else `ingredientBaseUnit`): the quantity is converted into that unit through the unit table and
+   * multiplied by the price; units that do not convert into each other cost quantity × price. Without a
+   * reference unit, g and ml lines are costed against a price per kg or litre, any other line as
+   * quantity × price.
    */
   static calculateLineItemCost(
     unit: string,
@@ -329,26 +304,26 @@ export class CostingEngine {
   ): number {
     if (!(quantity > 0) || !(unitPrice > 0)) return 0;
     const masterUnit = options.masterUnit ?? '';
-    const reference = (masterUnit !== '' ? masterUnit : (options.ingredientBaseUnit ?? '')).trim().toLowerCase();
-    const line = unitFamilyOf(unit);
-    const ref = reference === '' ? null : unitFamilyOf(reference);
-
-    if (line === UnitFamily.gram && (reference === '' || ref === UnitFamily.kilogram)) {
-      return round2((quantity / 1000) * unitPrice);
-    }
-    if (line === UnitFamily.kilogram && ref === UnitFamily.gram) return round2(quantity * 1000 * unitPrice);
-    if (line === UnitFamily.millilitre && (reference === '' || ref === UnitFamily.litre)) {
-      return round2((quantity / 1000) * unitPrice);
-    }
-    if (line === UnitFamily.litre && ref === UnitFamily.millilitre) return round2(quantity * 1000 * unitPrice);
-    if (line === UnitFamily.piece && ref === UnitFamily.dozen) return round2((quantity / 12) * unitPrice);
-    if (line === UnitFamily.dozen && ref === UnitFamily.piece) return round2(quantity * 12 * unitPrice);
-    return round2(quantity * unitPrice);
+    const reference = masterUnit !== '' ? masterUnit : (options.ingredientBaseUnit ?? '');
+    return round2(CostingEngine.unroundedLineItemCost(unit, quantity, unitPrice, reference));
   }
 
-  /** Sum of the line costs (no reference unit), rounded; 0 for no lines. */
-  static recipeCost(lines: readonly CostLine[]): number {
-    return round2(CostingEngine.unroundedLineSum(lines));
+  private static unroundedLineItemCost(unit: string, quantity: number, unitPrice: number, reference: string): number {
+    if (unitKey(reference) === '') {
+      const family = unitFamilyOf(unit);
+      const perThousand = family === UnitFamily.gram || family === UnitFamily.millilitre;
+      return perThousand ? (quantity / 1000) * unitPrice : quantity * unitPrice;
+    }
+    const inReference = convertQuantity(quantity, unit, reference);
+    return (inReference ?? quantity) * unitPrice;
+  }
+
+  /**
+   * Sum of the line costs, rounded; 0 for no lines. Each line is costed against the base unit that
+   * `baseUnitOf` names for it, a line it names none for by the rule without a reference unit.
+   */
+  static recipeCost(lines: readonly CostLine[], options: RecostOptions = {}): number {
+    return round2(CostingEngine.unroundedLineSum(lines, options));
   }
 
   /** Cost as a share of the selling price, held to 0..999 and rounded; 0 without a price or a cost. */
@@ -364,8 +339,9 @@ export class CostingEngine {
     packagingCost: number,
     batchYield: number,
     sellingPrice: number,
+    options: RecostOptions = {},
   ): BatchCosting {
-    const totalBatchCost = round2(CostingEngine.unroundedLineSum(lines) + (packagingCost > 0 ? packagingCost : 0));
+    const totalBatchCost = round2(CostingEngine.unroundedLineSum(lines, options) + (packagingCost > 0 ? packagingCost : 0));
     const divisor = batchYield > 0 ? batchYield : 1;
     const costPerPortion = round2(totalBatchCost / divisor);
     return Object.freeze({
@@ -378,15 +354,17 @@ export class CostingEngine {
 
   /**
    * The dish with its four cost figures worked out anew; every other field, the class
-   * included, is kept. Only the exact mode "batch" with a yield above 0 costs as a batch.
+   * included, is kept. Only the exact mode "batch" with a yield above 0 costs as a batch. Lines are
+   * costed as `recipeCost` costs them, against the base units `options.baseUnitOf` names.
    */
-  static recalculateItem<T extends CostableDish<T>>(dish: T): T {
+  static recalculateItem<T extends CostableDish<T>>(dish: T, options: RecostOptions = {}): T {
     if (dish.recipeMode === 'batch' && dish.batchYield > 0) {
       const batch = CostingEngine.calculateBatchCosting(
         dish.ingredientsList,
         dish.batchPackagingCost,
         dish.batchYield,
         dish.sellingPrice,
+        options,
       );
       return dish.copyWith({
         totalRecipeCost: batch.costPerPortion,
@@ -395,7 +373,7 @@ export class CostingEngine {
         grossProfit: batch.grossProfitPerPortion,
       });
     }
-    const cost = CostingEngine.recipeCost(dish.ingredientsList);
+    const cost = CostingEngine.recipeCost(dish.ingredientsList, options);
     return dish.copyWith({
       totalRecipeCost: cost,
       portionCost: cost,
@@ -469,7 +447,11 @@ export class CostingEngine {
    * Option 1 raises the price to the target; option 2, when the cost must fall and the dish
    * has lines, cuts the line that costs most (by the line rule) by the amount that saves it.
    */
-  static generateActionRecommendations(dish: AdvisableDish, targetFoodCostPct: number): ActionRecommendations {
+  static generateActionRecommendations(
+    dish: AdvisableDish,
+    targetFoodCostPct: number,
+    options: RecostOptions = {},
+  ): ActionRecommendations {
     const simulation = CostingEngine.simulateTargetPricing(dish.sellingPrice, targetFoodCostPct, dish.totalRecipeCost);
     const option1PriceIncrease =
       `Option 1: Increase selling price from ${rupees(dish.sellingPrice, 0)}` +
@@ -479,9 +461,9 @@ export class CostingEngine {
     if (lines.length === 0 || !(reduction > 0)) return Object.freeze({ option1PriceIncrease });
 
     let costliest = lines[0];
-    let costliestCost = CostingEngine.lineCost(costliest);
+    let costliestCost = CostingEngine.lineCost(costliest, options);
     for (const line of lines.slice(1)) {
-      const cost = CostingEngine.lineCost(line);
+      const cost = CostingEngine.lineCost(line, options);
       if (cost > costliestCost) {
         costliest = line;
         costliestCost = cost;
@@ -489,26 +471,13 @@ export class CostingEngine {
     }
     const name = costliest.name ?? costliest.ingredientId;
 
-    // Lines in g or ml carry a price per kg or litre, so every weight or volume cut is
-    // worked out per gram or millilitre.
-    let unit: string;
-    let divisor: number;
-    switch (unitFamilyOf(costliest.unit)) {
-      case UnitFamily.kilogram:
-      case UnitFamily.gram:
-        unit = 'g';
-        divisor = costliest.unitCost / 1000;
-        break;
-      case UnitFamily.litre:
-      case UnitFamily.millilitre:
-        unit = 'ml';
-        divisor = costliest.unitCost / 1000;
-        break;
-      default:
-        unit = costliest.unit;
-        divisor = costliest.unitCost;
-        break;
-    }
+    // A weight or volume cut is worked out per gram or millilitre, at what one of those costs on the
+    // line's own price basis; any other line is cut in its own unit.
+    const reference = options.baseUnitOf?.(costliest) ?? '';
+    const converts = unitKey(reference) === '' || convertQuantity(1, costliest.unit, reference) !== null;
+    const dimension = converts ? unitDimensionOf(costliest.unit) : null;
+    const unit = dimension === 'mass' ? 'g' : dimension === 'volume' ? 'ml' : costliest.unit;
+    const divisor = CostingEngine.unroundedLineItemCost(unit, 1, costliest.unitCost, reference);
     const amount = divisor > 0 ? reduction / divisor : 0;
     const amountText = toFixedText(amount, amount < 10 ? 1 : 0);
     return Object.freeze({
@@ -546,13 +515,15 @@ export class CostingEngine {
     });
   }
 
-  private static lineCost(line: CostLine): number {
-    return CostingEngine.calculateLineItemCost(line.unit, line.quantity, line.unitCost);
+  /** Cost of one line against the base unit `options.baseUnitOf` names for it, rounded. */
+  static lineCost(line: CostLine, options: RecostOptions = {}): number {
+    const baseUnit = options.baseUnitOf?.(line) ?? '';
+    return CostingEngine.calculateLineItemCost(line.unit, line.quantity, line.unitCost, { ingredientBaseUnit: baseUnit });
   }
 
-  private static unroundedLineSum(lines: readonly CostLine[]): number {
+  private static unroundedLineSum(lines: readonly CostLine[], options: RecostOptions): number {
     let sum = 0;
-    for (const line of lines) sum += CostingEngine.lineCost(line);
+    for (const line of lines) sum += CostingEngine.lineCost(line, options);
     return sum;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalFieldText, parseDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from './decimal_text';
+import { decimalFieldText, parseDecimalText, parseGroupedDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from './decimal_text';
 
 describe('decimal text', () => {
   it.each([
@@ -45,5 +45,23 @@ describe('decimal text', () => {
       '12500000000000000000000',
       '42',
     ]);
+  });
+});
+
+describe('amounts with digit grouping', () => {
+  it.each([
+    ['2,50,000', 250000],
+    ['1,00,00,000', 10000000],
+    ['250,000', 250000],
+    ['12,345.50', 12345.5],
+    [' 2,50,000 ', 250000],
+    ['250000', 250000],
+    ['99,999', 99999],
+  ])('reads %j as %d', (text, value) => {
+    expect(parseGroupedDecimalText(text)).toBe(value);
+  });
+
+  it.each(['2,5', '25,00,0', ',250', '250,', '2,,500', '1,2345', 'abc', '', '2,50,000.5.0'])('reads %j as no number', (text) => {
+    expect(parseGroupedDecimalText(text)).toBeNull();
   });
 });

@@ -62,3 +62,17 @@ export function decimalFieldText(value: number): string {
   const text = plainNumberText(value);
   return Number.isInteger(value) && !text.includes('.') ? `${text}.0` : text;
 }
+
+// Digit grouping as people write amounts: Indian (2,50,000 and 1,00,00,000) or thousands (250,000).
+const groupedPattern = /^(\d{1,2}(,\d{2})*,\d{3}|\d{1,3}(,\d{3})+)(\.\d*)?$/;
+
+/**
+ * Like `parseDecimalText`, but a number may also carry grouping commas ("2,50,000", "250,000.50"). Commas
+ * anywhere else ("2,5", "25,00,0") make no number, so a mistyped amount is never read as another one.
+ */
+export function parseGroupedDecimalText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!trimmed.includes(',')) return parseDecimalText(trimmed);
+  if (!groupedPattern.test(trimmed)) return null;
+  return parseDecimalText(trimmed.replace(/,/g, ''));
+}

@@ -17,17 +17,37 @@ export const messageToneColors: Readonly<Record<MessageTone, string>> = {
 
 export interface MessageBarOptions {
   readonly tone?: MessageTone;
+  /** An icon before the text, drawn in the text's colour (the error icon of failed sign-ins, for one). */
+  readonly icon?: string;
   /** 4 s unless told (2 or 3 s for short confirmations, 5 or 6 s for long texts). */
   readonly durationMs?: number;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
 }
 
-/** Shows `message` in a bar at the bottom; resolves when the bar has closed. */
-export async function showMessageBar(message: string, options: MessageBarOptions = {}): Promise<void> {
+// The app's one bar host: at most one bar shows; a new bar replaces the one showing, so two never overlap.
+let showing: HTMLIonToastElement | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Shows `message` in a bar at the bottom, in place of any bar showing; resolves when the bar has closed. */
+export function showMessageBar(message: string, options: MessageBarOptions = {}): Promise<void> {
+  const turn = queue.then(() => presentBar(message, options));
+  // The next bar waits only until this one is up, not until it closes.
+  queue = turn.then(
+    (bar) => bar.shown,
+    () => undefined,
+  );
+  return turn.then((bar) => bar.closed);
+}
+
+async function presentBar(message: string, options: MessageBarOptions): Promise<{ shown: Promise<void>; closed: Promise<void> }> {
   defineCustomElement();
+  const previous = showing;
+  showing = null;
+  if (previous) await previous.dismiss().catch(() => false);
   const color = messageToneColors[options.tone ?? 'notice'];
   const toast = await toastController.create({
     message,
+    icon: options.icon,
     duration: options.durationMs ?? 4000,
     position: 'bottom',
     cssClass: 'app-message-bar',
@@ -37,8 +57,11 @@ export async function showMessageBar(message: string, options: MessageBarOptions
   toast.style.setProperty('--color', AppPalette.white);
   toast.style.setProperty('--button-color', AppPalette.white);
   toast.dataset.tone = options.tone ?? 'notice';
-  await toast.present();
-  await toast.onDidDismiss();
+  showing = toast;
+  const closed = toast.onDidDismiss().then(() => {
+    if (showing === toast) showing = null;
+  });
+  return { shown: toast.present(), closed };
 }
 
 /** A failure as the app reports it: what failed, a colon and the error's text ("Failed to sign out: ..."). */

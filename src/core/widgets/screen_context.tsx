@@ -30,14 +30,25 @@ export interface ScreenContext {
   showDialog<T>(build: (close: CloseDialog<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
 }
 
-/** The context of the calling component; it stays the same object while the component is mounted. */
+/**
+ * The context of the calling component; it stays the same object while the component is mounted. When the
+ * component goes away, the dialogs it opened close (with no result): nothing of a screen that was left, such
+ * as the shell after a sign-out, stays over the next one.
+ */
 export function useScreenContext(): ScreenContext {
   const container = useLiveContainer();
   const mounted = useRef(false);
+  const open = useRef(new Set<() => void>());
   useEffect(() => {
     mounted.current = true;
+    const dialogs = open.current;
     return () => {
       mounted.current = false;
+      // Checked a moment later: a remount at once (React's strict mode) keeps the dialogs.
+      setTimeout(() => {
+        if (mounted.current) return;
+        for (const dismiss of [...dialogs]) dismiss();
+      }, 0);
     };
   }, []);
   return useMemo<ScreenContext>(
@@ -46,7 +57,7 @@ export function useScreenContext(): ScreenContext {
         return mounted.current;
       },
       container,
-      showDialog: (build, options) => showDialog(container, build, options),
+      showDialog: (build, options) => showDialog(container, build, options, open.current),
     }),
     [container],
   );
@@ -57,13 +68,22 @@ export function detachedScreenContext(container: LiveContainer): ScreenContext {
   return { mounted: true, container, showDialog: (build, options) => showDialog(container, build, options) };
 }
 
-function showDialog<T>(container: LiveContainer, build: (close: CloseDialog<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+function showDialog<T>(
+  container: LiveContainer,
+  build: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions = {},
+  openDialogs?: Set<() => void>,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
+    const handle: DialogHandle = { dismiss: () => undefined };
+    const dismiss = () => handle.dismiss();
+    openDialogs?.add(dismiss);
     const host = document.createElement('div');
     host.className = 'app-dialog-host';
     (document.querySelector('ion-app') ?? document.body).appendChild(host);
     const root = createRoot(host);
     const finish = (result: T | undefined) => {
+      openDialogs?.delete(dismiss);
       resolve(result);
       // Unmount after the dismissal has run its course.
       setTimeout(() => {
@@ -73,13 +93,23 @@ function showDialog<T>(container: LiveContainer, build: (close: CloseDialog<T>) 
     };
     root.render(
       <LiveScope container={container}>
-        <DialogFrame build={build} options={options} onClosed={finish} />
+        <DialogFrame build={build} options={options} handle={handle} onClosed={finish} />
       </LiveScope>,
     );
   });
 }
 
-function DialogFrame<T>(props: { build: (close: CloseDialog<T>) => ReactNode; options: DialogOptions; onClosed: (result: T | undefined) => void }) {
+/** Lets the opening screen close a dialog it no longer stands under. */
+interface DialogHandle {
+  dismiss: () => void;
+}
+
+function DialogFrame<T>(props: {
+  build: (close: CloseDialog<T>) => ReactNode;
+  options: DialogOptions;
+  handle: DialogHandle;
+  onClosed: (result: T | undefined) => void;
+}) {
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<{ value: T | undefined }>({ value: undefined });
   const closing = useRef(false);
@@ -89,6 +119,7 @@ function DialogFrame<T>(props: { build: (close: CloseDialog<T>) => ReactNode; op
     result.current.value = value;
     void modal.current?.dismiss();
   };
+  props.handle.dismiss = () => close();
   const classes = ['app-dialog', props.options.className].filter(Boolean).join(' ');
   return (
     <IonModal

@@ -71,6 +71,11 @@ export interface AuthClient {
   updatePassword(newPassword: string): Promise<void>;
   /** Sends a link to the new address; the e-mail changes once it is followed. */
   verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
+  /**
+   * When the current user last signed in or proved themselves again (ms since the epoch); none without a
+   * signed-in user. Changes that need a recent sign-in are refused some minutes after it.
+   */
+  lastSignInTime(): Promise<number | null>;
   /** Proves the current user's password again, for changes that need a recent sign-in. */
   reauthenticateWithPassword(email: string, password: string): Promise<void>;
   /** Proves the current user's Google account again; fails with "user-mismatch" for another account. */
@@ -78,6 +83,9 @@ export interface AuthClient {
   /** Deletes the current user. */
   deleteCurrentUser(): Promise<void>;
 }
+
+/** How long after a sign-in the authentication service still takes a change that needs a recent one. */
+export const recentSignInWindowMs = 5 * 60 * 1000;
 
 /** The device's Google account sign-in. */
 export interface GoogleSignIn {

@@ -10,6 +10,7 @@ import {
   deleteUser,
   fetchSignInMethodsForEmail,
   getAuth,
+  getIdTokenResult,
   inMemoryPersistence,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -160,6 +161,16 @@ export class FirebaseAuthClient implements AuthClient {
 
   verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
     return mapped(() => verifyBeforeUpdateEmail(this.requireUser(), newEmail));
+  }
+
+  lastSignInTime(): Promise<number | null> {
+    return mapped(async () => {
+      const user = this.auth.currentUser;
+      if (!user) return null;
+      // The token's auth time moves with every sign-in and re-authentication, unlike the account's metadata.
+      const at = Date.parse((await getIdTokenResult(user)).authTime);
+      return Number.isFinite(at) ? at : null;
+    });
   }
 
   reauthenticateWithPassword(email: string, password: string): Promise<void> {

@@ -251,6 +251,19 @@ describe('changes that need a recent sign-in', () => {
     await change(auth);
   });
 
+  it('tells when the user last signed in or proved themselves again, and nothing once signed out', async () => {
+    let now = 1_000_000;
+    const auth = local({ now: () => now });
+    expect(await auth.lastSignInTime()).toBeNull();
+    await auth.createUserWithEmailAndPassword('old@example.com', 'secret1');
+    expect(await auth.lastSignInTime()).toBe(1_000_000);
+    now += later;
+    await auth.reauthenticateWithPassword('old@example.com', 'secret1');
+    expect(await auth.lastSignInTime()).toBe(1_000_000 + later);
+    await auth.signOut();
+    expect(await auth.lastSignInTime()).toBeNull();
+  });
+
   it('a Google account proves a recent sign-in with its Google credential', async () => {
     let now = 0;
     const auth = local({ now: () => now });

@@ -5,6 +5,7 @@
 import type { Unsubscribe } from '../state/stream';
 import {
   AuthError,
+  recentSignInWindowMs,
   type AuthClient,
   type AuthProviderInfo,
   type AuthUser,
@@ -36,7 +37,7 @@ export const passwordProviderId = 'password';
 export const googleProviderId = 'google.com';
 
 const minPasswordLength = 6;
-const defaultRecentLoginMs = 5 * 60 * 1000;
+const defaultRecentLoginMs = recentSignInWindowMs;
 const localGooglePrefix = 'local-google:';
 
 export type LocalAuthPersistence = 'memory' | 'indexeddb';
@@ -346,6 +347,10 @@ export class LocalAuthClient implements AuthClient {
       this.requireRecentLogin();
       this.send(account.uid, { kind: 'verifyAndChangeEmail', to: address, email: account.email, newEmail: address });
     });
+  }
+
+  lastSignInTime(): Promise<number | null> {
+    return this.serial(async () => (this.session && this.accounts.has(this.session.uid) ? this.session.authenticatedAt : null));
   }
 
   reauthenticateWithPassword(email: string, password: string): Promise<void> {

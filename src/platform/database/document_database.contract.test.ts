@@ -31,17 +31,25 @@ interface Backend {
   /** Listeners may see a write that the server then refuses. */
   readonly optimistic: boolean;
   open(): Promise<{ db: TestDatabase; close(): Promise<void> }>;
+  /** A second client over the same stored documents (another tab, another device), opened after `open`. */
+  openPeer(): Promise<{ db: DocumentDatabase; close(): Promise<void> }>;
 }
 
 let opened = 0;
+let memoryDb: ReturnType<typeof createLocalDatabase> | undefined;
 const backends: Backend[] = [
   {
     name: 'local (memory)',
     quietMs: 20,
     optimistic: false,
     async open() {
-      const db = createLocalDatabase({ persistence: 'memory' });
+      memoryDb = createLocalDatabase({ persistence: 'memory' });
+      const db = memoryDb;
       return { db, close: () => db.close() };
+    },
+    // In memory there is no other tab: the peer is the same instance.
+    async openPeer() {
+      return { db: memoryDb!, close: async () => undefined };
     },
   },
   {
@@ -50,6 +58,11 @@ const backends: Backend[] = [
     optimistic: false,
     async open() {
       const db = createLocalDatabase({ persistence: 'indexeddb', name: `contract-${++opened}` });
+      await db.ready;
+      return { db, close: () => db.close() };
+    },
+    async openPeer() {
+      const db = createLocalDatabase({ persistence: 'indexeddb', name: `contract-${opened}` });
       await db.ready;
       return { db, close: () => db.close() };
     },
@@ -70,6 +83,17 @@ if (emulatorHost) {
       });
       if (!wipe.ok) throw new Error(`Emulator wipe failed: ${wipe.status}`);
       const app = initializeApp({ projectId, apiKey: 'demo-key' }, `contract-${++opened}`);
+      const db = createFirestoreDatabase(app, { localCache: 'memory', emulator: { host, port: Number(port) } });
+      return {
+        db,
+        async close() {
+          await db.close();
+          await deleteApp(app);
+        },
+      };
+    },
+    async openPeer() {
+      const app = initializeApp({ projectId, apiKey: 'demo-key' }, `contract-peer-${opened}`);
       const db = createFirestoreDatabase(app, { localCache: 'memory', emulator: { host, port: Number(port) } });
       return {
         db,
@@ -533,6 +557,54 @@ describe.each(backends)('document database contract: $name', (backend) => {
 
     it('refuses invalid data as it is added to the batch', () => {
       expect(thrown(() => db.batch().set(db.doc('combos/c1'), { grid: [[1]] })).code).toBe('invalid-argument');
+    });
+  });
+
+  describe('create-only writes', () => {
+    it('creates a missing document, and refuses an existing one without writing anything of the batch', async () => {
+      await db.batch().create(db.doc('usernames/chef'), { uid: 'u1', at: serverTimestamp() }).commit();
+      expect((await db.doc('usernames/chef').get()).data()!.uid).toBe('u1');
+      expect((await db.doc('usernames/chef').get()).data()!.at).toBeInstanceOf(DbTimestamp);
+
+      const second = db.batch();
+      second.create(db.doc('usernames/chef'), { uid: 'u2' });
+      second.set(db.doc('users/u2'), { username: 'chef' });
+      second.delete(db.doc('usernames/chef'));
+      expect((await rejection(second.commit())).code).toBe('already-exists');
+      expect((await db.doc('usernames/chef').get()).data()!.uid).toBe('u1');
+      expect((await db.doc('users/u2').get()).exists).toBe(false);
+    });
+
+    it('lets exactly one of two clients claiming one name at the same moment win; the loser writes nothing', async () => {
+      const peer = await backend.openPeer();
+      try {
+        const claim = (client: DocumentDatabase, uid: string) =>
+          client
+            .batch()
+            .create(client.doc('usernames/kitchenmaster'), { uid })
+            .set(client.doc(`users/${uid}`), { username: 'kitchenmaster' }, { merge: true })
+            .commit();
+        const outcomes = await Promise.allSettled([claim(db, 'ua'), claim(peer.db, 'ub')]);
+        const won = outcomes.map((o) => o.status === 'fulfilled');
+        expect(won.filter(Boolean)).toHaveLength(1);
+        const loser = outcomes.find((o) => o.status === 'rejected') as PromiseRejectedResult;
+        expect((loser.reason as DatabaseError).code).toBe('already-exists');
+        const [winner, beaten] = won[0] ? ['ua', 'ub'] : ['ub', 'ua'];
+        for (const client of [db, peer.db]) {
+          await vi.waitFor(async () => expect((await client.doc('usernames/kitchenmaster').get()).data()).toEqual({ uid: winner }));
+          expect((await client.doc(`users/${beaten}`).get()).exists).toBe(false);
+          expect((await client.doc(`users/${winner}`).get()).exists).toBe(true);
+        }
+      } finally {
+        await peer.close();
+      }
+    });
+
+    it('creates again once the document has been deleted', async () => {
+      await db.batch().create(db.doc('usernames/chef'), { uid: 'u1' }).commit();
+      await db.doc('usernames/chef').delete();
+      await db.batch().create(db.doc('usernames/chef'), { uid: 'u2' }).commit();
+      expect((await db.doc('usernames/chef').get()).data()).toEqual({ uid: 'u2' });
     });
   });
 

@@ -120,6 +120,11 @@ export interface DocumentReference {
 /** All or nothing; at most `maxBatchWrites` writes. */
 export interface WriteBatch {
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch;
+  /**
+   * Sets the whole document only if it does not exist when the batch commits; otherwise the whole batch
+   * fails with "already-exists" and writes nothing. Of two batches creating one document, exactly one wins.
+   */
+  create(ref: DocumentReference, data: DocumentData): WriteBatch;
   update(ref: DocumentReference, data: DocumentData): WriteBatch;
   delete(ref: DocumentReference): WriteBatch;
   commit(): Promise<void>;

@@ -21,6 +21,7 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
   query as fsQuery,
+  runTransaction,
   serverTimestamp as fsServerTimestamp,
   setDoc,
   terminate,
@@ -160,7 +161,7 @@ function updateArgs(data: DocumentData): [FieldPath, unknown, ...unknown[]] | nu
   return args as [FieldPath, unknown, ...unknown[]];
 }
 
-type WriteOp = 'set' | 'update' | 'delete';
+type WriteOp = 'set' | 'create' | 'update' | 'delete';
 
 interface BatchWrite {
   readonly op: WriteOp;
@@ -404,6 +405,13 @@ class FirestoreWriteBatch implements WriteBatch {
     return this;
   }
 
+  create(ref: DocumentReference, data: DocumentData): WriteBatch {
+    const target = this.target(ref, 'WriteBatch.create()');
+    const normalized = normalizeDocumentData(data, `WriteBatch.create() of ${target.path}`);
+    this.writes.push({ op: 'create', path: target.path, ref: target.native, data: normalized });
+    return this;
+  }
+
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
     const target = this.target(ref, 'WriteBatch.update()');
     const normalized = normalizeDocumentData(data, `WriteBatch.update() of ${target.path}`);
@@ -425,12 +433,16 @@ class FirestoreWriteBatch implements WriteBatch {
     if (this.writes.length > maxBatchWrites) {
       throw new DatabaseError('invalid-argument', `A write batch holds at most ${maxBatchWrites} writes, not ${this.writes.length}.`);
     }
-    const fault = this.db.faults.takeForBatch(this.writes);
+    const fault = this.db.faults.takeForBatch(this.writes.map((w) => ({ op: w.op === 'create' ? 'set' : w.op, path: w.path })));
     if (fault) throw fault;
+    if (this.writes.some((w) => w.op === 'create')) {
+      await this.commitAsTransaction();
+      return;
+    }
     await guardAsync(() => {
       const batch = writeBatch(this.db.firestore);
       for (const w of this.writes) {
-        if (w.op === 'set') batch.set(w.ref, toFirestoreData(w.data!), { merge: w.merge === true });
+        if (w.op === 'set' || w.op === 'create') batch.set(w.ref, toFirestoreData(w.data!), { merge: w.merge === true });
         else if (w.op === 'delete') batch.delete(w.ref);
         else {
           const args = updateArgs(w.data!);
@@ -440,5 +452,30 @@ class FirestoreWriteBatch implements WriteBatch {
       }
       return batch.commit();
     });
+  }
+
+  /**
+   * The web SDK's batches have no create: a batch holding one commits as a transaction that reads each
+   * document to create first. A transaction that loses a race is retried by the SDK and then sees the winner.
+   */
+  private commitAsTransaction(): Promise<void> {
+    return guardAsync(() =>
+      runTransaction(this.db.firestore, async (tx) => {
+        for (const w of this.writes) {
+          if (w.op === 'create' && (await tx.get(w.ref)).exists()) {
+            throw new DatabaseError('already-exists', `Document already exists: ${w.path}`);
+          }
+        }
+        for (const w of this.writes) {
+          if (w.op === 'set' || w.op === 'create') tx.set(w.ref, toFirestoreData(w.data!), { merge: w.merge === true });
+          else if (w.op === 'delete') tx.delete(w.ref);
+          else {
+            const args = updateArgs(w.data!);
+            if (args) tx.update(w.ref, ...args);
+            else tx.update(w.ref, {});
+          }
+        }
+      }),
+    );
   }
 }

@@ -92,6 +92,7 @@ class CollectionState {
 
 type PendingWrite =
   | { readonly op: 'set'; readonly path: string; readonly data: DocumentData; readonly merge: boolean }
+  | { readonly op: 'create'; readonly path: string; readonly data: DocumentData }
   | { readonly op: 'update'; readonly path: string; readonly data: DocumentData }
   | { readonly op: 'delete'; readonly path: string };
 
@@ -167,6 +168,10 @@ function resolveWrites(
     const prior = next.has(w.path) ? next.get(w.path)! : current(w.path);
     if (w.op === 'delete') {
       next.set(w.path, null);
+    } else if (w.op === 'create') {
+      // Over IndexedDB `current` reads inside the saving transaction: no other tab writes in between.
+      if (prior !== null) throw new DatabaseError('already-exists', `Document already exists: ${w.path}`);
+      next.set(w.path, resolveServerTimestamps(w.data, now));
     } else if (w.op === 'update') {
       if (prior === null) throw new DatabaseError('not-found', `No document to update: ${w.path}`);
       next.set(w.path, { ...prior, ...resolveServerTimestamps(w.data, now) });
@@ -748,6 +753,13 @@ class LocalWriteBatch implements WriteBatch {
     return this;
   }
 
+  create(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.checkOpen();
+    const path = ownRef(this.db, ref, 'WriteBatch.create()');
+    this.writes.push({ op: 'create', path, data: normalizeDocumentData(data, `WriteBatch.create() of ${path}`) });
+    return this;
+  }
+
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
     this.checkOpen();
     const path = ownRef(this.db, ref, 'WriteBatch.update()');
@@ -767,7 +779,7 @@ class LocalWriteBatch implements WriteBatch {
     if (this.writes.length > maxBatchWrites) {
       throw new DatabaseError('invalid-argument', `A write batch holds at most ${maxBatchWrites} writes, not ${this.writes.length}.`);
     }
-    const fault = this.db.faults.takeForBatch(this.writes);
+    const fault = this.db.faults.takeForBatch(this.writes.map((w) => ({ op: w.op === 'create' ? 'set' : w.op, path: w.path })));
     if (fault) throw fault;
     await this.db.commitWrites(this.writes);
   }

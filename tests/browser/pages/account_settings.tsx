@@ -3,7 +3,7 @@
 //   mode=light|dark, functions=<base address of the stand-in>,
 //   account=password|google|both (sign-in methods), email=<address>,
 //   otpType=, otpSummary=, otpEmail= (what the code dialog is opened with),
-//   profile=none (no profile, business or username entry).
+//   profile=none (no profile, business or username entry), signedInMinutesAgo=<n> (an old sign-in).
 // The launcher sits at "/shell" of a memory router whose "/" is a stand-in entry gate.
 // window.accountPage: auth, database, container, log (what the dialogs returned), ready, uid.
 import { StrictMode } from 'react';
@@ -47,7 +47,10 @@ const email = query.get('email') ?? 'asha.chef@example.com';
 const password = 'kitchen-secret-1';
 
 const database = createLocalDatabase({ persistence: 'memory' });
-const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000, log: () => {} });
+// signedInMinutesAgo=<n>: the sign-in happened that long ago, too long for changes behind a code.
+const signedInAgoMs = Number(query.get('signedInMinutesAgo') ?? '0') * 60 * 1000;
+let clockOffsetMs = -signedInAgoMs;
+const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000, log: () => {}, now: () => Date.now() + clockOffsetMs });
 const googleSignIn = new ScriptedGoogleSignIn();
 const settings = new MemorySettingsStore({ app_theme_mode: query.get('mode') ?? 'light' });
 const container = new LiveContainer({
@@ -82,6 +85,7 @@ async function signIn(): Promise<void> {
       await auth.signInWithGoogleCredential(localGoogleCredential(email));
     }
   }
+  clockOffsetMs = 0;
   googleSignIn.push(localGoogleCredential(email));
   const uid = auth.currentUser!.uid;
   state.uid = uid;

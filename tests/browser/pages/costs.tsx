@@ -100,15 +100,16 @@ async function seedKitchen(): Promise<void> {
     );
   }
   if (seed === 'full') {
+    // Paneer is bought by the gram and priced per kg, as the ingredient dialog and imports store it.
     const ingredients = [
       { id: 'tomato', name: 'Tomato', purchaseUnit: 'kg', currentUnitPrice: 40, yieldPct: 80 },
-      { id: 'paneer', name: 'Paneer', purchaseUnit: 'kg', currentUnitPrice: 320, yieldPct: 100 },
+      { id: 'paneer', name: 'Paneer', purchaseUnit: 'g', quantity: 1000, baseUnit: 'kg', currentUnitPrice: 320, yieldPct: 100 },
       { id: 'eggs', name: 'Eggs', purchaseUnit: 'dozen', currentUnitPrice: 72, yieldPct: 100 },
       { id: 'milk', name: 'Full Cream Milk', purchaseUnit: 'litre', currentUnitPrice: 60, yieldPct: 100 },
     ];
     for (const i of ingredients) {
       await database.doc(`ingredients/${i.id}`).set(
-        new IngredientModel({ ...i, businessId: 'biz1', quantity: 1, totalPurchasePrice: i.currentUnitPrice, baseUnit: i.purchaseUnit, lastUpdated: now }).toJson(),
+        new IngredientModel({ quantity: 1, baseUnit: i.purchaseUnit, ...i, businessId: 'biz1', totalPurchasePrice: i.currentUnitPrice, lastUpdated: now }).toJson(),
       );
     }
     const dishes = [

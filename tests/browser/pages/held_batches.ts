@@ -36,6 +36,7 @@ export function heldBatches(database: DocumentDatabase): HeldBatches {
       const inner = database.batch();
       const batch: WriteBatch = {
         set: (ref, data, options) => (inner.set(ref, data, options), batch),
+        create: (ref, data) => (inner.create(ref, data), batch),
         update: (ref, data) => (inner.update(ref, data), batch),
         delete: (ref) => (inner.delete(ref), batch),
         commit: async () => {

@@ -85,7 +85,9 @@ const container = new LiveContainer({
     firebaseAuthProvider.overrideWithValue(auth),
     settingsStoreProvider.overrideWithValue(settings),
     externalLinksProvider.overrideWithValue(links),
-    supportContactProvider.overrideWithValue({ email: 'support@duvidodi.app', chatUrl: 'https://wa.me/919876543210' }),
+    supportContactProvider.overrideWithValue(
+      query.get('contact') === 'none' ? { email: '', chatUrl: '' } : { email: 'support@duvidodi.app', chatUrl: 'https://wa.me/919876543210' },
+    ),
   ],
 });
 

@@ -26,7 +26,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import { calculator, cube, eye, eyeOff, home, leaf, mail, pieChart, receipt, restaurant, wallet } from 'ionicons/icons';
+import { alertCircle, calculator, cube, eye, eyeOff, home, leaf, mail, pieChart, receipt, restaurant, wallet } from 'ionicons/icons';
+import { showMessageBar } from '@/core/widgets/message_bar';
 import '@/core/theme/app_theme.css';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -88,7 +89,7 @@ const container = new LiveContainer({
     kitchenIdentitySourcesProvider.overrideWithValue({ business: businessProvider, profile: profileProvider }),
   ],
 });
-Object.assign(window, { kit: { container, permissions, themeModeProvider, ThemeMode } });
+Object.assign(window, { kit: { container, permissions, themeModeProvider, ThemeMode, showMessageBar, alertIcon: alertCircle } });
 
 const log = (entry: string) => {
   const element = document.getElementById('log');

@@ -2,7 +2,7 @@
 // ingredient, an expense and a wastage log (so that no page opens a first-use prompt). Query:
 //   mode=light|dark (the stored theme mode), asked=1 (the theme question was asked on this device),
 //   toured=1 (the profile marks the tour completed), business=<name> (blank for a blank name), tour=now.
-// window.shell: container, the two navigation values, the widget, `navValues` (every value
+// window.shell: container, database, the two navigation values, the widget, `navValues` (every value
 // appNavIndexProvider took), `signOutFails()` and `ready` once the person is signed in.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -62,6 +62,7 @@ container.listen(appNavIndexProvider, (value) => navValues.push(value));
 
 const shell = {
   container,
+  database,
   settings,
   appNavIndexProvider,
   menuSubTabProvider,

@@ -178,6 +178,29 @@ describe('the sign-in method of an identifier', () => {
   });
 });
 
+describe('an e-mail change confirmed through its link', () => {
+  it('offers the pending address of a username, and none for an e-mail or a missing entry', async () => {
+    await put('usernames/chefraj', { uid: 'u1', email: 'raj@example.com', pendingEmail: ' Raj@Kitchen.in ' });
+    await expect(service().pendingEmailForIdentifier(' Chef Raj ')).resolves.toBe('raj@kitchen.in');
+    await expect(service().pendingEmailForIdentifier('raj@example.com')).resolves.toBeNull();
+    await expect(service().pendingEmailForIdentifier('nobody')).resolves.toBeNull();
+  });
+
+  it("gives the profile and the username entry the account's confirmed address after a sign-in", async () => {
+    const { user } = await kitchen.auth.createUserWithEmailAndPassword('raj@kitchen.in', 'kitchen-secret-1');
+    await put(`users/${user.uid}`, { uid: user.uid, username: 'Chef Raj', email: 'raj@example.com', phone: '1' });
+    await put('usernames/chefraj', { uid: user.uid, email: 'raj@example.com', pendingEmail: 'raj@kitchen.in', username: 'Chef Raj' });
+    await service().syncConfirmedEmail(user);
+    expect(await read(`users/${user.uid}`)).toEqual({ uid: user.uid, username: 'Chef Raj', email: 'raj@kitchen.in', phone: '1' });
+    expect(await read('usernames/chefraj')).toEqual({ uid: user.uid, email: 'raj@kitchen.in', username: 'Chef Raj' });
+
+    // Another account's entry under the same name is left alone.
+    await put('usernames/chefraj', { uid: 'someone-else', email: 'x@example.com' });
+    await service().syncConfirmedEmail(user);
+    expect(await read('usernames/chefraj')).toEqual({ uid: 'someone-else', email: 'x@example.com' });
+  });
+});
+
 describe('masking an e-mail', () => {
   it.each([
     ['a@x.com', 'a***@x.com'],
@@ -390,13 +413,23 @@ describe('account deletion', () => {
   it('with the right password removes the index entry, the business with every record, the profile and the account', async () => {
     const uid = await passwordAccount();
     clock += 60 * 60 * 1000; // long after the sign-in: the password proves it again
+    // Price history names suppliers and prices: under the ingredients, at the top, and under an ingredient since removed.
+    await put(`ingredients/${businessId}-ingredients/price_history/h1`, { id: 'h1', businessId });
+    await put('ingredients/gone/price_history/h2', { id: 'h2', businessId });
+    await put('price_history/p2', { id: 'p2', businessId, ingredientId: 'gone' });
+    await put('ingredients/rival-ingredients/price_history/h3', { id: 'h3', businessId: 'rival' });
+    await put('price_history/p3', { id: 'p3', businessId: 'rival', ingredientId: 'rival-ingredients' });
     await service().deleteUserAccount(password);
 
     await expectAccountGone(uid, businessId);
     expect(await read('usernames/chefraj')).toBeUndefined();
     expect(await leftOf('rival')).toEqual(everything);
     expect(await read('businesses/rival')).toBeDefined();
-    expect(await read('price_history/p1')).toBeDefined();
+    for (const gone of ['price_history/p1', 'price_history/p2', `ingredients/${businessId}-ingredients/price_history/h1`, 'ingredients/gone/price_history/h2']) {
+      expect(await read(gone), gone).toBeUndefined();
+    }
+    expect(await read('price_history/p3')).toBeDefined();
+    expect(await read('ingredients/rival-ingredients/price_history/h3')).toBeDefined();
     expect(await read('feedbacks/f1')).toBeDefined();
     expect((await failure(kitchen.auth.signInWithEmailAndPassword('raj@example.com', password))).code).toBe('user-not-found');
     expect(log).toEqual([]);
@@ -482,10 +515,31 @@ describe('account deletion', () => {
     }
   });
 
-  it('stops before the account when the profile, the index entry, the business or the profile removal fails', async () => {
+  it('keeps the username entry until everything else is gone, so a kept account can still sign in by it', async () => {
+    const uid = await passwordAccount();
+    kitchen.database.faults.failNext({ op: 'delete', path: 'combos', code: 'unavailable' });
+    expect((await failure(service().deleteUserAccount(password))).code).toBe('deletion-incomplete');
+    expect(await read('usernames/chefraj')).toEqual({ uid, email: 'raj@example.com', username: 'Chef Raj', authProvider: 'password' });
+    await expect(service().resolveEmailFromIdentifier('Chef Raj')).resolves.toBe('raj@example.com');
+  });
+
+  it('keeps the profile when the entry cannot be removed, so that a later try frees the name', async () => {
+    const uid = await passwordAccount();
+    kitchen.database.faults.failNext({ op: 'delete', path: 'usernames', code: 'unavailable' });
+    expect((await failure(service().deleteUserAccount(password))).code).toBe('deletion-incomplete');
+    expect(log.map((l) => l.prefix)).toEqual(['Error deleting username index: ']);
+    expect(await leftOf(businessId)).toEqual({});
+    expect([await read(`users/${uid}`) !== undefined, kitchen.auth.currentUser?.uid]).toEqual([true, uid]);
+    expect(await read('usernames/chefraj')).toBeDefined();
+
+    await service().deleteUserAccount(password);
+    await expectAccountGone(uid, businessId);
+    expect(await read('usernames/chefraj')).toBeUndefined();
+  });
+
+  it('stops before the account when the profile, the business or the profile removal fails', async () => {
     const cases: [FaultSpec, string, string[]][] = [
       [{ op: 'get', path: 'users', code: 'unavailable' }, 'Error fetching profile during deletion: ', Object.keys(everything)],
-      [{ op: 'delete', path: 'usernames', code: 'unavailable' }, 'Error deleting username index: ', []],
       [{ op: 'delete', path: 'businesses', code: 'unavailable' }, 'Error deleting business document: ', []],
       [{ op: 'delete', path: 'users', code: 'unavailable' }, 'Error deleting user document: ', []],
     ];

@@ -165,6 +165,52 @@ export class AuthService {
     }
   }
 
+  /**
+   * The new address that a username's account asked to change to and may have confirmed since, or none.
+   * The entry keeps the confirmed address until then, so the sign-in tries this one only when that fails.
+   */
+  async pendingEmailForIdentifier(identifier: string): Promise<string | null> {
+    const typed = identifier.trim();
+    if (typed === '' || typed.includes('@')) return null;
+    const key = usernameIndexKey(typed);
+    if (key === null) return null;
+    try {
+      const entry = await this.database.collection('usernames').doc(key).get();
+      const pending = entry.exists ? optionalText(entry.data(), 'pendingEmail')?.trim().toLowerCase() : undefined;
+      return pending ? pending : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * After a sign-in: when the account's address differs from the one on record (a change confirmed through
+   * its link), the profile and the username entry take the account's address. Failures are logged only.
+   */
+  async syncConfirmedEmail(user: AuthUser): Promise<void> {
+    const email = (user.email ?? '').trim().toLowerCase();
+    if (email === '') return;
+    try {
+      const profileRef = this.database.collection('users').doc(user.uid);
+      const profile = await profileRef.get();
+      if (!profile.exists) return;
+      const data = profile.data();
+      const stored = optionalText(data, 'email')?.trim() ?? '';
+      if (stored !== '' && stored.toLowerCase() !== email) await profileRef.set({ email }, { merge: true });
+      const key = usernameIndexKey(optionalText(data, 'username')?.trim() ?? '');
+      if (key === null) return;
+      const entryRef = this.database.collection('usernames').doc(key);
+      const entry = await entryRef.get();
+      const fields = entry.exists ? entry.data() : undefined;
+      if (!fields || fields.uid !== user.uid) return;
+      if (fields.email === email && fields.pendingEmail === undefined) return;
+      const { pendingEmail: _pending, ...kept } = fields;
+      await entryRef.set({ ...kept, email });
+    } catch (error) {
+      this.log('Error syncing the confirmed email: ', error);
+    }
+  }
+
   /** The stored sign-in method ("google", "password") of an identifier, or none. Never fails. */
   async getAuthProviderForIdentifier(identifier: string): Promise<string | null> {
     try {
@@ -294,16 +340,14 @@ export class AuthService {
     }
 
     let complete = true;
-    if (username !== null) {
+    if (businessId !== '') {
+      // Price history first: its sub-collections are found through the ingredients purged next.
       try {
-        await this.deleteOwnIndexEntry(username, user.uid);
+        await this.purgePriceHistory(businessId);
       } catch (error) {
-        this.log('Error deleting username index: ', error);
+        this.log('Error purging collection price_history: ', error);
         complete = false;
       }
-    }
-
-    if (businessId !== '') {
       for (const collection of businessCollections) {
         try {
           await this.purgeCollection(collection, businessId);
@@ -320,6 +364,17 @@ export class AuthService {
         await this.database.collection('businesses').doc(businessId).delete();
       } catch (error) {
         this.log('Error deleting business document: ', error);
+        throw incompleteDeletion();
+      }
+    }
+
+    // The name goes after every record: an account kept after a failure above can still sign in by it.
+    // It goes before the profile, which names it, so that a try after a failure here still finds it.
+    if (username !== null) {
+      try {
+        await this.deleteOwnIndexEntry(username, user.uid);
+      } catch (error) {
+        this.log('Error deleting username index: ', error);
         throw incompleteDeletion();
       }
     }
@@ -368,10 +423,29 @@ export class AuthService {
     await ref.delete();
   }
 
+  /**
+   * Deletes the business's price history, which names its suppliers and prices: the top-level documents and
+   * the sub-collection under each of its ingredients (also one whose ingredient is gone but named in the history).
+   */
+  private async purgePriceHistory(businessId: string): Promise<void> {
+    const topLevel = await this.database.collection('price_history').where('businessId', '==', businessId).get();
+    const ingredients = await this.database.collection('ingredients').where('businessId', '==', businessId).get();
+    const ingredientIds = new Set(ingredients.docs.map((doc) => doc.id));
+    for (const doc of topLevel.docs) {
+      const id = doc.data()?.ingredientId;
+      if (typeof id === 'string' && isDocumentName(id)) ingredientIds.add(id);
+    }
+    for (const id of ingredientIds) await this.purgeCollection(`ingredients/${id}/price_history`, businessId);
+    await this.deleteInBatches(topLevel.docs.map((doc) => doc.ref));
+  }
+
   /** Deletes every document of the business in the collection, in batches of `purgeBatchSize`. */
   private async purgeCollection(collection: string, businessId: string): Promise<void> {
     const found = await this.database.collection(collection).where('businessId', '==', businessId).get();
-    const refs: DocumentReference[] = found.docs.map((doc) => doc.ref);
+    await this.deleteInBatches(found.docs.map((doc) => doc.ref));
+  }
+
+  private async deleteInBatches(refs: readonly DocumentReference[]): Promise<void> {
     for (let start = 0; start < refs.length; start += purgeBatchSize) {
       const batch = this.database.batch();
       for (const ref of refs.slice(start, start + purgeBatchSize)) batch.delete(ref);

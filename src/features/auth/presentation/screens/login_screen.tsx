@@ -9,6 +9,7 @@ import { useLiveContainer } from '@/platform/state/live';
 import { AppRoutes, onboardingLocation, shellLocation } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { AppTypography } from '@/core/theme/app_typography';
+import { normalizePassword } from '@/core/utils/account_rules';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
@@ -46,19 +47,36 @@ export function LoginScreen() {
   const navigateAfterAuth = async (user: AuthUser) => {
     const profile = await container.read(firestoreProvider).doc(`users/${user.uid}`).get();
     const gate = profile.exists ? readProfileGate(profile.data() ?? {}) : { onboardingCompleted: false, currentStep: 0 };
+    // An e-mail change confirmed through its link since the last sign-in reaches the records now.
+    await container.read(authServiceProvider).syncConfirmedEmail(user);
     if (!mounted.current) return;
     if (gate.onboardingCompleted) router.navigateRoot(shellLocation({ showTourImmediately: false }));
     else router.navigateRoot(onboardingLocation(gate.currentStep));
   };
 
+  /**
+   * Signs in with the username's confirmed address; when that fails and an e-mail change waits beside it,
+   * with the new address, which the account has if the change was confirmed. The first failure is told.
+   */
+  const signInWithEmail = async (service: AuthService, typedIdentifier: string, email: string, typedPassword: string) => {
+    const auth = container.read(firebaseAuthProvider);
+    try {
+      return (await auth.signInWithEmailAndPassword(email, typedPassword)).user;
+    } catch (error) {
+      const pending = error instanceof AuthError ? await service.pendingEmailForIdentifier(typedIdentifier) : null;
+      if (pending === null || pending === email) throw error;
+      try {
+        return (await auth.signInWithEmailAndPassword(pending, typedPassword)).user;
+      } catch {
+        throw error;
+      }
+    }
+  };
+
   const handleLogin = async () => {
     if (!form.validate()) return;
     const typedIdentifier = identifier.text.trim();
-    const typedPassword = password.text.trim();
-    if ([...typedPassword].length <= 6) {
-      setErrorMessage('Password must be greater than 6 characters.');
-      return;
-    }
+    const typedPassword = normalizePassword(password.text);
     setIsLoading(true);
     setErrorMessage(null);
     try {
@@ -68,14 +86,14 @@ export function LoginScreen() {
       if (method === 'google') {
         if (mounted.current) setErrorMessage(googleLinkedAccountText(typedIdentifier, AuthService.maskEmail(email)));
       } else {
-        const { user } = await container.read(firebaseAuthProvider).signInWithEmailAndPassword(email, typedPassword);
-        if (user) await navigateAfterAuth(user);
+        const user = await signInWithEmail(service, typedIdentifier, email, typedPassword);
+        await navigateAfterAuth(user);
       }
     } catch (error) {
       const text = loginFailureText(error);
       if (mounted.current) {
         setErrorMessage(text);
-        void showMessageBar(text, { tone: 'error' });
+        void showMessageBar(text, { tone: 'error', icon: alertCircle });
       }
     } finally {
       if (mounted.current) setIsLoading(false);
@@ -135,7 +153,7 @@ export function LoginScreen() {
             <ThemedTextField
               controller={password}
               label="Password"
-              hint="Enter your password (> 6 characters)"
+              hint="Enter your password (6+ characters)"
               prefixIcon={lockClosedOutline}
               obscureText={obscurePassword}
               textCapitalization={TextCapitalization.none}

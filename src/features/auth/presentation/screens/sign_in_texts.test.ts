@@ -32,11 +32,12 @@ describe('sign-in texts', () => {
     expect(passwordResetFailureText(new AuthError(code))).toBe(text);
   });
 
-  it('refuses passwords of 6 characters or fewer as typed, blanks counted', () => {
+  it('takes the password that sign-up takes: at least 6 characters once the outer blanks are gone', () => {
     expect(passwordFieldError('')).toBe('Password is required');
-    expect(passwordFieldError('123456')).toBe('Password must be greater than 6 characters');
-    expect(passwordFieldError(' 12345 ')).toBeNull();
-    expect(passwordFieldError('1234567')).toBeNull();
+    expect(passwordFieldError('12345')).toBe('Password must be at least 6 characters');
+    expect(passwordFieldError(' 12345 ')).toBe('Password must be at least 6 characters');
+    expect(passwordFieldError('abc123')).toBeNull();
+    expect(passwordFieldError('  secret77  ')).toBeNull();
   });
 
   it('names the Google account with straight quotes', () => {

@@ -1,6 +1,7 @@
 // Fixed texts of the sign-in screen and the password-reset dialog, by the failure's code.
 
 import { AuthError } from '@/platform/auth/auth_client';
+import { passwordRuleError } from '@/core/utils/account_rules';
 
 const loginTexts: Readonly<Record<string, string>> = {
   'wrong-password': 'Incorrect password. Please try again.',
@@ -41,9 +42,7 @@ export function identifierFieldError(text: string): string | null {
   return text.trim() === '' ? 'Username or email is required' : null;
 }
 
-/** The password field's check: more than 6 characters as typed, blanks included. */
+/** The password field's check: the rule of every account form (at least 6 characters, outer blanks trimmed). */
 export function passwordFieldError(text: string): string | null {
-  if (text === '') return 'Password is required';
-  if ([...text].length <= 6) return 'Password must be greater than 6 characters';
-  return null;
+  return passwordRuleError(text);
 }

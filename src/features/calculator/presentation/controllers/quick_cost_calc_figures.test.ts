@@ -71,7 +71,7 @@ describe('the quick calculator figures', () => {
   });
 
   it('keep the last price for an empty, unreadable or non-positive typed price', () => {
-    expect(['', 'abc', '0', '-5', 'NaN', 'Infinity'].map(readTypedPrice)).toEqual([null, null, null, null, null, null]);
+    expect(['', 'abc', '0', '-5', 'NaN', 'Infinity', '1e3', '2E2', '0x10'].map(readTypedPrice)).toEqual([null, null, null, null, null, null, null, null, null]);
     expect([readTypedPrice(' 330 '), readTypedPrice('299.5')]).toEqual([330, 299.5]);
   });
 

@@ -66,6 +66,8 @@ export class QuickCalcLine {
   }
 }
 
+const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
 export const sampleDishName = 'Signature Paneer Makhani';
 export const samplePrice = 320;
 
@@ -146,6 +148,8 @@ export function sliderPriceText(value: number): string {
 
 /** A typed price that counts: a number above 0; none for an empty, unreadable, zero or negative text. */
 export function readTypedPrice(text: string): number | null {
+  // Plain decimals only: "1e3", "Infinity" and "0x10" are no price.
+  if (!plainDecimal.test(text.trim())) return null;
   const value = parseDecimalText(text);
   return value !== null && value > 0 ? value : null;
 }

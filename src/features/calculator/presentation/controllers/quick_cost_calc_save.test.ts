@@ -47,7 +47,7 @@ describe('saving from the quick calculator', () => {
   it('writes the sample as four linked ingredients and a dish costed by the engine', async () => {
     const { writers, docs } = kitchen();
     const dish = await saveQuickDish({ dishName: ` ${sampleDishName} `, lines: sampleLines(), sellingPrice: samplePrice }, writers);
-    expect(dish.id).toBe('dish_1760000000000');
+    expect(dish?.id).toBe('dish_1760000000000');
     const ingredients = (await docs('ingredients')).sort((a, b) => String(a.id).localeCompare(String(b.id)));
     expect(ingredients.map((i) => [i.id, i.purchaseUnit, i.baseUnit, i.currentUnitPrice, i.totalPurchasePrice, i.quantity, i.yieldPct])).toEqual([
       ['ing_1760000000001_0_paneer___cottage_cheese', 'kg', 'kg', 350, 350, 1, 100],
@@ -115,6 +115,16 @@ describe('saving from the quick calculator', () => {
     const repriced = (await docs('menu_items')).find((d) => d.id === 'dish-old')!;
     expect((repriced.ingredientsList as Record<string, unknown>[])[0].unitCost).toBe(350);
     expect(repriced.totalRecipeCost).toBe(35);
+  });
+
+  it('with "Save this recipe to my menu" unticked, writes the ingredients unlinked and no dish', async () => {
+    const { writers, docs } = kitchen();
+    const dish = await saveQuickDish({ dishName: 'Makhani', lines: sampleLines(), sellingPrice: 320 }, writers, { saveToMenu: false });
+    expect(dish).toBeNull();
+    expect(await docs('menu_items')).toEqual([]);
+    const ingredients = await docs('ingredients');
+    expect(ingredients).toHaveLength(4);
+    expect(ingredients.every((i) => (i.linkedMenuItems as unknown[]).length === 0)).toBe(true);
   });
 
   it('stops at a failed write and keeps what was written before it', async () => {

@@ -39,6 +39,11 @@ export function savedMessage(dishName: string, lineCount: number): string {
   return `🌟 "${dishName.trim()}" & ${lineCount} ingredient(s) saved successfully!`;
 }
 
+/** "✅ 4 ingredient(s) saved to your ingredients" (the recipe itself kept off the menu). */
+export function ingredientsSavedMessage(lineCount: number): string {
+  return `✅ ${lineCount} ingredient(s) saved to your ingredients`;
+}
+
 export interface QuickDishWriters {
   readonly businessId: string;
   readonly ingredients: IngredientRepository;
@@ -46,20 +51,33 @@ export interface QuickDishWriters {
   readonly now: () => Date;
 }
 
+export interface QuickDishSaveOptions {
+  /** "Save this recipe to my menu": unticked, the lines are saved as ingredients and no dish is written. */
+  readonly saveToMenu?: boolean;
+}
+
 /**
- * Writes every line as an ingredient, one after another and each with its first price, then the dish.
- * A failed write stops there: what was written before it stays.
+ * Writes every line as an ingredient, one after another and each with its first price, then the dish
+ * (none when `saveToMenu` is false, and then the ingredients link to no dish). A failed write stops there:
+ * what was written before it stays. Completes with the dish written, or none.
  */
-export async function saveQuickDish(draft: QuickDishDraft, writers: QuickDishWriters): Promise<MenuItemModel> {
+export async function saveQuickDish(
+  draft: QuickDishDraft,
+  writers: QuickDishWriters,
+  options: QuickDishSaveOptions = {},
+): Promise<MenuItemModel | null> {
+  const saveToMenu = options.saveToMenu ?? true;
   const lines = [...draft.lines];
   const figures = quickCalcFigures(lines, draft.sellingPrice);
   const dishId = `dish_${writers.now().getTime()}`;
   const recipe: RecipeIngredient[] = [];
+  const stockUnits = new Map<string, string>();
   for (const [index, line] of lines.entries()) {
     const name = line.name.trim();
     const id = quickCalcIngredientId(writers.now().getTime(), index, name);
     recipe.push(new RecipeIngredient({ ingredientId: id, name, quantity: line.quantity, unit: line.unit, unitCost: line.rate }));
     const stockUnit = QuickCalcUnitX.stockUnit(line.unit);
+    stockUnits.set(id, stockUnit);
     await writers.ingredients.addIngredient(
       new IngredientModel({
         id,
@@ -72,10 +90,12 @@ export async function saveQuickDish(draft: QuickDishDraft, writers: QuickDishWri
         currentUnitPrice: line.rate,
         yieldPct: 100,
         lastUpdated: writers.now(),
-        linkedMenuItems: [new LinkedMenuItem({ menuItemId: dishId, quantity: line.quantity, unit: line.unit })],
+        linkedMenuItems: saveToMenu ? [new LinkedMenuItem({ menuItemId: dishId, quantity: line.quantity, unit: line.unit })] : [],
       }),
     );
   }
+  if (!saveToMenu) return null;
+  // Each line's rate is per its ingredient's stock unit.
   const dish = CostingEngine.recalculateItem(
     new MenuItemModel({
       id: dishId,
@@ -96,6 +116,7 @@ export async function saveQuickDish(draft: QuickDishDraft, writers: QuickDishWri
       batchPackagingCost: 0,
       monthlyUnitsSold: 100,
     }),
+    { baseUnitOf: (line) => stockUnits.get(line.ingredientId ?? '') },
   );
   return writers.menuItems.addMenuItem(dish);
 }

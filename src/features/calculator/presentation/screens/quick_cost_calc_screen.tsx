@@ -42,7 +42,7 @@ import {
   sliderThumb,
   type QuickCalcLine,
 } from '@/features/calculator/presentation/controllers/quick_cost_calc_figures';
-import { draftRefusal, saveQuickDish, savedMessage, signedOutMessage } from '@/features/calculator/presentation/controllers/quick_cost_calc_save';
+import { draftRefusal, ingredientsSavedMessage, saveQuickDish, savedMessage, signedOutMessage } from '@/features/calculator/presentation/controllers/quick_cost_calc_save';
 import { showQuickCalcLineDialog } from '@/features/calculator/presentation/widgets/quick_calc_line_dialog';
 import { QuickCalcLineRow } from '@/features/calculator/presentation/widgets/quick_calc_line_row';
 import { QuickCalcSummaryCard } from '@/features/calculator/presentation/widgets/quick_calc_summary_card';
@@ -134,14 +134,19 @@ export function QuickCostCalcScreen() {
     saving.current = true;
     setIsSaving(true);
     try {
-      await saveQuickDish(draft, {
-        businessId,
-        ingredients: screen.container.read(ingredientRepositoryProvider),
-        menuItems: screen.container.read(menuItemRepositoryProvider),
-        now: screen.container.read(clockProvider),
-      });
+      const dish = await saveQuickDish(
+        draft,
+        {
+          businessId,
+          ingredients: screen.container.read(ingredientRepositoryProvider),
+          menuItems: screen.container.read(menuItemRepositoryProvider),
+          now: screen.container.read(clockProvider),
+        },
+        { saveToMenu },
+      );
       if (!screen.mounted) return;
-      void showMessageBar(savedMessage(draft.dishName, draft.lines.length), { tone: 'success' });
+      const message = dish !== null ? savedMessage(draft.dishName, draft.lines.length) : ingredientsSavedMessage(draft.lines.length);
+      void showMessageBar(message, { tone: 'success' });
       await new Promise<void>((done) => {
         closeTimer.current = setTimeout(done, closeAfterSaveMs);
       });

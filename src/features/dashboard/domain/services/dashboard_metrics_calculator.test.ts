@@ -191,6 +191,20 @@ describe('ranking and cost drivers', () => {
     expect(m.costDrivers.map((d) => d.sharePct)).toEqual([(12000 / 14000) * 100, (1000 / 14000) * 100, (1000 / 14000) * 100]);
   });
 
+  it('costs each line against its ingredient\'s base unit', () => {
+    // Saffron priced per g: 5 g at ₹2 is ₹10 a portion, ₹1000 over 100 portions (not ₹1).
+    const lines = [line('Saffron', 5, 'g', 2, 'saf'), line('Paneer', 200, 'g', 300, 'pan')];
+    const ingredients = [
+      ingredient('Saffron', 2, { purchaseUnit: 'g', baseUnit: 'g' }),
+      ingredient('Paneer', 300, { purchaseUnit: 'g', baseUnit: 'kg' }),
+    ];
+    const m = compute({ ingredients, dishes: [dish('Kulfi', 100, 70, 100, lines)] });
+    expect(m.costDrivers.map((d) => [d.name, d.amount])).toEqual([
+      ['Paneer', 6000],
+      ['Saffron', 1000],
+    ]);
+  });
+
   it('uses the priced ingredients as drivers when no dish line gives one', () => {
     const m = compute({
       ingredients: [ingredient('Saffron', 300000, { totalPurchasePrice: 3000, purchaseUnit: 'g', baseUnit: 'kg' }), ingredient('Salt', 0), ingredient('Oil', 150, { totalPurchasePrice: 0 })],

@@ -5,7 +5,18 @@ import { createTestKitchen, type TestKitchen } from '@/core/providers/test_conta
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
 import { BusinessModel, BusinessType } from '@/features/business/domain/models/business_model';
 import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
+import { computeDashboardMetrics } from '@/features/dashboard/domain/services/dashboard_metrics_calculator';
 import { dashboardMetricsProvider } from '@/features/dashboard/presentation/providers/dashboard_providers';
+import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
+import { recalculateLiveMenuItems } from '@/features/menu/domain/services/live_menu_recalculation';
+import {
+  currentMenuItemsProvider,
+  liveRecalculatedMenuItemsProvider,
+} from '@/features/menu/presentation/providers/menu_providers';
+import { currentOverheadsProvider } from '@/features/overhead/presentation/providers/overhead_providers';
+import { currentReconciliationsProvider } from '@/features/reconciliation/presentation/providers/reconciliation_providers';
+import { currentWastageLogsProvider } from '@/features/wastage/presentation/providers/wastage_providers';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import { CostFrequency, OverheadCategory, OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
@@ -135,5 +146,54 @@ describe('dashboardMetricsProvider', () => {
     // 7000 of 25000 sold.
     expect(after.totalCogs).toBeCloseTo(28000, 6);
     expect(after.costDrivers.find((d) => d.name === 'Rice')?.amount).toBe(3000);
+  });
+
+  it('equals the full recompute of the stored records after each price change, new dish and deleted dish', async () => {
+    const kitchen = createTestKitchen({ overrides: [clockProvider.overrideWithValue(() => now)] });
+    await stockKitchen(kitchen);
+    const { container, database } = kitchen;
+    const seen = follow(kitchen);
+    await signInWithProfile(kitchen, { businessId: 'b1' });
+    await until(seen, (x) => !x.isLoading && x.hasMenuItems && x.totalOverheads > 0 && x.totalWastage > 0);
+
+    const expectFullRecompute = () => {
+      const list = <T,>(value: { valueOrNull: T[] | undefined }) => value.valueOrNull ?? [];
+      const dishes = recalculateLiveMenuItems(
+        list(container.read(currentMenuItemsProvider)),
+        list(container.read(currentIngredientsProvider)),
+        list(container.read(currentReconciliationsProvider)),
+      );
+      expect(container.read(liveRecalculatedMenuItemsProvider)).toStrictEqual(dishes);
+      expect(container.read(dashboardMetricsProvider)).toStrictEqual(
+        computeDashboardMetrics({
+          dishes,
+          ingredients: list(container.read(currentIngredientsProvider)),
+          business: container.read(currentBusinessProvider).valueOrNull ?? null,
+          expenses: list(container.read(currentOverheadsProvider)),
+          wastageLogs: list(container.read(currentWastageLogsProvider)),
+          now,
+          isLoading: false,
+        }),
+      );
+    };
+    const dishCount = (count: number) => container.whenData(currentMenuItemsProvider, (l) => l.length === count);
+    const priced = (id: string, price: number) =>
+      container.whenData(currentIngredientsProvider, (l) => l.some((x) => x.id === id && x.currentUnitPrice === price));
+
+    expectFullRecompute();
+    await database.doc('ingredients/i1').update({ currentUnitPrice: 500 });
+    await priced('i1', 500);
+    expectFullRecompute();
+    const rice = new RecipeIngredient({ ingredientId: 'i2', name: 'Rice', quantity: 100, unit: 'g', unitCost: 1 });
+    await database.doc('menu_items/d3').set(dish('d3', 'Jeera Rice', 120, rice, 80).toJson());
+    await dishCount(3);
+    expectFullRecompute();
+    // Renamed, the lines named Rice keep their own price.
+    await database.doc('ingredients/i2').update({ name: 'Basmati' });
+    await container.whenData(currentIngredientsProvider, (l) => l.some((x) => x.name === 'Basmati'));
+    expectFullRecompute();
+    await database.doc('menu_items/d1').delete();
+    await dishCount(2);
+    expectFullRecompute();
   });
 });

@@ -3,7 +3,7 @@ import type { UserModel } from '@/features/auth/domain/models/user_model';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
-import { computeDashboardMetrics } from '@/features/dashboard/domain/services/dashboard_metrics_calculator';
+import { DashboardMetricsCalculator } from '@/features/dashboard/domain/services/dashboard_metrics_calculator';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import {
   currentMenuItemsProvider,
@@ -11,8 +11,11 @@ import {
 } from '@/features/menu/presentation/providers/menu_providers';
 import { currentOverheadsProvider } from '@/features/overhead/presentation/providers/overhead_providers';
 import { currentWastageLogsProvider } from '@/features/wastage/presentation/providers/wastage_providers';
-import type { AsyncValue } from '@/platform/state/live';
+import type { AsyncValue, LiveContainer } from '@/platform/state/live';
 import { valueProvider } from '@/platform/state/live';
+
+const none: readonly never[] = [];
+const calculators = new WeakMap<LiveContainer, DashboardMetricsCalculator>();
 
 function loadingWithoutValue(value: AsyncValue<unknown>): boolean {
   return value.isLoading && !value.hasValue;
@@ -21,7 +24,8 @@ function loadingWithoutValue(value: AsyncValue<unknown>): boolean {
 /**
  * Every dashboard figure, ranking and advice text, computed afresh on each change of the business's live
  * values. A list in error counts with the data it last had, or as empty. `isLoading` while the person
- * loads, has no business, or the stored dishes or the ingredients have not arrived yet.
+ * loads, has no business, or the stored dishes or the ingredients have not arrived yet. A change of some
+ * dishes re-tallies only those dishes.
  */
 export const dashboardMetricsProvider = valueProvider<DashboardMetrics>('dashboardMetricsProvider', (ref) => {
   const storedDishes = ref.watch(currentMenuItemsProvider);
@@ -39,12 +43,17 @@ export const dashboardMetricsProvider = valueProvider<DashboardMetrics>('dashboa
     loadingWithoutValue(storedDishes) ||
     loadingWithoutValue(ingredients);
 
-  return computeDashboardMetrics({
+  let calculator = calculators.get(ref.container);
+  if (calculator === undefined) {
+    calculator = new DashboardMetricsCalculator();
+    calculators.set(ref.container, calculator);
+  }
+  return calculator.compute({
     dishes,
-    ingredients: ingredients.valueOrNull ?? [],
+    ingredients: ingredients.valueOrNull ?? none,
     business: business.valueOrNull ?? null,
-    expenses: expenses.valueOrNull ?? [],
-    wastageLogs: wastageLogs.valueOrNull ?? [],
+    expenses: expenses.valueOrNull ?? none,
+    wastageLogs: wastageLogs.valueOrNull ?? none,
     now,
     isLoading,
   });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalTestKitchen as createTestKitchen } from '@/core/providers/test_container';
 import { PriceImpactService } from '@/features/ingredients/data/services/price_impact_service';
 import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import type { LocalDocumentDatabase } from '@/platform/database/local_database';
 
@@ -107,6 +108,37 @@ describe('PriceImpactService.processPriceUpdate', () => {
     expect((await docs(database, 'price_history'))[0]).toMatchObject({ previousPrice: oldPrice, percentageChange: expect.closeTo(change, 9) });
     expect((await storedDish(database, 'd1')).ingredientsList[0].unitCost).toBe(newPrice);
     expect(await docs(database, 'alerts')).toEqual([]);
+  });
+
+  it.each([
+    [12, 12.6],
+    [0.25, 0.2625],
+    [499.75, 524.7375],
+  ])('raises the alert for a rise of exactly 5 %%, %d to %d', async (oldPrice, newPrice) => {
+    const { service } = await setUp(dish('d1', [paneer]));
+    const alert = await rise(service, newPrice, oldPrice);
+    expect(alert?.title).toBe('\u26A0 Paneer price increased by 5.0%');
+  });
+
+  it("re-costs each dish against its ingredients' base units: the changed one's and the catalogue's", async () => {
+    const kulfi = new MenuItemModel({
+      id: 'd1',
+      businessId: 'b1',
+      name: 'Kesar Kulfi',
+      sellingPrice: 100,
+      ingredientsList: [
+        new RecipeIngredient({ ingredientId: 'i1', name: 'Saffron', quantity: 5, unit: 'g', unitCost: 2 }),
+        new RecipeIngredient({ ingredientId: 'i2', name: 'Milk', quantity: 500, unit: 'ml', unitCost: 60 }),
+      ],
+    });
+    const { database, service } = await setUp(kulfi);
+    // Milk is bought by the millilitre and priced per litre; saffron is priced per gram.
+    const milk = new IngredientModel({ id: 'i2', businessId: 'b1', name: 'Milk', purchaseUnit: 'ml', quantity: 1000, currentUnitPrice: 60, baseUnit: 'liter' });
+    await database.doc('ingredients/i2').set(milk.toJson());
+
+    await service.processPriceUpdate('b1', 'i1', 'Saffron', 'Manual', 'g', 2.2, 2);
+    // 5 g at 2.20 a gram and 500 ml at 60 a litre.
+    expect(await storedDish(database, 'd1')).toMatchObject({ totalRecipeCost: 41, grossProfit: 59 });
   });
 
   it('writes no dish and raises no alert for a rise in an ingredient no dish uses', async () => {

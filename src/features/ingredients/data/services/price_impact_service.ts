@@ -1,9 +1,11 @@
 // Carries changes of ingredient prices into the price history, the business's dishes and alerts, written
 // together with the change itself so that none of it is lost halfway.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { AlertModel, RecipeImpactDetail } from '@/features/dashboard/domain/models/alert_model';
 import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { catalogueBaseUnits, priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import { PriceHistoryModel, type PriceChangeSource } from '@/features/ingredients/domain/models/price_history_model';
 import { MenuItemModel, type RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import {
@@ -16,6 +18,8 @@ import {
 
 /** A rise of this many per cent or more raises an alert. */
 export const alertThresholdPct = 5;
+/** Percentage points a computed rise may fall short of the threshold and still meet it (₹12.00 → ₹12.60). */
+const thresholdTolerancePct = 1e-6;
 
 export interface PriceUpdateOptions {
   /** The committed invoice behind the change, if any. */
@@ -87,6 +91,28 @@ interface DishState {
   changed: boolean;
 }
 
+/** The new price of a line and the base unit it is per (none: the catalogue's). */
+interface LinePrice {
+  readonly price: number;
+  readonly unit?: string;
+}
+
+/**
+ * The base units a plan costs lines against: a line re-priced by the plan takes the unit of its new price,
+ * any other line its catalogue ingredient's.
+ */
+class PlanBaseUnits {
+  readonly #repriced = new Map<RecipeIngredient, string>();
+
+  constructor(private readonly catalogue: LineBaseUnit) {}
+
+  note(line: RecipeIngredient, unit: string | undefined): void {
+    if (unit !== undefined && unit !== '') this.#repriced.set(line, unit);
+  }
+
+  readonly baseUnitOf: LineBaseUnit = (line) => this.#repriced.get(line as RecipeIngredient) ?? this.catalogue(line);
+}
+
 export class PriceImpactService {
   constructor(private readonly database: DocumentDatabase) {}
 
@@ -123,6 +149,7 @@ export class PriceImpactService {
     leading: readonly PlannedWrite[] = [],
   ): Promise<PriceChangePlan> {
     const dishes = changes.length > 0 && businessId !== '' ? await this.readDishes(businessId) : [];
+    const units = new PlanBaseUnits(catalogueBaseUnits(dishes.length > 0 ? await this.readCatalogue(businessId) : []));
     const head: PlannedWrite[] = [...leading];
     const alerts: AlertModel[] = [];
     for (const change of changes) {
@@ -146,7 +173,8 @@ export class PriceImpactService {
       head.push({ op: 'set', ref: this.database.doc(`price_history/${history.id}`), data: map });
 
       const names = lineNames(change.ingredientId, change.ingredientName);
-      const affected = this.reprice(dishes, (line) => (names(line) ? change.newPrice : null));
+      // The change's unit is the base unit its price is per.
+      const affected = this.reprice(dishes, units, (line) => (names(line) ? { price: change.newPrice, unit: change.unit } : null));
       if (!raisesAlert(percentage) || affected.length === 0) continue;
       const alert = new AlertModel({
         id: crypto.randomUUID(),
@@ -175,10 +203,13 @@ export class PriceImpactService {
     leading: readonly PlannedWrite[] = [],
   ): Promise<PriceChangePlan> {
     const dishes = prices.length > 0 && businessId !== '' ? await this.readDishes(businessId) : [];
-    const matchers = prices.map((entry) => ({ names: lineNames(entry.ingredientId, entry.ingredientName), price: entry.price }));
-    this.reprice(dishes, (line) => {
-      const match = matchers.find((entry) => entry.names(line));
-      return match && line.unitCost !== match.price ? match.price : null;
+    const catalogue = dishes.length > 0 ? await this.readCatalogue(businessId) : [];
+    const units = new PlanBaseUnits(catalogueBaseUnits(catalogue));
+    const unitById = new Map(catalogue.map((ingredient) => [ingredient.id, priceUnitOf(ingredient)]));
+    const matchers = prices.map((entry) => ({ names: lineNames(entry.ingredientId, entry.ingredientName), entry }));
+    this.reprice(dishes, units, (line) => {
+      const match = matchers.find((candidate) => candidate.names(line));
+      return match && line.unitCost !== match.entry.price ? { price: match.entry.price, unit: unitById.get(match.entry.ingredientId) } : null;
     });
     return { head: [...leading], dishes: this.dishWrites(dishes), alerts: [] };
   }
@@ -213,11 +244,29 @@ export class PriceImpactService {
     });
   }
 
+  /** The business's catalogue as stored; an ingredient that does not read is left out. */
+  private async readCatalogue(businessId: string): Promise<IngredientModel[]> {
+    const snapshot = await this.database.collection('ingredients').where('businessId', '==', businessId).get();
+    const catalogue: IngredientModel[] = [];
+    for (const doc of snapshot.docs) {
+      try {
+        catalogue.push(IngredientModel.fromJson({ ...(doc.data() ?? {}), id: doc.id }));
+      } catch (error) {
+        console.debug('Skipping an unreadable ingredient while re-costing: ', doc.id, error);
+      }
+    }
+    return catalogue;
+  }
+
   /**
    * Gives every line the price `priceFor` names (none: the line stays) and re-costs each dish with such a
-   * line; one detail per dish, its old figures those before this step.
+   * line against its lines' base units; one detail per dish, its old figures those before this step.
    */
-  private reprice(dishes: DishState[], priceFor: (line: RecipeIngredient) => number | null): RecipeImpactDetail[] {
+  private reprice(
+    dishes: DishState[],
+    units: PlanBaseUnits,
+    priceFor: (line: RecipeIngredient) => LinePrice | null,
+  ): RecipeImpactDetail[] {
     const affected: RecipeImpactDetail[] = [];
     for (const state of dishes) {
       const before = state.current;
@@ -226,10 +275,12 @@ export class PriceImpactService {
         const price = priceFor(line);
         if (price === null) return line;
         matched = true;
-        return line.copyWith({ unitCost: price });
+        const repriced = line.copyWith({ unitCost: price.price });
+        units.note(repriced, price.unit);
+        return repriced;
       });
       if (!matched) continue;
-      const after = recost(before.copyWith({ ingredientsList: lines }));
+      const after = recost(before.copyWith({ ingredientsList: lines }), units.baseUnitOf);
       state.current = after;
       state.changed = true;
       affected.push(
@@ -257,12 +308,13 @@ export class PriceImpactService {
 
 /** Whether a change of this many per cent is a rise worth an alert. */
 function raisesAlert(percentage: number): boolean {
-  return percentage >= alertThresholdPct;
+  // Prices like 12.6 are not exact in binary: 12.00 → 12.60 computes as 4.999…%, a rise of exactly 5 %.
+  return percentage >= alertThresholdPct - thresholdTolerancePct;
 }
 
 /** The one place a price change re-costs a dish. */
-function recost(dish: MenuItemModel): MenuItemModel {
-  return CostingEngine.recalculateItem(dish);
+function recost(dish: MenuItemModel, baseUnitOf: LineBaseUnit): MenuItemModel {
+  return CostingEngine.recalculateItem(dish, { baseUnitOf });
 }
 
 function add(batch: WriteBatch, write: PlannedWrite): void {

@@ -120,6 +120,8 @@ describe('matched lines', () => {
     ['a g line against g priced per kg', 'g', 'kg', 400, [500, 'g', 250], 500, 'g', 500, 'kg'],
     ['a litre line against ml priced per litre', 'ml', 'liter', 60, [2, 'Litre', 130], 65, 'ml', 2000, 'liter'],
     ['an ml line against litres', 'l', 'l', 60, [500, 'ml', 35], 70, 'l', 0.5, 'l'],
+    ['a "dz" line against "pc", spellings of the one unit table', 'pc', 'pc', 4, [2, 'dz', 120], 5, 'pc', 24, 'pc'],
+    ['a "grams" line against "g" keeps the stored spelling', 'g', 'g', 0.5, [200, 'grams', 120], 0.6, 'g', 200, 'g'],
   ] as const)(
     '%s writes the price per base unit',
     async (_case, purchaseUnit, baseUnit, oldPrice, [quantity, unit, total], price, writtenUnit, writtenQuantity, impactUnit) => {

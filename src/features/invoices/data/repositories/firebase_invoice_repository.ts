@@ -3,6 +3,7 @@
 
 import { UnitFamily, unitFamilyOf } from '@/core/utils/costing_engine';
 import { formatIsoDateTime } from '@/core/utils/date_time';
+import { convertPrice, convertQuantity } from '@/core/utils/unit_table';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import {
   type CataloguePrice,
@@ -21,64 +22,23 @@ const invoicesCollection = 'invoices';
 const ingredientsCollection = 'ingredients';
 const invoiceSource = 'Invoice OCR';
 
-const gramSpellings = ['g', 'gram', 'grams'];
-const kilogramSpellings = ['kg', 'kilogram', 'kgs'];
-const millilitreSpellings = ['ml', 'milliliter', 'milliliters'];
-const litreSpellings = ['l', 'liter', 'liters', 'litre'];
-const pieceSpellings = ['piece', 'pieces', 'pcs'];
-const dozenSpellings = ['dozen', 'doz'];
-
-/** Line unit, stored purchase unit, and the factor that turns a price per line unit into one per purchase unit. */
-const purchaseConversions: readonly (readonly [readonly string[], readonly string[], number])[] = [
-  [gramSpellings, kilogramSpellings, 1000],
-  [kilogramSpellings, gramSpellings, 1 / 1000],
-  [millilitreSpellings, litreSpellings, 1000],
-  [litreSpellings, millilitreSpellings, 1 / 1000],
-  [pieceSpellings, dozenSpellings, 12],
-  [dozenSpellings, pieceSpellings, 1 / 12],
-];
-
-/** Units in which one unit of the first family is `factor` units of the second. */
-const familyFactors: readonly (readonly [UnitFamily, UnitFamily, number])[] = [
-  [UnitFamily.kilogram, UnitFamily.gram, 1000],
-  [UnitFamily.litre, UnitFamily.millilitre, 1000],
-  [UnitFamily.dozen, UnitFamily.piece, 12],
-];
-
-function key(unit: string): string {
-  return unit.trim().toLowerCase();
-}
-
 /**
- * The factor that turns a price per `from` into a price per `to` (a price per g × 1000 is one per kg);
- * 1 for units of one family and for units that do not convert into each other.
+ * A matched line's purchase in the stored ingredient's terms, through the unit table: the line's price and
+ * quantity taken in the stored purchase unit where the two units convert (else the line's unit becomes the
+ * purchase unit), and the price then taken per the stored base unit where that converts (a purchase in g
+ * or ml against a base unit of kg or litre, as bulk imports and new invoice lines store them).
  */
-function priceFactor(from: string, to: string): number {
-  const fromFamily = unitFamilyOf(from);
-  const toFamily = unitFamilyOf(to);
-  for (const [large, small, factor] of familyFactors) {
-    if (fromFamily === small && toFamily === large) return factor;
-    if (fromFamily === large && toFamily === small) return 1 / factor;
-  }
-  return 1;
-}
-
-/** A matched line's purchase: unit, quantity and price in the stored ingredient's terms. */
 function matchedPurchase(line: InvoiceLineItem, unitPrice: number, quantity: number, stored: IngredientModel) {
-  const lineUnit = key(line.unit);
-  const storedUnit = key(stored.purchaseUnit);
-  const row = purchaseConversions.find(([from, to]) => from.includes(lineUnit) && to.includes(storedUnit));
-  const purchaseUnit = row ? stored.purchaseUnit : line.unit;
-  const factor = row ? row[2] : 1;
-  const pricePerPurchaseUnit = unitPrice * factor;
-  // `currentUnitPrice` is per base unit: a purchase in g or ml against a base unit of kg or litre (as bulk
-  // imports and new invoice lines store them) is priced per kg or litre.
-  const toBase = priceFactor(purchaseUnit, stored.baseUnit);
+  const perStoredUnit = convertPrice(unitPrice, line.unit, stored.purchaseUnit);
+  const converts = perStoredUnit !== null;
+  const purchaseUnit = converts ? stored.purchaseUnit : line.unit;
+  const pricePerPurchaseUnit = perStoredUnit ?? unitPrice;
+  const perBase = convertPrice(pricePerPurchaseUnit, purchaseUnit, stored.baseUnit);
   return {
     purchaseUnit,
-    quantity: quantity / factor,
-    currentUnitPrice: pricePerPurchaseUnit * toBase,
-    priceUnit: toBase === 1 ? purchaseUnit : stored.baseUnit,
+    quantity: converts ? (convertQuantity(quantity, line.unit, stored.purchaseUnit) ?? quantity) : quantity,
+    currentUnitPrice: perBase ?? pricePerPurchaseUnit,
+    priceUnit: perBase !== null ? stored.baseUnit : purchaseUnit,
   };
 }
 

@@ -23,6 +23,21 @@ const sales = (...counts: [string, number][]) => ({
 });
 
 describe('recalculateLiveMenuItems', () => {
+  it('costs each line against the base unit of the ingredient that priced it', () => {
+    const saffron = { id: 'saf', name: 'Saffron', currentUnitPrice: 2, baseUnit: 'g', purchaseUnit: 'g' };
+    const paneer = { id: 'pan', name: 'Paneer', currentUnitPrice: 300, baseUnit: 'kg', purchaseUnit: 'g' };
+    const lines = [
+      new RecipeIngredient({ ingredientId: 'saf', name: 'Saffron', quantity: 5, unit: 'g', unitCost: 2 }),
+      new RecipeIngredient({ ingredientId: 'saf', name: 'Kesar', quantity: 0.001, unit: 'kg', unitCost: 2 }),
+      new RecipeIngredient({ ingredientId: 'old-id', name: 'paneer', quantity: 200, unit: 'g', unitCost: 1 }),
+      new RecipeIngredient({ ingredientId: 'gone', name: 'Ghee', quantity: 100, unit: 'g', unitCost: 500 }),
+    ];
+    const [result] = recalculateLiveMenuItems([dish({ lines, sellingPrice: 100 })], [saffron, paneer], []);
+    // 10 (5 g at 2/g) + 2 (1 g at 2/g, by id) + 60 (200 g at 300/kg, by name) + 50 (no match: per kg).
+    expect(result).toMatchObject({ totalRecipeCost: 122, grossProfit: -22 });
+  });
+
+
   it('re-prices matching lines by trimmed lower-case name and re-costs the dish', () => {
     const [result] = recalculateLiveMenuItems([dish({})], [price('  PANEER ', 400)], []);
     expect(result.ingredientsList[0].unitCost).toBe(400);

@@ -1,13 +1,25 @@
 // Today's figures for the stored dishes: lines re-priced from the catalogue, volumes from the saved
 // daily counts, each dish re-costed. Linear in dishes, lines, ingredients and counted lines.
+// `LiveMenuRecalculator` gives the same list, re-costing only the dishes a change touches.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import {
+  CatalogueLookup,
+  DishKeyIndex,
+  matchKey,
+  sameRecord,
+} from '@/features/menu/domain/services/catalogue_changes';
 
 export interface CataloguePrice {
+  readonly id?: string;
   readonly name: string;
   readonly currentUnitPrice: number;
+  /** The unit `currentUnitPrice` is per; with `purchaseUnit`, see `priceUnitOf`. */
+  readonly baseUnit?: string;
+  readonly purchaseUnit?: string;
 }
 
 export interface DailySales {
@@ -18,14 +30,27 @@ export interface DailySales {
 const defaultMonthlyUnits = 100;
 const daysPerMonth = 30;
 
-const matchKey = (name: string) => name.trim().toLowerCase();
+const unitOf = (ingredient: CataloguePrice) =>
+  priceUnitOf({ baseUnit: ingredient.baseUnit ?? '', purchaseUnit: ingredient.purchaseUnit ?? '' });
+
+/**
+ * What re-costing one dish reads: the ingredient a line's match key names, the base unit each line is
+ * costed against, and the counted volumes.
+ */
+interface LiveContext {
+  readonly byName: (key: string) => CataloguePrice | undefined;
+  readonly baseUnitOf: LineBaseUnit;
+  readonly volumes: ReadonlyMap<string, number>;
+}
 
 /**
  * Each dish with every recipe line whose display name matches a catalogue ingredient (trimmed,
  * lower-cased; the later of two same-named ingredients decides) re-priced to that ingredient's price
  * when it is above 0, its monthly volume set to its average daily sold count over the days that sold
  * it x 30 (rounded, halves away from zero) when that is above 0, else its stored units (below 1
- * counts as 100), and then re-costed. The stored order is kept; nothing is written anywhere.
+ * counts as 100), and then re-costed. Each line is costed against the base unit of the ingredient that
+ * priced it: the name-matched one when it re-priced the line, else the one with the line's ingredient id;
+ * a line with neither keeps the per-kg rule. The stored order is kept; nothing is written anywhere.
  */
 export function recalculateLiveMenuItems(
   dishes: readonly MenuItemModel[],
@@ -33,10 +58,70 @@ export function recalculateLiveMenuItems(
   reconciliations: readonly DailySales[],
 ): MenuItemModel[] {
   if (dishes.length === 0) return [];
+  const byName = cataloguePricesByName(ingredients);
+  const context: LiveContext = {
+    byName: (key) => byName.get(key),
+    baseUnitOf: liveBaseUnits(ingredients),
+    volumes: monthlySalesVolumes(reconciliations),
+  };
+  return dishes.map((dish) => recalculateLiveDish(dish, context));
+}
 
-  const prices = new Map<string, number>();
-  for (const ingredient of ingredients) prices.set(matchKey(ingredient.name), ingredient.currentUnitPrice);
+/** Each ingredient by its trimmed, lower-cased name; the later of two same-named ones wins. */
+function cataloguePricesByName(ingredients: readonly CataloguePrice[]): Map<string, CataloguePrice> {
+  const byName = new Map<string, CataloguePrice>();
+  for (const ingredient of ingredients) byName.set(matchKey(ingredient.name), ingredient);
+  return byName;
+}
 
+/**
+ * The base unit of each line as the live list prices it: the name-matched ingredient's when it has a price
+ * above 0 (it re-prices the line), else that of the first ingredient with the line's ingredient id; none
+ * for a line that matches neither.
+ */
+export function liveBaseUnits(ingredients: readonly CataloguePrice[]): LineBaseUnit {
+  const byName = cataloguePricesByName(ingredients);
+  const byId = new Map<string, string>();
+  for (const ingredient of ingredients) {
+    const id = ingredient.id ?? '';
+    if (id !== '' && !byId.has(id)) byId.set(id, unitOf(ingredient));
+  }
+  return (line: CostLine) => {
+    const match = byName.get(matchKey(line.name ?? line.ingredientId ?? ''));
+    if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
+    return byId.get(line.ingredientId ?? '');
+  };
+}
+
+/** `liveBaseUnits` read from a kept catalogue lookup. */
+export function lookupBaseUnits(lookup: CatalogueLookup): LineBaseUnit {
+  return (line: CostLine) => {
+    const match = lookup.byName(matchKey(line.name ?? line.ingredientId ?? ''));
+    if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
+    const byId = lookup.byId(line.ingredientId ?? '');
+    return byId === undefined ? undefined : unitOf(byId);
+  };
+}
+
+function recalculateLiveDish(dish: MenuItemModel, context: LiveContext): MenuItemModel {
+  const reprice = (line: RecipeIngredient): RecipeIngredient => {
+    const match = context.byName(matchKey(line.displayName));
+    return match !== undefined && match.currentUnitPrice > 0 ? line.copyWith({ unitCost: match.currentUnitPrice }) : line;
+  };
+  let volume = dish.monthlyUnitsSold < 1 ? defaultMonthlyUnits : dish.monthlyUnitsSold;
+  const counted = context.volumes.get(dish.id);
+  if (counted !== undefined) volume = counted;
+  return CostingEngine.recalculateItem(
+    dish.copyWith({ ingredientsList: dish.ingredientsList.map(reprice), monthlyUnitsSold: volume }),
+    { baseUnitOf: context.baseUnitOf },
+  );
+}
+
+/**
+ * Monthly volume by dish id from the daily counts: the average sold over the days that sold the dish x 30,
+ * rounded (halves away from zero); only dishes for which that is above 0.
+ */
+export function monthlySalesVolumes(reconciliations: readonly DailySales[]): Map<string, number> {
   const sold = new Map<string, { total: number; entries: number }>();
   for (const day of reconciliations) {
     for (const item of day.items) {
@@ -50,21 +135,75 @@ export function recalculateLiveMenuItems(
       }
     }
   }
+  const volumes = new Map<string, number>();
+  for (const [id, tally] of sold) {
+    const volume = roundHalfAwayFromZero((tally.total / tally.entries) * daysPerMonth);
+    if (volume > 0) volumes.set(id, volume);
+  }
+  return volumes;
+}
 
-  const reprice = (line: RecipeIngredient): RecipeIngredient => {
-    const price = prices.get(matchKey(line.displayName));
-    return price !== undefined && price > 0 ? line.copyWith({ unitCost: price }) : line;
-  };
+/**
+ * `recalculateLiveMenuItems` kept between calls: each call gives the same list as it, but re-costs only the
+ * dishes that changed, that read a changed ingredient (by name or id) or whose counted volume changed; every
+ * other dish is the same record as last time.
+ */
+export class LiveMenuRecalculator {
+  private dishes: readonly MenuItemModel[] = [];
+  private results: readonly MenuItemModel[] = [];
+  private catalogue = CatalogueLookup.empty;
+  private reconciliations: readonly DailySales[] | undefined;
+  private volumes: ReadonlyMap<string, number> = new Map();
+  private index = new DishKeyIndex([]);
 
-  return dishes.map((dish) => {
-    let volume = dish.monthlyUnitsSold < 1 ? defaultMonthlyUnits : dish.monthlyUnitsSold;
-    const tally = sold.get(dish.id);
-    if (tally && tally.entries > 0) {
-      const fromSales = roundHalfAwayFromZero((tally.total / tally.entries) * daysPerMonth);
-      if (fromSales > 0) volume = fromSales;
+  recalculate(
+    dishes: readonly MenuItemModel[],
+    ingredients: readonly CataloguePrice[],
+    reconciliations: readonly DailySales[],
+  ): MenuItemModel[] {
+    const dirty = new Set<number>();
+    let results: (MenuItemModel | undefined)[];
+    if (dishes === this.dishes) {
+      results = [...this.results];
+    } else {
+      results = this.reuse(dishes, dirty);
+      this.index = new DishKeyIndex(dishes);
+      this.dishes = dishes;
     }
-    return CostingEngine.recalculateItem(
-      dish.copyWith({ ingredientsList: dish.ingredientsList.map(reprice), monthlyUnitsSold: volume }),
-    );
-  });
+
+    const { lookup, changes } = this.catalogue.update(ingredients);
+    this.catalogue = lookup;
+    this.index.touchedBy(changes, dirty);
+
+    if (reconciliations !== this.reconciliations) {
+      const volumes = monthlySalesVolumes(reconciliations);
+      for (const id of new Set([...this.volumes.keys(), ...volumes.keys()])) {
+        if (this.volumes.get(id) !== volumes.get(id)) for (const at of this.index.dishesWithId(id)) dirty.add(at);
+      }
+      this.volumes = volumes;
+      this.reconciliations = reconciliations;
+    }
+
+    const context: LiveContext = {
+      byName: (key) => lookup.byName(key),
+      baseUnitOf: lookupBaseUnits(lookup),
+      volumes: this.volumes,
+    };
+    for (const at of dirty) results[at] = recalculateLiveDish(dishes[at], context);
+    this.results = results as MenuItemModel[];
+    return [...this.results];
+  }
+
+  /** The last results of the dishes that are unchanged (matched by id); the others are marked dirty. */
+  private reuse(dishes: readonly MenuItemModel[], dirty: Set<number>): (MenuItemModel | undefined)[] {
+    const before = new Map<string, number>();
+    const repeated = new Set<string>();
+    this.dishes.forEach((dish, at) => (before.has(dish.id) ? repeated.add(dish.id) : before.set(dish.id, at)));
+    return dishes.map((dish, at) => {
+      const was = repeated.has(dish.id) ? undefined : before.get(dish.id);
+      if (was !== undefined && sameRecord(this.dishes[was], dish)) return this.results[was];
+      dirty.add(at);
+      return undefined;
+    });
+  }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CostingEngine, ProfitabilityStatus } from '@/core/utils/costing_engine';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { liveBaseUnits, recalculateLiveMenuItems } from '@/features/menu/domain/services/live_menu_recalculation';
 import {
   batchChipText,
   detailsTextsOf,
@@ -28,6 +30,25 @@ const costed = (props: Partial<ConstructorParameters<typeof MenuItemModel>[0]> =
   );
 
 describe('a dish card', () => {
+  it('prices a gram-priced saffron line on its own basis, from the list to the applied price', () => {
+    const catalogue = [new IngredientModel({ id: 'saf', name: 'Saffron', purchaseUnit: 'g', quantity: 10, currentUnitPrice: 2, baseUnit: 'g' })];
+    const stored = new MenuItemModel({
+      id: 'd1',
+      name: 'Kesar Kulfi',
+      sellingPrice: 100,
+      ingredientsList: [new RecipeIngredient({ ingredientId: 'saf', name: 'Saffron', quantity: 5, unit: 'g', unitCost: 2 })],
+    });
+    const [dish] = recalculateLiveMenuItems([stored], catalogue, []);
+    const baseUnitOf = liveBaseUnits(catalogue);
+    const figures = dishCardFigures(dish, 30, baseUnitOf);
+    expect(figures.lineCosts).toEqual([10]);
+    expect(figures.suggestions.charmPrice).toBe(29);
+    const applied = repricedDish(dish, figures.suggestions.charmPrice, baseUnitOf);
+    expect(applied).toMatchObject({ sellingPrice: 29, totalRecipeCost: 10, foodCostPct: 34.48 });
+    expect(dishWithDetails(dish, { ...detailsTextsOf(dish), price: '50' }, baseUnitOf)).toMatchObject({ totalRecipeCost: 10, grossProfit: 40 });
+  });
+
+
   it('turns from critical to on target when its slider moves from 30 to 40 at 40 % food cost', () => {
     const dish = costed();
     expect(dish.foodCostPct).toBe(40);

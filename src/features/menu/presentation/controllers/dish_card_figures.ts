@@ -4,6 +4,7 @@
 import {
   type ActionRecommendations,
   CostingEngine,
+  type LineBaseUnit,
   ProfitabilityStatus,
   ProfitabilityStatusX,
   RecommendedPriceBreakdown,
@@ -30,16 +31,20 @@ export interface DishCardFigures {
   readonly aboveTarget: boolean;
 }
 
-export function dishCardFigures(dish: MenuItemModel, target: number): DishCardFigures {
+/**
+ * `baseUnitOf` names each line's base unit from the catalogue (the live dish list costs lines that way);
+ * without it, lines are costed by the rule without a reference unit.
+ */
+export function dishCardFigures(dish: MenuItemModel, target: number, baseUnitOf?: LineBaseUnit): DishCardFigures {
   const units = dish.monthlyUnitsSold;
   const monthlyRevenue = units * dish.sellingPrice;
   const monthlyTotalCost = units * dish.totalRecipeCost;
   return {
     target,
     status: ProfitabilityStatusX.forFoodCost(dish.foodCostPct, target),
-    advice: CostingEngine.generateActionRecommendations(dish, target),
+    advice: CostingEngine.generateActionRecommendations(dish, target, { baseUnitOf }),
     suggestions: RecommendedPriceBreakdown.calculate(target, dish.totalRecipeCost),
-    lineCosts: dish.ingredientsList.map((line) => CostingEngine.calculateLineItemCost(line.unit, line.quantity, line.unitCost)),
+    lineCosts: dish.ingredientsList.map((line) => CostingEngine.lineCost(line, { baseUnitOf })),
     monthlyUnits: units,
     monthlyRevenue,
     monthlyTotalCost,
@@ -85,9 +90,9 @@ export function healthyAdviceText(dish: MenuItemModel, target: number): string {
   );
 }
 
-/** The dish re-priced and re-costed, as a price change writes it. */
-export function repricedDish(dish: MenuItemModel, price: number): MenuItemModel {
-  return CostingEngine.recalculateItem(dish.copyWith({ sellingPrice: price }));
+/** The dish re-priced and re-costed against its lines' base units, as a price change writes it. */
+export function repricedDish(dish: MenuItemModel, price: number, baseUnitOf?: LineBaseUnit): MenuItemModel {
+  return CostingEngine.recalculateItem(dish.copyWith({ sellingPrice: price }), { baseUnitOf });
 }
 
 export interface DishDetailsTexts {
@@ -113,11 +118,11 @@ export function detailsTextsOf(dish: MenuItemModel): DishDetailsTexts {
  * The dish with the typed details, re-costed; null when the name or the portion is empty or the price not
  * above 0. A price or units text that is no number keeps the dish's own value.
  */
-export function dishWithDetails(dish: MenuItemModel, texts: DishDetailsTexts): MenuItemModel | null {
+export function dishWithDetails(dish: MenuItemModel, texts: DishDetailsTexts, baseUnitOf?: LineBaseUnit): MenuItemModel | null {
   const name = texts.name.trim();
   const price = parseDecimal(texts.price) ?? dish.sellingPrice;
   const portion = texts.portion.trim();
   const units = parseWholeNumber(texts.units) ?? dish.monthlyUnitsSold;
   if (name === '' || !(price > 0) || portion === '') return null;
-  return CostingEngine.recalculateItem(dish.copyWith({ name, sellingPrice: price, portionSize: portion, monthlyUnitsSold: units }));
+  return CostingEngine.recalculateItem(dish.copyWith({ name, sellingPrice: price, portionSize: portion, monthlyUnitsSold: units }), { baseUnitOf });
 }

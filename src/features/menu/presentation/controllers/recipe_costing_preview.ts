@@ -2,7 +2,7 @@
 // costs against it, and every figure that follows from the lines and the editor's fields. Nothing here is
 // rounded except where a text is made; the stored figures are the costing engine's instead.
 
-import { CostingEngine, ProfitabilityStatus, ProfitabilityStatusX, RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
+import { CostingEngine, type LineBaseUnit, ProfitabilityStatus, ProfitabilityStatusX, RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
 import { decimalFieldText, parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
@@ -89,6 +89,17 @@ export function findMasterIngredient(line: RecipeIngredient, catalogue: readonly
 /** The unit an ingredient's price is per: its base unit, else its purchase unit. */
 export function priceUnitOf(ingredient: IngredientModel): string {
   return ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
+}
+
+/**
+ * The base unit each line's price is per, from the same catalogue ingredient the preview costs it against;
+ * none with an empty catalogue, so such a line keeps the per-kg rule.
+ */
+export function previewBaseUnits(catalogue: readonly IngredientModel[]): LineBaseUnit {
+  return (line) => {
+    const master = findMasterIngredient(line as RecipeIngredient, catalogue);
+    return master === null ? undefined : priceUnitOf(master);
+  };
 }
 
 /** Preview cost of one line: the catalogue price grossed up by the yield, against the ingredient's unit. */

@@ -45,6 +45,17 @@ describe('the dish a save writes', () => {
     expect(dish.engineeringClass).toBe(EngineeringClass.problem);
   });
 
+  it('stores what the preview shows for a gram-priced ingredient', () => {
+    // Saffron bought by the gram at 2 a gram; 5 g preview and store 10.00, not 0.01.
+    const catalogue = [new IngredientModel({ id: 'saf', name: 'Saffron', purchaseUnit: 'g', quantity: 10, totalPurchasePrice: 20, currentUnitPrice: 2, baseUnit: 'g' })];
+    const lines = [new RecipeIngredient({ ingredientId: 'saf', name: 'Saffron', quantity: 5, unit: 'g', unitCost: 2 })];
+    const draft = { ...base, price: '100', lines };
+    const preview = previewOfDraft(draft, catalogue);
+    expect(preview.portionCost).toBe(10);
+    const dish = buildRecipeRecord(draft, { id: 'd1', businessId: 'biz', catalogue, previewPortionCost: preview.portionCost });
+    expect(dish).toMatchObject({ totalRecipeCost: 10, portionCost: 10, foodCostPct: 10, grossProfit: 90 });
+  });
+
   it('drops the batch fields outside batch mode, and takes yield 1 for an unreadable yield in batch mode', () => {
     const single = record({ ...base, batchYield: '20', batchPackaging: '150', batchYieldUnit: 'plates' });
     expect(single).toMatchObject({ recipeMode: 'single', batchYield: 1, batchYieldUnit: 'portions', batchPackagingCost: 0, totalRecipeCost: 45 });

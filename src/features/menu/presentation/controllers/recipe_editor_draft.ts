@@ -7,6 +7,7 @@ import type { IngredientModel } from '@/features/ingredients/domain/models/ingre
 import { MenuItemModel, type RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import {
   computeRecipePreview,
+  previewBaseUnits,
   priceFieldText,
   quantityText,
   readAmount,
@@ -89,6 +90,8 @@ export interface RecipeRecordOptions {
   readonly businessId: string;
   /** The preview's cost of a portion, kept until the engine re-costs the record. */
   readonly previewPortionCost: number;
+  /** The catalogue the lines are priced from; each line is costed against its ingredient's base unit. */
+  readonly catalogue?: readonly IngredientModel[];
 }
 
 /**
@@ -116,7 +119,7 @@ export function buildRecipeRecord(draft: RecipeDraft, options: RecipeRecordOptio
     batchPackagingCost: batch ? readAmount(draft.batchPackaging) : 0,
     monthlyUnitsSold: readMonthlyUnits(draft.monthlyUnits),
   });
-  return CostingEngine.recalculateItem(record);
+  return CostingEngine.recalculateItem(record, { baseUnitOf: previewBaseUnits(options.catalogue ?? []) });
 }
 
 /** A price written into the price field from a suggestion: the exact one with 2 decimals, the others whole. */

@@ -9,9 +9,9 @@ import type { ComboModel } from '@/features/menu/domain/models/combo_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { ComboRepository } from '@/features/menu/domain/repositories/combo_repository';
 import type { MenuItemRepository } from '@/features/menu/domain/repositories/menu_item_repository';
-import { recalculateLiveMenuItems } from '@/features/menu/domain/services/live_menu_recalculation';
+import { LiveMenuRecalculator } from '@/features/menu/domain/services/live_menu_recalculation';
 import { currentReconciliationsProvider } from '@/features/reconciliation/presentation/providers/reconciliation_providers';
-import { streamProvider, valueProvider } from '@/platform/state/live';
+import { type LiveContainer, streamProvider, valueProvider } from '@/platform/state/live';
 import { createStream, streamOf, type Stream } from '@/platform/state/stream';
 
 export const menuItemRepositoryProvider = valueProvider<MenuItemRepository>(
@@ -54,13 +54,22 @@ export const currentCombosProvider = streamProvider<ComboModel[]>('currentCombos
   return ref.watch(comboRepositoryProvider).watchCombos(businessId);
 });
 
+const recalculators = new WeakMap<LiveContainer, LiveMenuRecalculator>();
+const none: readonly never[] = [];
+
 /**
  * The stored dishes with today's ingredient prices and sales volumes, re-costed; never loading and never
- * failing (a source without data counts as an empty list). Nothing is written back.
+ * failing (a source without data counts as an empty list). Nothing is written back. Each change re-costs
+ * only the dishes it touches; the others keep last time's records.
  */
 export const liveRecalculatedMenuItemsProvider = valueProvider<MenuItemModel[]>('liveRecalculatedMenuItemsProvider', (ref) => {
-  const dishes = ref.watch(currentMenuItemsProvider).valueOrNull ?? [];
-  const ingredients = ref.watch(currentIngredientsProvider).valueOrNull ?? [];
-  const reconciliations = ref.watch(currentReconciliationsProvider).valueOrNull ?? [];
-  return recalculateLiveMenuItems(dishes, ingredients, reconciliations);
+  const dishes = ref.watch(currentMenuItemsProvider).valueOrNull ?? none;
+  const ingredients = ref.watch(currentIngredientsProvider).valueOrNull ?? none;
+  const reconciliations = ref.watch(currentReconciliationsProvider).valueOrNull ?? none;
+  let recalculator = recalculators.get(ref.container);
+  if (recalculator === undefined) {
+    recalculator = new LiveMenuRecalculator();
+    recalculators.set(ref.container, recalculator);
+  }
+  return recalculator.recalculate(dishes, ingredients, reconciliations);
 });

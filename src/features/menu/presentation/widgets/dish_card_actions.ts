@@ -5,12 +5,15 @@ import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { priceUpdatedMessage, repricedDish } from '@/features/menu/presentation/controllers/dish_card_figures';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 
 /** Stores the dish at a new price, re-costed, and reports its new food cost while the screen is shown. */
 export async function applyNewSellingPrice(screen: ScreenContext, dish: MenuItemModel, price: number): Promise<void> {
-  const updated = repricedDish(dish, price);
+  const catalogue = screen.container.read(currentIngredientsProvider).valueOrNull ?? [];
+  const updated = repricedDish(dish, price, liveBaseUnits(catalogue));
   try {
     await screen.container.read(menuItemRepositoryProvider).updateMenuItem(updated);
   } catch (error) {

@@ -9,7 +9,9 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { detailsTextsOf, dishWithDetails, invalidDetailsMessage } from '@/features/menu/presentation/controllers/dish_card_figures';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { useModalPresence } from '@/widgets/modal_presence';
 import './dish_card.css';
@@ -26,7 +28,9 @@ function DishDetailsDialog(props: { screen: ScreenContext; dish: MenuItemModel; 
 
   const save = async () => {
     if (saving) return;
-    const updated = dishWithDetails(dish, { name: name.text, price: price.text, portion: portion.text, units: units.text });
+    const catalogue = props.screen.container.read(currentIngredientsProvider).valueOrNull ?? [];
+    const texts = { name: name.text, price: price.text, portion: portion.text, units: units.text };
+    const updated = dishWithDetails(dish, texts, liveBaseUnits(catalogue));
     if (updated === null) {
       void showMessageBar(invalidDetailsMessage, { tone: 'error' });
       return;

@@ -1,14 +1,16 @@
 // One dish on the menu engineering screen: collapsed, its class, status, price and food cost; expanded, a
 // pricing workbench with the dish's target, price suggestions, costed recipe, month and advice.
 
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { IonButton, IonIcon, IonRange } from '@ionic/react';
 import { bookOutline, bulb, checkmarkCircle, chevronDown, createOutline, speedometerOutline, trash, trendingUp } from 'ionicons/icons';
 import { ProfitabilityStatus, ProfitabilityStatusX } from '@/core/utils/costing_engine';
 import { EngineeringClass } from '@/core/utils/engineering_class';
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
+import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import {
   batchChipText,
   dishCardFigures,
@@ -18,6 +20,7 @@ import {
 import { lineKey, quantityText } from '@/features/menu/presentation/controllers/recipe_costing_preview';
 import { RecommendedPriceCard } from './recommended_price_card';
 import { statusColors, statusIcons } from './recipe_costing_panel';
+import { useWatch } from '@/platform/state/live';
 import './dish_card.css';
 
 const classBadges: Readonly<Record<EngineeringClass, { emoji: string; tint: string }>> = {
@@ -66,7 +69,9 @@ export interface MenuDishCardProps {
 function MenuDishCardView(props: MenuDishCardProps) {
   const { dish, target } = props;
   const [expanded, setExpanded] = useState(false);
-  const figures = dishCardFigures(dish, target);
+  const catalogue = useWatch(currentIngredientsProvider).valueOrNull;
+  const baseUnitOf = useMemo(() => liveBaseUnits(catalogue ?? []), [catalogue]);
+  const figures = dishCardFigures(dish, target, baseUnitOf);
   const statusColor = statusColors[figures.status];
   const pad = props.compact ? 12 : 16;
   const whole = Math.trunc(target);

@@ -136,7 +136,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
       // A dish written without a business would never be listed again.
       const businessId = requireActiveBusinessId(screen.container);
       const id = existingItem?.id ?? String(screen.container.read(clockProvider)().getTime());
-      const record = buildRecipeRecord(draft, { id, businessId, previewPortionCost: previewOfDraft(draft, catalogue).portionCost });
+      const record = buildRecipeRecord(draft, { id, businessId, catalogue, previewPortionCost: previewOfDraft(draft, catalogue).portionCost });
       const repository = screen.container.read(menuItemRepositoryProvider);
       if (editing) await repository.updateMenuItem(record);
       else await repository.addMenuItem(record);

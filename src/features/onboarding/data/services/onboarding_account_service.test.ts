@@ -228,6 +228,48 @@ describe('account creation', () => {
     expect(await count('businesses')).toBe(0);
   });
 
+  it('loses a name that another account claims between the look-up and the batch, leaving nothing behind', async () => {
+    // The rival's claim lands right after this service has found the name free.
+    const racing = new Proxy(kitchen.database, {
+      get(target, key) {
+        if (key !== 'collection') {
+          const value: unknown = Reflect.get(target, key);
+          return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+        }
+        return (path: string) => {
+          const collection = target.collection(path);
+          if (path !== 'usernames') return collection;
+          return new Proxy(collection, {
+            get(c, k, r) {
+              if (k !== 'doc') return Reflect.get(c, k, r);
+              return (id: string) => {
+                const ref = c.doc(id);
+                return new Proxy(ref, {
+                  get(d, m, rr) {
+                    if (m !== 'get') return Reflect.get(d, m, rr);
+                    return async () => {
+                      const snapshot = await d.get();
+                      await target.doc(`usernames/${id}`).set({ uid: 'rival', email: 'rival@example.com' });
+                      return snapshot;
+                    };
+                  },
+                });
+              };
+            },
+          });
+        };
+      },
+    });
+    const racer = new OnboardingAccountService(kitchen.auth, racing, new WelcomeEmailService(http, functions.url), { now: () => now });
+
+    await expect(racer.createAccount(filledState(), credentials())).rejects.toThrow(uniquenessMessages.usernameTaken);
+
+    expect(await read('usernames/asharao')).toEqual({ uid: 'rival', email: 'rival@example.com' });
+    expect(kitchen.auth.currentUser).toBeNull();
+    expect(await kitchen.auth.fetchSignInMethodsForEmail('asha.rao@example.com')).toEqual([]);
+    for (const collection of ['businesses', 'users', 'menu_items', 'ingredients', 'phones']) expect(await count(collection)).toBe(0);
+  });
+
   it('refuses a phone entry of another account before creating anything', async () => {
     await kitchen.database.doc('phones/9876543210').set({ uid: 'someone-else' });
     await expect(service().createAccount(filledState(), credentials())).rejects.toThrow(uniquenessMessages.phoneTaken);

@@ -3,7 +3,7 @@
 // Also the check, before any of it, that the username, phone and e-mail are still free.
 
 import { AuthError, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
-import { serverTimestamp, type DocumentDatabase } from '@/platform/database/document_database';
+import { DatabaseError, serverTimestamp, type DocumentDatabase } from '@/platform/database/document_database';
 import { usernameIndexKey } from '@/features/auth/data/services/auth_service';
 import { UserModel } from '@/features/auth/domain/models/user_model';
 import { BusinessModel, BusinessType } from '@/features/business/domain/models/business_model';
@@ -158,12 +158,15 @@ export class OnboardingAccountService {
 
     const signedIn = await this.signedInUser();
     const method = signInMethodOf(signedIn);
-    // Never take over another account's username entry, whatever was checked before.
+    // Never take over another account's username entry, whatever was checked before: an entry that is not
+    // this person's own is claimed create-only, so a name taken since the check fails the whole batch.
     const entry = await this.database.collection('usernames').doc(key).get();
-    if (entry.exists && (signedIn === null || entry.data()?.uid !== signedIn.uid)) throw new Error(uniquenessMessages.usernameTaken);
+    const ownEntry = entry.exists && signedIn !== null && entry.data()?.uid === signedIn.uid;
+    if (entry.exists && !ownEntry) throw new Error(uniquenessMessages.usernameTaken);
     const phoneKey = phoneIndexKey(phone);
     const phoneEntry = phoneKey === null ? null : await this.database.collection(phoneIndex).doc(phoneKey).get();
-    if (phoneEntry?.exists && (signedIn === null || phoneEntry.data()?.uid !== signedIn.uid)) throw new Error(uniquenessMessages.phoneTaken);
+    const ownPhone = phoneEntry?.exists === true && signedIn !== null && phoneEntry.data()?.uid === signedIn.uid;
+    if (phoneEntry?.exists && !ownPhone) throw new Error(uniquenessMessages.phoneTaken);
 
     let userId: string;
     let createdHere = false;
@@ -214,20 +217,27 @@ export class OnboardingAccountService {
     const batch = this.database.batch();
     batch.set(this.database.collection('businesses').doc(businessId), business.toJson());
     batch.set(this.database.collection('users').doc(userId), { ...profile.toJson(), authProvider: method }, { merge: true });
-    batch.set(this.database.collection('usernames').doc(key), {
-      uid: userId,
-      email: email.toLowerCase(),
-      username,
-      authProvider: method,
-      createdAt: serverTimestamp(),
-    });
-    if (phoneKey !== null) batch.set(this.database.collection(phoneIndex).doc(phoneKey), { uid: userId, createdAt: serverTimestamp() });
+    const usernameEntry = { uid: userId, email: email.toLowerCase(), username, authProvider: method, createdAt: serverTimestamp() };
+    const usernameRef = this.database.collection('usernames').doc(key);
+    if (ownEntry) batch.set(usernameRef, usernameEntry);
+    else batch.create(usernameRef, usernameEntry);
+    if (phoneKey !== null) {
+      const phoneRef = this.database.collection(phoneIndex).doc(phoneKey);
+      const phoneData = { uid: userId, createdAt: serverTimestamp() };
+      if (ownPhone) batch.set(phoneRef, phoneData);
+      else batch.create(phoneRef, phoneData);
+    }
     for (const dish of menuItems) batch.set(this.database.collection('menu_items').doc(dish.id), dish.toJson());
     for (const ingredient of ingredients) batch.set(this.database.collection('ingredients').doc(ingredient.id), ingredient.toJson());
     try {
       await batch.commit();
     } catch (error) {
       if (createdHere) await this.removeUnfinishedAccount();
+      if (error instanceof DatabaseError && error.code === 'already-exists') {
+        // A name or number claimed by another account since the look-up: nothing of this batch was written.
+        const phoneLost = error.message.includes(`${phoneIndex}/`);
+        throw new Error(phoneLost ? uniquenessMessages.phoneTaken : uniquenessMessages.usernameTaken, { cause: error });
+      }
       throw error;
     }
 

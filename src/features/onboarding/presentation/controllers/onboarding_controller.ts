@@ -99,6 +99,8 @@ export class OnboardingController extends Notifier<OnboardingState> {
           email: email.trim(),
           username: username.trim(),
           phone: phone.trim(),
+          // The account exists: its password has no business staying in memory.
+          password: '',
           menuItems: created.menuItems,
           ingredients: created.ingredients,
         });

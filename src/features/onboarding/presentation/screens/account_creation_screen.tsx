@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { shellLocation } from '@/core/navigation/app_routes';
+import { normalizePassword } from '@/core/utils/account_rules';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
 import { showMessageBar } from '@/core/widgets/message_bar';
@@ -81,9 +82,9 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
   const account = linkedAccount();
   const isGoogleUser = account !== null;
 
-  const failWith = (message: string) => {
+  const failWith = (message: string, withIcon = false) => {
     setErrorMessage(message);
-    void showMessageBar(message, { tone: 'error' });
+    void showMessageBar(message, { tone: 'error', icon: withIcon ? alertCircle : undefined });
   };
 
   const handleCreateAccount = async () => {
@@ -95,8 +96,9 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
     const accountEmail = googleFlag ? signedIn.email || email.text.trim() : email.text.trim();
     const usernameKey = onboardingUsernameKey(username.text);
     const trimmedPhone = phone.text.trim();
-    const typedPassword = password.text;
-    if (!googleFlag && typedPassword !== confirmPassword.text) {
+    // The same trimmed password that sign-in sends, so the account can always sign in with it.
+    const typedPassword = normalizePassword(password.text);
+    if (!googleFlag && typedPassword !== normalizePassword(confirmPassword.text)) {
       setErrorMessage('Passwords do not match. Please re-enter.');
       void showMessageBar('Passwords do not match', { tone: 'error' });
       return;
@@ -110,7 +112,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
       if (conflict !== null) {
         if (screen.mounted) {
           setIsLoading(false);
-          failWith(conflict);
+          failWith(conflict, true);
         }
         return;
       }

@@ -8,7 +8,10 @@ describe('account form rules', () => {
     ['location', ' ', 'Location is required'],
     ['email', ' ', 'Email is required'],
     ['email', 'asha@kitchen', 'Please enter a valid email address'],
-    ['email', 'asha@kitchen.technology', 'Please enter a valid email address'],
+    ['email', 'asha@kitchen.technology', null],
+    ['email', 'chef@kitchen.restaurant', null],
+    ['email', 'a+tag@b.in', null],
+    ['email', 'asha rao@kitchen.in', 'Please enter a valid email address'],
     ['email', ' asha.rao@spice-route.co.in ', null],
     ['username', '', 'Username is required'],
     ['username', 'ab', 'Username must be at least 3 characters'],
@@ -18,7 +21,9 @@ describe('account form rules', () => {
     ['phone', '9876543210', null],
     ['password', '', 'Password is required'],
     ['password', '12345', 'Password must be at least 6 characters'],
+    ['password', '  12345  ', 'Password must be at least 6 characters'],
     ['password', '123456', null],
+    ['password', '  secret77  ', null],
     ['confirmPassword', '', 'Please confirm your password'],
   ] as const)('%s %j gives %j', (field, text, message) => {
     expect(accountFormRules[field](text) ?? null).toBe(message);

@@ -1,8 +1,7 @@
 // Field rules of the account-creation step: the first failing rule gives the field's text.
 
+import { emailRuleError, passwordRuleError } from '@/core/utils/account_rules';
 import type { Validator } from '@/core/widgets/themed_text_field';
-
-const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/u;
 
 const required = (message: string): Validator => (text) => (text.trim() === '' ? message : null);
 
@@ -10,12 +9,7 @@ export const accountFormRules = Object.freeze({
   businessName: required('Business name is required'),
   ownerName: required('Owner full name is required'),
   location: required('Location is required'),
-  email: ((text) => {
-    const trimmed = text.trim();
-    if (trimmed === '') return 'Email is required';
-    if (!emailPattern.test(trimmed)) return 'Please enter a valid email address';
-    return null;
-  }) satisfies Validator,
+  email: emailRuleError satisfies Validator,
   username: ((text) => {
     const trimmed = text.trim();
     if (trimmed === '') return 'Username is required';
@@ -28,10 +22,6 @@ export const accountFormRules = Object.freeze({
     if (trimmed.length !== 10) return 'Please enter a valid 10-digit phone number';
     return null;
   }) satisfies Validator,
-  password: ((text) => {
-    if (text === '') return 'Password is required';
-    if ([...text].length < 6) return 'Password must be at least 6 characters';
-    return null;
-  }) satisfies Validator,
+  password: passwordRuleError satisfies Validator,
   confirmPassword: ((text) => (text === '' ? 'Please confirm your password' : null)) satisfies Validator,
 });

@@ -163,21 +163,23 @@ describe('BreakevenAdvisoryService.computeAdvisory revenue path', () => {
 });
 
 describe('BreakevenAdvisoryService.computeAdvisory renegotiation', () => {
-  it('advises the three costliest recipe ingredients, costliest first, summed over dishes', () => {
+  it('advises the three costliest recipe ingredients by line cost, costliest first, summed over dishes', () => {
     const dishes = [
-      dish(500, 100, [line('Paneer', 2, 300), line('Ghee', 1, 600), line('Salt', 1, 20)]),
-      dish(400, 100, [line(' PANEER ', 1, 300), line('Rice', 1, 90), line('Saffron', 0.01, 100000)]),
+      dish(500, 100, [line('Paneer', 200, 300, 'g'), line('Ghee', 50, 600, 'g'), line('Salt', 5, 20, 'g')]),
+      dish(400, 100, [line(' PANEER ', 0.1, 300), line('Oil', 20, 150, 'ml'), line('Saffron', 0.5, 250, 'g')]),
     ];
     const ingredients = [
       ingredient('paneer', 250),
       ingredient('Ghee', 600),
-      ingredient('Saffron', 100000, { baseUnit: 'g' }),
+      ingredient('Oil', 150, { baseUnit: 'liter', purchaseUnit: 'ml' }),
+      ingredient('Saffron', 250, { baseUnit: 'g', purchaseUnit: 'g' }),
     ];
-    // Totals: Saffron 1000, Paneer 900, Ghee 600, Rice 90, Salt 20; below target, so a 10 % cut.
+    // Line costs: Saffron 125 (per g), Paneer 60 + 30, Ghee 30, Oil 3 (20 ml at 150 a litre), Salt 0.1;
+    // quantity x price would have ranked Paneer, Ghee and Oil. Below target, so a 10 % cut.
     expect(advice({ ingredients, dishes })).toEqual([
-      'Negotiate Saffron purchase rate from ₹100000/g to ₹90000/g to save ~₹2500/month.',
-      'Negotiate paneer purchase rate from ₹250/kg to ₹225/kg to save ~₹2300/month.',
-      'Negotiate Ghee purchase rate from ₹600/kg to ₹540/kg to save ~₹1500/month.',
+      'Negotiate Saffron purchase rate from ₹250/g to ₹225/g to save ~₹1200/month.',
+      'Negotiate paneer purchase rate from ₹250/kg to ₹225/kg to save ~₹1200/month.',
+      'Negotiate Ghee purchase rate from ₹600/kg to ₹540/kg to save ~₹1200/month.',
     ]);
   });
 

@@ -1,10 +1,12 @@
 // Two paths to break-even: renegotiate the costliest recipe ingredients down to the food-cost target,
 // or sell enough more of the priciest dish to cover the fixed expenses.
 
+import { CostingEngine } from '@/core/utils/costing_engine';
 import { roundHalfAwayFromZero, toFixedText } from '@/core/utils/rounding';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { type OverheadCogsModel, totalMonthlyEquivalent } from '@/features/overhead/domain/models/overhead_cogs_model';
 import {
   BreakevenAdvisoryData,
@@ -131,8 +133,8 @@ export class BreakevenAdvisoryService {
   }
 
   /**
-   * Supplier advice for the three recipe ingredients with the largest summed quantity × line cost
-   * (no unit conversion, no volumes). The cut follows the food-cost gap, held to 8..15 % (10 % without
+   * Supplier advice for the three recipe ingredients with the largest summed line cost (each line costed
+   * against its ingredient's base unit, as the live dish list costs it; no volumes). The cut follows the food-cost gap, held to 8..15 % (10 % without
    * a gap); the monthly saving is scaled to the revenue, rounded to hundreds and never below 1200.
    */
   private static identifyTopCostDrivers(
@@ -142,12 +144,13 @@ export class BreakevenAdvisoryService {
     foodCostGap: number,
   ): IngredientRenegotiationTarget[] {
     const drivers = new Map<string, CostDriverTotal>();
+    const baseUnitOf = liveBaseUnits(ingredients);
     for (const dish of dishes) {
       for (const line of dish.ingredientsList) {
         const key = matchKey(line.displayName);
         if (key === '') continue;
         const driver = drivers.get(key);
-        const cost = line.quantity * line.unitCost;
+        const cost = CostingEngine.lineCost(line, { baseUnitOf });
         if (driver === undefined) drivers.set(key, { total: cost, line });
         else {
           driver.total += cost;

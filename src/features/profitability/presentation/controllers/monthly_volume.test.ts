@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestKitchen } from '@/core/providers/test_container';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { monthlySalesVolumes } from '@/features/menu/domain/services/live_menu_recalculation';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import {
   autoFilledTexts,
@@ -64,9 +65,16 @@ describe('monthly volumes', () => {
     expect(batchVolumeProblem(batchVolumeWrites(dishes, new Map([['same', '-3']])))).toBe('Monthly sales volume cannot be negative (same)');
   });
 
-  it('auto-fills only the dishes with recorded sales of at least 1', () => {
-    const texts = autoFilledTexts([dish('a', 100), dish('b', 100), dish('c', 100)], new Map([['a', '100'], ['b', '7'], ['c', '9']]), new Map([['a', 42], ['b', 0]]));
-    expect(Object.fromEntries(texts)).toEqual({ a: '42', b: '7', c: '9' });
+  it('auto-fills the average sold per counted day x 30, only for dishes the shifts counted', () => {
+    const day = (...counts: [string, number][]) => ({ items: counts.map(([menuItemId, totalSalesCount]) => ({ menuItemId, totalSalesCount })) });
+    // "a" sold 10 and 20 on the two days that counted it (a day of 0 does not count): 15 a day, 450 a month.
+    const days = [day(['a', 10], ['b', 0]), day(['a', 20]), day(['a', 0], ['c', 1])];
+    const texts = autoFilledTexts(
+      [dish('a', 100), dish('b', 100), dish('c', 100), dish('d', 100)],
+      new Map([['a', '100'], ['b', '7'], ['c', '9'], ['d', '5']]),
+      monthlySalesVolumes(days),
+    );
+    expect(Object.fromEntries(texts)).toEqual({ a: '450', b: '7', c: '30', d: '5' });
   });
 
   it('stops at a failed write, keeping the dishes saved before it and naming the dish', async () => {

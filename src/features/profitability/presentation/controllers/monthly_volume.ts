@@ -1,9 +1,8 @@
 // Reading and saving typed monthly sales volumes: one dish from the sheet, all dishes from the bulk dialog.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { MenuItemRepository } from '@/features/menu/domain/repositories/menu_item_repository';
-import type { RecordedSales } from './profitability_figures';
 
 /** The quick choices of the sheet, portions a month. */
 export const quickVolumes: readonly number[] = Object.freeze([30, 60, 100, 250, 500]);
@@ -31,9 +30,9 @@ export function volumeProblem(volume: number): string | null {
   return volume < 0 ? 'Monthly sales volume cannot be negative' : null;
 }
 
-/** The dish as it is written: the live dish with the new volume, re-costed. */
-export function withMonthlyVolume(dish: MenuItemModel, volume: number): MenuItemModel {
-  return CostingEngine.recalculateItem(dish.copyWith({ monthlyUnitsSold: volume }));
+/** The dish as it is written: the live dish with the new volume, re-costed against its lines' base units. */
+export function withMonthlyVolume(dish: MenuItemModel, volume: number, baseUnitOf?: LineBaseUnit): MenuItemModel {
+  return CostingEngine.recalculateItem(dish.copyWith({ monthlyUnitsSold: volume }), { baseUnitOf });
 }
 
 /** "Updated "Paneer Tikka" monthly sales volume to 120 portions!" */
@@ -56,12 +55,19 @@ export function batchVolumeWrites(dishes: readonly MenuItemModel[], texts: Reado
   return writes;
 }
 
-/** The field texts after auto-fill: every dish with recorded sales of at least 1 takes that number. */
-export function autoFilledTexts(dishes: readonly MenuItemModel[], texts: ReadonlyMap<string, string>, sales: RecordedSales): Map<string, string> {
+/**
+ * The field texts after auto-fill: every dish with a monthly volume from the recorded shifts of at least 1
+ * (average sold per counted day x 30, see `monthlySalesVolumes`) takes that number.
+ */
+export function autoFilledTexts(
+  dishes: readonly MenuItemModel[],
+  texts: ReadonlyMap<string, string>,
+  monthlySales: ReadonlyMap<string, number>,
+): Map<string, string> {
   const next = new Map(texts);
   for (const dish of dishes) {
-    const recorded = sales.get(dish.id);
-    if (recorded !== undefined && recorded >= 1) next.set(dish.id, String(recorded));
+    const monthly = monthlySales.get(dish.id);
+    if (monthly !== undefined && monthly >= 1) next.set(dish.id, String(monthly));
   }
   return next;
 }
@@ -70,10 +76,14 @@ export function autoFilledTexts(dishes: readonly MenuItemModel[], texts: Readonl
  * Writes the changed dishes one after another, each awaited. A failure stops the run: the dishes before
  * it stay saved, the later ones are not written, and the error names the dish it stopped at.
  */
-export async function saveBatchVolumes(repository: MenuItemRepository, writes: readonly BatchVolumeWrite[]): Promise<void> {
+export async function saveBatchVolumes(
+  repository: MenuItemRepository,
+  writes: readonly BatchVolumeWrite[],
+  baseUnitOf?: LineBaseUnit,
+): Promise<void> {
   for (const write of writes) {
     try {
-      await repository.updateMenuItem(withMonthlyVolume(write.dish, write.volume));
+      await repository.updateMenuItem(withMonthlyVolume(write.dish, write.volume, baseUnitOf));
     } catch (error) {
       throw new BatchVolumeError(write.dish.name, error);
     }

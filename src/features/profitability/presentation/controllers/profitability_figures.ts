@@ -8,6 +8,7 @@ import type { BusinessModel } from '@/features/business/domain/models/business_m
 import { recommendedPriceFor, targetFoodCostOf } from '@/features/dashboard/domain/services/dashboard_metrics_calculator';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { monthlySalesVolumes } from '@/features/menu/domain/services/live_menu_recalculation';
 import type { DailyReconciliationModel } from '@/features/reconciliation/domain/models/daily_reconciliation_model';
 
 /** Portions sold per dish id over every recorded shift (a total, not a monthly figure). */
@@ -99,6 +100,8 @@ export interface RankedDish {
 export interface ProfitabilityAnalysis {
   readonly targetFoodCostPct: number;
   readonly recordedSales: RecordedSales;
+  /** Monthly volume by dish id from the recorded shifts: average sold per counted day x 30, as the live dish list counts it. */
+  readonly monthlySales: ReadonlyMap<string, number>;
   /** Higher cash profit first; equal cash profit, higher gross profit first. */
   readonly cashOrder: readonly RankedDish[];
   readonly totalCashProfit: number;
@@ -133,6 +136,7 @@ export function analyseProfitability(
   return {
     targetFoodCostPct: targetFoodCostOf(business),
     recordedSales,
+    monthlySales: monthlySalesVolumes(reconciliations),
     cashOrder,
     totalCashProfit: ranked.reduce((sum, r) => sum + r.cashProfit, 0),
     marginOrder,

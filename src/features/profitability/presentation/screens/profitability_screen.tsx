@@ -69,7 +69,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
           </FitText>
           <div className="cash-summary__note">Calculated from user sales inputs &amp; recorded shift reconciliations.</div>
         </div>
-        <button type="button" className="cash-summary__bulk" onClick={() => showBatchVolumeSetup(screen, props.dishes, sales)}>
+        <button type="button" className="cash-summary__bulk" onClick={() => showBatchVolumeSetup(screen, props.dishes, sales, analysis.monthlySales)}>
           <IonIcon icon={flash} aria-hidden="true" />
           Bulk Setup
         </button>

@@ -6,7 +6,9 @@ import { flash, sparkles } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
+import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import {
   autoFilledTexts,
@@ -19,14 +21,25 @@ import type { RecordedSales } from '@/features/profitability/presentation/contro
 import './monthly_volume.css';
 
 /** Opens the dialog over the dishes as handed over and returns at once. */
-export function showBatchVolumeSetup(screen: ScreenContext, dishes: readonly MenuItemModel[], sales: RecordedSales): void {
-  void screen.showDialog<never>((close) => <BatchVolumeDialog screen={screen} dishes={dishes} sales={sales} close={close} />, {
+export function showBatchVolumeSetup(
+  screen: ScreenContext,
+  dishes: readonly MenuItemModel[],
+  sales: RecordedSales,
+  monthlySales: ReadonlyMap<string, number>,
+): void {
+  void screen.showDialog<never>((close) => <BatchVolumeDialog screen={screen} dishes={dishes} sales={sales} monthlySales={monthlySales} close={close} />, {
     className: 'batch-volume-frame',
     label: 'Bulk Sales Volume Setup',
   });
 }
 
-function BatchVolumeDialog(props: { screen: ScreenContext; dishes: readonly MenuItemModel[]; sales: RecordedSales; close: CloseDialog<never> }) {
+function BatchVolumeDialog(props: {
+  screen: ScreenContext;
+  dishes: readonly MenuItemModel[];
+  sales: RecordedSales;
+  monthlySales: ReadonlyMap<string, number>;
+  close: CloseDialog<never>;
+}) {
   const { dishes, sales, screen } = props;
   const dialog = useScreenContext();
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(
@@ -48,7 +61,8 @@ function BatchVolumeDialog(props: { screen: ScreenContext; dishes: readonly Menu
     savingNow.current = true;
     setSaving(true);
     try {
-      await saveBatchVolumes(dialog.container.read(menuItemRepositoryProvider), writes);
+      const catalogue = dialog.container.read(currentIngredientsProvider).valueOrNull ?? [];
+      await saveBatchVolumes(dialog.container.read(menuItemRepositoryProvider), writes, liveBaseUnits(catalogue));
       props.close();
       if (screen.mounted) void showMessageBar('All monthly sales volumes saved successfully!', { tone: 'success', durationMs: 4000 });
     } catch (error) {
@@ -69,7 +83,7 @@ function BatchVolumeDialog(props: { screen: ScreenContext; dishes: readonly Menu
       <div className="batch-volume__content">
         <p className="batch-volume__intro">Enter the expected monthly sales count for each dish to accurately calculate total net cash contributions.</p>
         {sales.size > 0 ? (
-          <IonButton fill="outline" size="small" className="batch-volume__autofill" onClick={() => setTexts(autoFilledTexts(dishes, texts, sales))}>
+          <IonButton fill="outline" size="small" className="batch-volume__autofill" onClick={() => setTexts(autoFilledTexts(dishes, texts, props.monthlySales))}>
             <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
             Auto-Fill from Shift Reconciliations
           </IonButton>

@@ -28,6 +28,7 @@ import {
   volumeTargetText,
 } from '@/features/profitability/presentation/controllers/advisory_texts';
 import { useWatch } from '@/platform/state/live';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import './cost_reduction_breakeven_advisory_card.css';
 
 const statusIcons = { green: checkmarkCircle, amber: warning, red: alertCircle } as const;
@@ -111,6 +112,7 @@ export function CostReductionBreakevenAdvisoryCard() {
         wastageLogs,
         figures: month.isLoading ? undefined : month,
         now: card.container.read(clockProvider)(),
+        baseUnitOf: liveBaseUnits(ingredients),
       });
       await card.container.read(printDialogProvider).printPdf(bytes, advisoryReportFileName);
       if (card.mounted) void showMessageBar('📄 Profitability Advisory exported into PDF report successfully!', { tone: 'success', durationMs: 4000 });

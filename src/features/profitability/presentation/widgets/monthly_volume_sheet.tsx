@@ -10,7 +10,9 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
+import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import {
   quickVolumes,
@@ -67,7 +69,8 @@ function MonthlyVolumeSheet(props: {
     savingNow.current = true;
     setSaving(true);
     try {
-      await sheet.container.read(menuItemRepositoryProvider).updateMenuItem(withMonthlyVolume(dish, units));
+      const catalogue = sheet.container.read(currentIngredientsProvider).valueOrNull ?? [];
+      await sheet.container.read(menuItemRepositoryProvider).updateMenuItem(withMonthlyVolume(dish, units, liveBaseUnits(catalogue)));
       props.close();
       if (screen.mounted) void showMessageBar(volumeSavedMessage(dish.name, units), { tone: 'success', durationMs: 4000 });
     } catch (error) {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessModel } from '@/features/business/domain/models/business_model';
 import { computeDashboardMetrics } from '@/features/dashboard/domain/services/dashboard_metrics_calculator';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { CostFrequency, OverheadCategory, OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import { WastageItemType, WastageLogModel, WastageReason } from '@/features/wastage/domain/models/wastage_log_model';
 import { computeBusinessReviewFigures } from './business_review_figures';
@@ -77,6 +79,18 @@ describe('the business performance review', () => {
       ['Dal', 30, 70],
       ['Water', 0, 0],
     ]);
+  });
+
+  it('costs a gram-priced line against its base unit', () => {
+    const kulfi = new MenuItemModel({
+      id: 'k',
+      name: 'Kesar Kulfi',
+      sellingPrice: 100,
+      ingredientsList: [new RecipeIngredient({ ingredientId: 'saf', name: 'Saffron', quantity: 5, unit: 'g', unitCost: 2 })],
+    });
+    const saffron = new IngredientModel({ id: 'saf', name: 'Saffron', purchaseUnit: 'g', quantity: 10, currentUnitPrice: 2, baseUnit: 'g' });
+    const [reviewed] = computeBusinessReviewFigures(month({}), [kulfi], liveBaseUnits([saffron])).dishesByMargin;
+    expect([reviewed.cost, reviewed.marginPct]).toEqual([10, 90]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // wastage and net profit are the dashboard's, computed once there, so the review, the PDF report and
 // the dashboard never disagree; only the top dishes are worked out here, from the stored recipe lines.
 
-import { CostingEngine } from '@/core/utils/costing_engine';
+import { CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 
@@ -35,9 +35,14 @@ export interface BusinessReviewFigures {
   readonly dishesByMargin: readonly ReviewedDish[];
 }
 
-export function computeBusinessReviewFigures(month: DashboardMetrics, dishes: readonly MenuItemModel[]): BusinessReviewFigures {
+/** `baseUnitOf` names each line's base unit from the catalogue; without it, g and ml lines cost per kg or litre. */
+export function computeBusinessReviewFigures(
+  month: DashboardMetrics,
+  dishes: readonly MenuItemModel[],
+  baseUnitOf?: LineBaseUnit,
+): BusinessReviewFigures {
   const reviewed = dishes.map((dish): ReviewedDish => {
-    const cost = CostingEngine.recipeCost(dish.ingredientsList);
+    const cost = CostingEngine.recipeCost(dish.ingredientsList, { baseUnitOf });
     const price = dish.sellingPrice;
     return { dish, cost, marginPct: price > 0 ? ((price - cost) / price) * 100 : 0 };
   });

@@ -74,13 +74,15 @@ describe('profile settings: what the sheet starts with', () => {
   it.each([
     ['250000', 250000],
     [' 12.5 ', 12.5],
-    ['1.5e5', 150000],
-    ['2,50,000', 0],
+    ['1.5e5', null],
+    ['2,50,000', 250000],
+    ['250,000', 250000],
     ['', 0],
-    ['-5000', 0],
-    ['₹ 500', 0],
-    ['Infinity', 0],
-  ])('reads the revenue %j as %d', (text, value) => {
+    ['2,5000', null],
+    ['-5000', null],
+    ['₹ 500', null],
+    ['Infinity', null],
+  ])('reads the revenue %j as %s', (text, value) => {
     expect(parseRevenue(text)).toBe(value);
   });
 });
@@ -93,7 +95,14 @@ describe('profile settings: what a save changes', () => {
 
   it('business details alone need no code', () => {
     const p = plan({ language: 'Hindi', businessName: 'Spice Route 2', revenue: '2,50,000' });
-    expect(p).toMatchObject({ needsCode: false, usernameChanged: false, emailChanged: false, phoneChanged: false, revenue: 0 });
+    expect(p).toMatchObject({ needsCode: false, usernameChanged: false, emailChanged: false, phoneChanged: false, revenue: 250000 });
+  });
+
+  it('a revenue that is no number is refused with a message, never stored as 0', () => {
+    expect(planProfileSettingsSave(fields({ revenue: '2,5,0000' }), sources)).toEqual({
+      ok: false,
+      message: 'Please enter the average monthly revenue as a number, e.g. 250000 or 2,50,000.',
+    });
   });
 
   it.each([
@@ -212,14 +221,73 @@ describe('profile settings: the writes of a save', () => {
     expect(await data(`users/${user.uid}`)).toEqual({ phone: '+91 90000 00000' });
   });
 
-  it('a failed verification request is logged and the save goes on', async () => {
+  it('a failed verification request is logged and reported; the rest of the save is written', async () => {
     await kitchen.auth.createUserWithEmailAndPassword('asha@example.com', 'kitchen-secret-1');
     kitchen.auth.faults.failNext({ op: 'verifyBeforeUpdateEmail', code: 'requires-recent-login' });
     const sent: string[] = [];
-    expect(await write(plan({ email: 'asha@kitchen.in', language: 'Tamil' }), sources.authUser, sent)).toBe('saved');
-    expect(sent).toEqual([]);
+    const failed: string[] = [];
+    const outcome = await writeProfileSettings(plan({ email: 'asha@kitchen.in', language: 'Tamil' }), {
+      database: kitchen.database,
+      auth: kitchen.auth,
+      authUser: sources.authUser,
+      onVerificationLinkSent: (email) => sent.push(email),
+      onVerificationFailed: (email) => failed.push(email),
+      log: (prefix) => logged.push(prefix),
+    });
+    expect(outcome).toBe('emailLinkFailed');
+    expect([sent, failed]).toEqual([[], ['asha@kitchen.in']]);
     expect(logged).toEqual(['Email verification error: ']);
     expect((await data('businesses/biz-1'))?.primaryLanguage).toBe('Tamil');
+    expect(await data('usernames/kitchenmaster')).not.toHaveProperty('pendingEmail');
+  });
+
+  it('a new username with a new e-mail keeps the confirmed address in the entry, the new one pending beside it', async () => {
+    await kitchen.auth.createUserWithEmailAndPassword('asha@example.com', 'kitchen-secret-1');
+    const user = kitchen.auth.currentUser!;
+    const profile = testProfile(user.uid, { username: 'Kitchen Master', email: 'asha@example.com', businessId: 'biz-1' });
+    await kitchen.database.doc('usernames/kitchenmaster').set({ uid: user.uid, email: 'asha@example.com', username: 'Kitchen Master' });
+    const p = plan({ username: 'Chef Asha', email: 'Asha@Kitchen.in' }, { ...sources, authUser: user, profile });
+    expect(await write(p, user)).toBe('saved');
+    expect(await data('usernames/chefasha')).toEqual({
+      uid: user.uid,
+      email: 'asha@example.com',
+      pendingEmail: 'asha@kitchen.in',
+      username: 'Chef Asha',
+      updatedAt: expect.any(DbTimestamp),
+    });
+    expect(await data('usernames/kitchenmaster')).toBeUndefined();
+  });
+
+  it('loses a name that another account claims between the look-up and the write, and writes nothing', async () => {
+    const real = kitchen.database;
+    // The rival's claim lands right after the look-up found the name free.
+    const racing: typeof real = Object.create(real) as typeof real;
+    racing.batch = () => real.batch();
+    racing.collection = (path: string) => {
+      const collection = real.collection(path);
+      if (path !== 'usernames') return collection;
+      const doc = collection.doc.bind(collection);
+      collection.doc = (id?: string) => {
+        const ref = doc(id);
+        const get = ref.get.bind(ref);
+        ref.get = async () => {
+          const snapshot = await get();
+          if (id === 'chefasha') await real.doc('usernames/chefasha').set({ uid: 'rival' });
+          return snapshot;
+        };
+        return ref;
+      };
+      return collection;
+    };
+    const before = [await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster')];
+    const outcome = await writeProfileSettings(plan({ username: 'Chef Asha', language: 'Tamil' }), {
+      database: racing,
+      auth: kitchen.auth,
+      authUser: sources.authUser,
+    });
+    expect(outcome).toBe('usernameTaken');
+    expect(await data('usernames/chefasha')).toEqual({ uid: 'rival' });
+    expect([await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster')]).toEqual(before);
   });
 
   it('without a profile or business the details go to the business named by the user id; an empty business id writes none', async () => {
@@ -233,11 +301,12 @@ describe('profile settings: the writes of a save', () => {
     expect((await data('businesses/biz-1'))?.name).toBe('Spice Route');
   });
 
-  it('a failed write reaches the caller and keeps what was written before it', async () => {
+  it('a failed write reaches the caller and writes nothing of the save', async () => {
     kitchen.database.faults.failNext({ op: 'set', path: 'users/u1', code: 'unavailable' });
     await expect(write(plan({ username: 'Chef Asha', language: 'Bengali' }))).rejects.toThrow();
-    expect(await data('usernames/chefasha')).toMatchObject({ uid: 'u1' });
-    expect((await data('businesses/biz-1'))?.primaryLanguage).toBe('Bengali');
+    expect(await data('usernames/chefasha')).toBeUndefined();
+    expect(await data('usernames/kitchenmaster')).toMatchObject({ uid: 'u1' });
+    expect((await data('businesses/biz-1'))?.primaryLanguage).toBe('Assamese');
     expect((await data('users/u1'))?.username).toBe('Kitchen Master');
   });
 });

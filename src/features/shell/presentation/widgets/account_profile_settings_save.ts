@@ -1,11 +1,12 @@
 // What the profile settings sheet starts with, what a save changes, and the writes of a save: the
 // username claim, the e-mail verification link, and merges into `businesses` and `users`.
 
+import { parseGroupedDecimalText } from '@/core/utils/decimal_text';
 import type { UserModel } from '@/features/auth/domain/models/user_model';
 import { usernameIndexKey } from '@/features/auth/data/services/auth_service';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
 import type { AuthClient, AuthUser } from '@/platform/auth/auth_client';
-import { serverTimestamp, type DocumentDatabase } from '@/platform/database/document_database';
+import { DatabaseError, serverTimestamp, type DocumentDatabase, type DocumentReference } from '@/platform/database/document_database';
 
 /** The languages offered, in this order. */
 export const profileLanguages: readonly string[] = ['English', 'Hindi', 'Bengali', 'Assamese', 'Spanish', 'Tamil', 'Telugu', 'Marathi'];
@@ -16,9 +17,20 @@ export const profileSettingsMessages = {
   usernameTaken: 'Username is already taken by another account. Please choose a different username.',
   saved: 'Profile & account settings updated successfully!',
   failedPrefix: 'Error updating settings: ',
+  revenueInvalid: 'Please enter the average monthly revenue as a number, e.g. 250000 or 2,50,000.',
 } as const;
 
 export const profileChangeType = 'Core Account Settings Update';
+
+/** A save whose e-mail waits for its link: the success and the step still to take, in one bar. */
+export function linkSentText(email: string): string {
+  return `${profileSettingsMessages.saved} Verification link sent to ${email}. Confirm link to finalize email change.`;
+}
+
+/** A save whose e-mail link could not be sent: the rest is kept, the address is not changed. */
+export function emailLinkFailedText(email: string): string {
+  return `Your other settings were saved, but the verification link could not be sent to ${email}, so your email was not changed. Please try again.`;
+}
 
 /** What the sheet read when it opened; it does not follow later changes. */
 export interface ProfileSettingsSources {
@@ -53,12 +65,15 @@ export function initialProfileSettingsFields(sources: ProfileSettingsSources): P
   };
 }
 
-/** A plain decimal number ("250000", "1.5e5", "12.50"); 0 for anything else, digit grouping included. */
-export function parseRevenue(text: string): number {
+/**
+ * The revenue in rupees: a decimal number, with or without digit grouping ("250000", "2,50,000"); 0 when
+ * the field is empty; none for anything else (a sign, a currency mark, a misplaced comma), which is refused.
+ */
+export function parseRevenue(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/u.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
+  if (trimmed === '') return 0;
+  const value = parseGroupedDecimalText(trimmed);
+  return value !== null && value >= 0 ? value : null;
 }
 
 /** The username's key in `usernames`: lower case, every blank removed. */
@@ -100,6 +115,8 @@ export function planProfileSettingsSave(fields: ProfileSettingsFields, sources: 
   const email = fields.email.trim();
   const phone = fields.phone.trim();
   if (businessName === '' || email === '') return { ok: false, message: profileSettingsMessages.requiredFields };
+  const revenue = parseRevenue(fields.revenue);
+  if (revenue === null) return { ok: false, message: profileSettingsMessages.revenueInvalid };
 
   const userId = authUser?.uid || profile?.uid || '';
   const businessId = profile ? profile.businessId : business?.id || userId;
@@ -128,7 +145,7 @@ export function planProfileSettingsSave(fields: ProfileSettingsFields, sources: 
       email,
       phone,
       location: fields.location.trim(),
-      revenue: parseRevenue(fields.revenue),
+      revenue,
       language: fields.language,
       userId,
       businessId,
@@ -152,55 +169,94 @@ export interface ProfileSettingsWriteDeps {
   readonly authUser: AuthUser | null;
   /** Called once the verification link has gone to the new address. */
   readonly onVerificationLinkSent?: (email: string) => void;
+  /** Called when the verification link could not be sent; everything else of the save is written. */
+  readonly onVerificationFailed?: (email: string, error: unknown) => void;
   readonly log?: (prefix: string, error: unknown) => void;
 }
 
-export type ProfileSettingsWriteOutcome = 'saved' | 'usernameTaken';
+/** "emailLinkFailed": the save is written, but the new e-mail was not sent its link and stays unchanged. */
+export type ProfileSettingsWriteOutcome = 'saved' | 'usernameTaken' | 'emailLinkFailed';
 
 /**
- * Writes a planned save, in order: the username claim (and the release of the old name), the e-mail
- * verification request, the business, the profile. A name held by another account stops the save before
- * anything is written; any other failure reaches the caller, and what was written before it stays.
+ * Writes a planned save: the username claim, the release of the old name, the business and the profile in
+ * one batch, then the e-mail verification request. The new name is claimed create-only, so of two accounts
+ * claiming it at once one wins and the other writes nothing at all. The username entry keeps the
+ * account's confirmed e-mail; a new address waits beside it as "pendingEmail" until its link is followed.
  */
 export async function writeProfileSettings(plan: ProfileSettingsPlan, deps: ProfileSettingsWriteDeps): Promise<ProfileSettingsWriteOutcome> {
   const { database } = deps;
   const log = deps.log ?? ((prefix, error) => console.debug(prefix, error));
+  const confirmedEmail = (plan.emailChanged ? plan.oldEmail || plan.email : plan.email).toLowerCase();
+  const batch = database.batch();
 
-  if (plan.usernameChanged && plan.userId !== '') {
-    const claimed = await claimUsername(database, plan);
-    if (!claimed) return 'usernameTaken';
-    await releaseUsername(database, plan.oldUsername, plan.username, plan.userId);
-  }
-
-  if (plan.emailChanged && deps.authUser) {
-    try {
-      await deps.auth.verifyBeforeUpdateEmail(plan.email);
-      deps.onVerificationLinkSent?.(plan.email);
-    } catch (error) {
-      log('Email verification error: ', error);
-    }
+  const claimsName = plan.usernameChanged && plan.userId !== '';
+  let entryKey = plan.oldUsername === '' ? null : usernameIndexKey(plan.oldUsername);
+  if (claimsName) {
+    const key = usernameIndexKey(plan.username);
+    if (key === null) throw new Error(`"${plan.username}" cannot be used as a username.`);
+    const ref = database.collection('usernames').doc(key);
+    const current = await ref.get();
+    if (current.exists && holderOf(current.data()) !== plan.userId) return 'usernameTaken';
+    const entry = { uid: plan.userId, email: confirmedEmail, username: plan.username, updatedAt: serverTimestamp() };
+    if (current.exists) batch.set(ref, entry, { merge: true });
+    else batch.create(ref, entry);
+    const oldRef = await ownOldEntry(database, plan.oldUsername, key, plan.userId);
+    if (oldRef) batch.delete(oldRef);
+    entryKey = key;
   }
 
   if (plan.businessId !== '') {
-    await database.collection('businesses').doc(plan.businessId).set(
-      {
-        name: plan.businessName,
-        location: plan.location,
-        avgMonthlyRevenue: plan.revenue,
-        primaryLanguage: plan.language,
-      },
+    batch.set(
+      database.collection('businesses').doc(plan.businessId),
+      { name: plan.businessName, location: plan.location, avgMonthlyRevenue: plan.revenue, primaryLanguage: plan.language },
       { merge: true },
     );
   }
 
   const profile: Record<string, unknown> = {};
-  if (plan.usernameChanged && plan.userId !== '') profile.username = plan.username;
+  if (claimsName) profile.username = plan.username;
   if (plan.phone !== '') profile.phone = plan.phone;
   if (plan.email !== '' && !plan.emailChanged) profile.email = plan.email;
   if (plan.userId !== '' && Object.keys(profile).length > 0) {
-    await database.collection('users').doc(plan.userId).set(profile, { merge: true });
+    batch.set(database.collection('users').doc(plan.userId), profile, { merge: true });
+  }
+
+  try {
+    await batch.commit();
+  } catch (error) {
+    if (error instanceof DatabaseError && error.code === 'already-exists') return 'usernameTaken';
+    throw error;
+  }
+
+  if (plan.emailChanged && deps.authUser) {
+    try {
+      await deps.auth.verifyBeforeUpdateEmail(plan.email);
+    } catch (error) {
+      log('Email verification error: ', error);
+      deps.onVerificationFailed?.(plan.email, error);
+      return 'emailLinkFailed';
+    }
+    deps.onVerificationLinkSent?.(plan.email);
+    if (entryKey !== null && plan.userId !== '') await notePendingEmail(database, entryKey, plan.userId, plan.email, log);
   }
   return 'saved';
+}
+
+/** Notes the address waiting for its link beside the confirmed one; the sign-in tries it when that fails. */
+async function notePendingEmail(
+  database: DocumentDatabase,
+  key: string,
+  userId: string,
+  email: string,
+  log: (prefix: string, error: unknown) => void,
+): Promise<void> {
+  try {
+    const ref = database.collection('usernames').doc(key);
+    const entry = await ref.get();
+    if (entry.exists && holderOf(entry.data()) === userId) await ref.set({ pendingEmail: email.toLowerCase() }, { merge: true });
+  } catch (error) {
+    log('Error noting the pending email: ', error);
+  }
 }
 
 /** The entry's holder: its "uid" when that is text, none when missing. */
@@ -209,33 +265,18 @@ function holderOf(data: Record<string, unknown> | undefined): string | null {
   return typeof uid === 'string' && uid !== '' ? uid : null;
 }
 
-/**
- * Claims the new name unless another account holds it. The database offers no conditional write, so the
- * claim is read back: a name that another account took between the look-up and the merge counts as taken.
- */
-async function claimUsername(database: DocumentDatabase, plan: ProfileSettingsPlan): Promise<boolean> {
-  const key = usernameIndexKey(plan.username);
-  if (key === null) throw new Error(`"${plan.username}" cannot be used as a username.`);
-  const ref = database.collection('usernames').doc(key);
-  const current = await ref.get();
-  if (current.exists && holderOf(current.data()) !== plan.userId) return false;
-  await ref.set({ uid: plan.userId, email: plan.email.toLowerCase(), username: plan.username, updatedAt: serverTimestamp() }, { merge: true });
-  const after = await ref.get();
-  return after.exists && holderOf(after.data()) === plan.userId;
-}
-
-/** Deletes the old name's entry when it is this account's; a failure here is ignored. */
-async function releaseUsername(database: DocumentDatabase, oldUsername: string, newUsername: string, userId: string): Promise<void> {
+/** The old name's entry when it is this account's and differs from the new key; none when it cannot be read. */
+async function ownOldEntry(database: DocumentDatabase, oldUsername: string, newKey: string, userId: string): Promise<DocumentReference | null> {
   const oldKey = oldUsername === '' ? null : usernameIndexKey(oldUsername);
-  if (oldKey === null || oldKey === usernameIndexKey(newUsername)) return;
+  if (oldKey === null || oldKey === newKey) return null;
   try {
     const ref = database.collection('usernames').doc(oldKey);
     const entry = await ref.get();
-    if (!entry.exists) return;
+    if (!entry.exists) return null;
     const holder = holderOf(entry.data());
-    if (holder !== null && holder !== userId) return;
-    await ref.delete();
+    return holder === null || holder === userId ? ref : null;
   } catch {
     // The old entry stays; it still names this account.
+    return null;
   }
 }

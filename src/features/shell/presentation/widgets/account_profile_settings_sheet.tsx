@@ -23,6 +23,8 @@ import {
   profileLanguages,
   profileSettingsMessages,
   writeProfileSettings,
+  emailLinkFailedText,
+  linkSentText,
   type ProfileSettingsSources,
 } from './account_profile_settings_save';
 import { showChangePasswordModal } from './change_password_dialog';
@@ -107,16 +109,22 @@ function AccountProfileSettingsSheet(props: SheetProps) {
     }
 
     try {
+      let linkSentTo: string | null = null;
       const outcome = await writeProfileSettings(plan, {
         database,
         auth,
         authUser: sources.authUser,
-        onVerificationLinkSent: (address) =>
-          void showMessageBar(`Verification link sent to ${address}. Confirm link to finalize email change.`, {
-            tone: 'pending',
-            durationMs: 5000,
-          }),
+        onVerificationLinkSent: (address) => {
+          linkSentTo = address;
+        },
       });
+      if (outcome === 'emailLinkFailed') {
+        // Written but for the e-mail: say so, and never as a success.
+        reloadAccountValues(sheet, rootScreen);
+        endSaving();
+        void showMessageBar(emailLinkFailedText(plan.email), { tone: 'error', durationMs: 6000 });
+        return;
+      }
       if (outcome === 'usernameTaken') {
         endSaving();
         void showMessageBar(profileSettingsMessages.usernameTaken, { tone: 'error' });
@@ -125,7 +133,9 @@ function AccountProfileSettingsSheet(props: SheetProps) {
       reloadAccountValues(sheet, rootScreen);
       saving.current = false;
       if (sheet.mounted) close();
-      void showMessageBar(profileSettingsMessages.saved, { tone: 'success' });
+      // One bar: the step still to take (the link) must stay readable, not hide under the success.
+      if (linkSentTo !== null) void showMessageBar(linkSentText(linkSentTo), { tone: 'pending', durationMs: 6000 });
+      else void showMessageBar(profileSettingsMessages.saved, { tone: 'success' });
     } catch (error) {
       console.debug('Error saving settings: ', error);
       endSaving();

@@ -18,6 +18,7 @@ import type { BusinessModel } from '@/features/business/domain/models/business_m
 import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import type { OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import type { WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { reportFileName } from '@/features/shell/presentation/controllers/report_file_name';
@@ -77,7 +78,7 @@ export function showBusinessPerformanceReviewDialog(
   month: DashboardMetrics,
 ): void {
   const input: BusinessReviewInput = { business, csv, ingredients, dishes, expenses, wastageLogs };
-  const figures = computeBusinessReviewFigures(month, dishes);
+  const figures = computeBusinessReviewFigures(month, dishes, liveBaseUnits(ingredients));
   void showBottomSheet<void>(screen, (close) => <BusinessPerformanceReviewSheet input={input} figures={figures} close={close} />, {
     className: 'review-sheet-frame',
     label: reviewTexts.title,
@@ -123,6 +124,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
         wastageLogs: input.wastageLogs,
         figures: figures.month,
         now: sheet.container.read(clockProvider)(),
+        baseUnitOf: liveBaseUnits(input.ingredients),
       });
       await sheet.container.read(printDialogProvider).printPdf(bytes, reportFileName(input.business.name));
       if (!sheet.mounted) return;

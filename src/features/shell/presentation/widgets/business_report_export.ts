@@ -9,6 +9,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { loadBusinessReportData } from '@/features/shell/presentation/controllers/business_report_loader';
 import { settledDashboardMetrics } from '@/features/shell/presentation/controllers/settled_dashboard_metrics';
+import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { showBusinessPerformanceReviewDialog } from './business_performance_review_sheet';
 import { showReportProgressDialog } from './report_progress_dialog';
 
@@ -32,7 +33,9 @@ export async function handleExportReport(screen: ScreenContext): Promise<void> {
   const progress = showReportProgressDialog(screen);
   try {
     const data = await loadBusinessReportData(screen.container.read(firestoreProvider), businessId);
-    const csv = BusinessReportExportService.generateCsvReport(data.business, data.ingredients, data.dishes, data.expenses, data.wastageLogs);
+    const csv = BusinessReportExportService.generateCsvReport(data.business, data.ingredients, data.dishes, data.expenses, data.wastageLogs, {
+      baseUnitOf: liveBaseUnits(data.ingredients),
+    });
     const month = await settledDashboardMetrics(screen.container, businessId, data);
     progress.close();
     if (!screen.mounted) return;

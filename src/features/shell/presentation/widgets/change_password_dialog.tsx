@@ -6,6 +6,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { showAccountSecurityOtpDialog } from '@/core/services/account_security_otp_dialog';
+import { normalizePassword, passwordRuleError } from '@/core/utils/account_rules';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
@@ -22,7 +23,6 @@ export const changePasswordMessages = {
 
 const passwordProviderId = 'password';
 const googleProviderId = 'google.com';
-const minPasswordLength = 6;
 
 type ChangePasswordChoice = { readonly kind: 'setupLink' } | { readonly kind: 'continue'; readonly password: string };
 
@@ -70,7 +70,8 @@ export function showChangePasswordModal(screen: ScreenContext, user: AuthUser | 
       await auth.updatePassword(choice.password);
       if (screen.mounted) void showMessageBar(changePasswordMessages.updated, { tone: 'success' });
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      // The error's own text may end with a full stop already.
+      const text = (error instanceof Error ? error.message : String(error)).trim().replace(/[.\s]+$/u, '');
       if (screen.mounted) void showMessageBar(`Failed to update password: ${text}. You may need to sign in again.`, { tone: 'error' });
     }
   })();
@@ -85,9 +86,9 @@ function ChangePasswordDialog(props: { googleOnly: boolean; email: string; close
   const [passwordError, setPasswordError] = useState<string | null>(null);
 
   const onContinue = () => {
-    const typed = newPassword.text.trim();
-    const repeated = confirmation.text.trim();
-    if (typed.length < minPasswordLength) {
+    const typed = normalizePassword(newPassword.text);
+    const repeated = normalizePassword(confirmation.text);
+    if (passwordRuleError(typed) !== null) {
       setPasswordError(changePasswordMessages.tooShort);
       return;
     }

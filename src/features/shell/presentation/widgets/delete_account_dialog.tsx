@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, shieldOutline, warning } from 'ionicons/icons';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
+import { normalizePassword } from '@/core/utils/account_rules';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
@@ -77,7 +78,7 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
 
   const onDelete = async () => {
     if (deleting.current) return;
-    const typedPassword = password.text.trim();
+    const typedPassword = normalizePassword(password.text);
     const typedWord = word.text.trim().toUpperCase();
     if (needsPassword && typedPassword === '') {
       setDeleteError(deleteAccountMessages.passwordRequired);

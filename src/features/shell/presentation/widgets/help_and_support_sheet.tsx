@@ -44,6 +44,10 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
     };
   }, []);
   const numberShown = supportChatNumberShown(contact.chatUrl);
+  const email = contact.email.trim();
+  // A card without its contact detail is no help: a build without one leaves the card out.
+  const hasChat = numberShown !== '';
+  const hasMail = email !== '';
   const headingStyle = AppTypography.dynamicH3(useScreenWidth()).copyWith({ color: 'var(--app-text)' }).toCss();
 
   const openChat = async () => {
@@ -52,8 +56,8 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
   };
 
   const openMail = async () => {
-    if (await openElsewhere(links, supportMailLink(contact.email))) return;
-    if (open.current) void showMessageBar(`Email support: ${contact.email}`, { tone: 'notice', durationMs: 4000 });
+    if (await openElsewhere(links, supportMailLink(email))) return;
+    if (open.current) void showMessageBar(`Email support: ${email}`, { tone: 'notice', durationMs: 4000 });
   };
 
   const closeSheet = () => {
@@ -78,27 +82,37 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
           </IonButton>
         </div>
 
-        <button type="button" className="help-sheet__card help-sheet__card--chat" data-testid="help-chat" onClick={() => void openChat()}>
-          <span className="help-sheet__card-icon">
-            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
-          </span>
-          <span className="help-sheet__card-text">
-            <span className="help-sheet__card-title">Chat on WhatsApp</span>
-            <span className="help-sheet__card-detail">{`${numberShown} • Instant Support`}</span>
-          </span>
-          <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
-        </button>
+        {hasChat ? (
+          <button type="button" className="help-sheet__card help-sheet__card--chat" data-testid="help-chat" onClick={() => void openChat()}>
+            <span className="help-sheet__card-icon">
+              <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+            </span>
+            <span className="help-sheet__card-text">
+              <span className="help-sheet__card-title">Chat on WhatsApp</span>
+              <span className="help-sheet__card-detail">{`${numberShown} • Instant Support`}</span>
+            </span>
+            <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
+        ) : null}
 
-        <button type="button" className="help-sheet__card help-sheet__card--mail" data-testid="help-mail" onClick={() => void openMail()}>
-          <span className="help-sheet__card-icon">
-            <IonIcon icon={mail} aria-hidden="true" />
-          </span>
-          <span className="help-sheet__card-text">
-            <span className="help-sheet__card-title">Email Support Desk</span>
-            <span className="help-sheet__card-detail help-sheet__card-detail--mail">{contact.email}</span>
-          </span>
-          <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
-        </button>
+        {hasMail ? (
+          <button type="button" className="help-sheet__card help-sheet__card--mail" data-testid="help-mail" onClick={() => void openMail()}>
+            <span className="help-sheet__card-icon">
+              <IonIcon icon={mail} aria-hidden="true" />
+            </span>
+            <span className="help-sheet__card-text">
+              <span className="help-sheet__card-title">Email Support Desk</span>
+              <span className="help-sheet__card-detail help-sheet__card-detail--mail">{email}</span>
+            </span>
+            <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
+        ) : null}
+
+        {!hasChat && !hasMail ? (
+          <p className="help-sheet__no-contact" data-testid="help-no-contact">
+            No support contact is set up in this version of the app yet.
+          </p>
+        ) : null}
 
         <div className="help-sheet__hours">
           <IonIcon className="help-sheet__hours-icon" icon={time} aria-hidden="true" />

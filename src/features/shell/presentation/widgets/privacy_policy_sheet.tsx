@@ -13,9 +13,9 @@ import './privacy_policy_sheet.css';
 
 const captionStyle = AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss();
 
-/** The sections in order; the last names the support address. */
+/** The sections in order; the last names the support address, and is left out when none is set up. */
 export function privacySections(supportEmail: string): readonly { icon: string; title: string; text: string }[] {
-  return [
+  const sections = [
     {
       icon: shield,
       title: '1. Strict Multi-Tenant Data Isolation',
@@ -39,9 +39,10 @@ export function privacySections(supportEmail: string): readonly { icon: string; 
     {
       icon: idCard,
       title: '5. Contact Privacy & Compliance Desk',
-      text: `For privacy inquiries or compliance questions, please contact our data grievance officer at ${supportEmail}.`,
+      text: `For privacy inquiries or compliance questions, please contact our data grievance officer at ${supportEmail.trim()}.`,
     },
   ];
+  return supportEmail.trim() === '' ? sections.slice(0, -1) : sections;
 }
 
 /** Opens the privacy and data policy sheet over the screen of `context` and returns at once. */

@@ -163,7 +163,7 @@ describe('WastageLogModel.calculateWastageValue', () => {
     ['kg', 'g', 400, 500, 200],
     ['ml', 'L', 0.5, 2, 1000],
     ['dozen', 'pcs', 60, 6, 30],
-    ['piece', 'dozen', 5, 2, 10],
+    ['piece', 'dozen', 5, 2, 120],
     ['kg', 'kg', 100, 3, 300],
     [' KG ', 'kg', 100, 3, 300],
     ['g', 'kg', 0.4, 2, 800],

@@ -3,6 +3,7 @@
 import { readStoredDateTime } from '@/core/utils/date_time';
 import { hashValues } from '@/core/utils/hash_code';
 import { type JsonMap, readNumber, readText } from '@/core/utils/json_read';
+import { convertQuantity } from '@/core/utils/unit_table';
 import { DbTimestamp } from '@/platform/database/document_database';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -92,48 +93,6 @@ export const WastageReasonX = Object.freeze({
     );
   },
 });
-
-// ---------------------------------------------------------------------------------------------------------
-// Loss valuation
-
-type Family = 'kilogram' | 'gram' | 'litre' | 'millilitre' | 'dozen' | 'piece';
-
-// The loss valuation's own unit spellings; not the costing engine's vocabulary.
-const wastageUnitFamilies: ReadonlyMap<string, Family> = new Map<string, Family>([
-  ['kg', 'kilogram'],
-  ['kilogram', 'kilogram'],
-  ['kgs', 'kilogram'],
-  ['g', 'gram'],
-  ['gram', 'gram'],
-  ['grams', 'gram'],
-  ['gms', 'gram'],
-  ['l', 'litre'],
-  ['liter', 'litre'],
-  ['liters', 'litre'],
-  ['ltr', 'litre'],
-  ['litre', 'litre'],
-  ['ml', 'millilitre'],
-  ['milliliter', 'millilitre'],
-  ['milliliters', 'millilitre'],
-  ['dozen', 'dozen'],
-  ['doz', 'dozen'],
-  ['pcs', 'piece'],
-  ['pc', 'piece'],
-  ['piece', 'piece'],
-  ['nos', 'piece'],
-]);
-
-/** The wasted quantity expressed in the price unit; pairs outside the table stay unchanged. */
-function quantityInPriceUnit(priceUnit: string, wastedUnit: string, quantity: number): number {
-  const price = wastageUnitFamilies.get(priceUnit);
-  const wasted = wastageUnitFamilies.get(wastedUnit);
-  if (price === 'kilogram' && wasted === 'gram') return quantity / 1000;
-  if (price === 'gram' && wasted === 'kilogram') return quantity * 1000;
-  if (price === 'litre' && wasted === 'millilitre') return quantity / 1000;
-  if (price === 'millilitre' && wasted === 'litre') return quantity * 1000;
-  if (price === 'dozen' && wasted === 'piece') return quantity / 12;
-  return quantity;
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Record
@@ -229,15 +188,12 @@ export class WastageLogModel {
 
   /**
    * The rupee loss of `quantity` in `wastedUnit` at `price` per `priceUnit`, unrounded; 0 when the
-   * quantity or the price is not above 0. Grams and kilograms, millilitres and litres convert both
-   * ways, pieces against a price per dozen too; any other pair is taken as it is.
+   * quantity or the price is not above 0. The quantity is converted into the price unit through the unit
+   * table (500 g against a price per kg, 2 dozen against a price per piece); any other pair is taken as it is.
    */
   static calculateWastageValue(priceUnit: string, wastedUnit: string, price: number, quantity: number): number {
     if (!(quantity > 0) || !(price > 0)) return 0;
-    const from = priceUnit.trim().toLowerCase();
-    const to = wastedUnit.trim().toLowerCase();
-    if (from === to) return quantity * price;
-    return quantityInPriceUnit(from, to, quantity) * price;
+    return (convertQuantity(quantity, wastedUnit, priceUnit) ?? quantity) * price;
   }
 
   /**

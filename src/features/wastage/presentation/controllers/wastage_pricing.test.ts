@@ -5,9 +5,13 @@ import { WastageItemType } from '@/features/wastage/domain/models/wastage_log_mo
 import {
   computedValueLost,
   currentUnitRate,
+  loggedUnitCost,
   menuItemPortionCost,
   parseQuantity,
+  quickIngredientOptionText,
   quickIngredientUnitCost,
+  rateText,
+  rateUnit,
   quickQuantityText,
   unitAfterChoosing,
   validateQuantity,
@@ -61,6 +65,35 @@ describe('the full dialog prices a raw ingredient by unit conversion', () => {
   });
 });
 
+// Bought 500 g for ₹60, stored per kg; eggs bought by the tray, priced per piece.
+const cumin = new IngredientModel({ id: 'c1', name: 'Cumin', purchaseUnit: 'g', quantity: 500, totalPurchasePrice: 60, currentUnitPrice: 120, baseUnit: 'kg' });
+const eggs = new IngredientModel({ id: 'e1', name: 'Eggs', purchaseUnit: 'tray', quantity: 1, totalPurchasePrice: 150, currentUnitPrice: 5, baseUnit: 'piece' });
+
+describe('the full dialog prices an ingredient against its base unit, not its purchase unit', () => {
+  const loss = (ingredient: IngredientModel, unit: string, quantity: number) =>
+    ({ itemType: WastageItemType.ingredient, ingredient, dish: null, unit, quantity }) as const;
+
+  it.each([
+    ['500 g of cumin', cumin, 'g', 500, 60, 0.12],
+    ['0.5 kg of cumin', cumin, 'kg', 0.5, 60, 120],
+    ['2 dozen eggs at ₹5 a piece', eggs, 'dozen', 2, 120, 60],
+    ['3 pcs of eggs', eggs, 'pcs', 3, 15, 5],
+    ['2 boxes of eggs, which do not convert', eggs, 'box', 2, 10, 5],
+  ] as const)('%s', (_label, ingredient, unit, quantity, lost, perUnit) => {
+    const inputs = loss(ingredient, unit, quantity);
+    expect(computedValueLost(inputs)).toBeCloseTo(lost, 9);
+    expect(loggedUnitCost(inputs)).toBeCloseTo(perUnit, 12);
+  });
+
+  it('shows the rate with the unit the price is per', () => {
+    const inputs = loss(cumin, 'g', 500);
+    expect(rateText(currentUnitRate(inputs), rateUnit(inputs))).toBe('₹120.00 / kg');
+    const dish = new MenuItemModel({ id: 'd2', name: 'Dal', sellingPrice: 120, totalRecipeCost: 40 });
+    const dishInputs = { itemType: WastageItemType.menuItem, ingredient: null, dish, unit: 'portions', quantity: 1 } as const;
+    expect(rateText(currentUnitRate(dishInputs), rateUnit(dishInputs))).toBe('₹40.00 / portions');
+  });
+});
+
 describe('the full dialog prices a dish by its portion cost', () => {
   const lines = [new RecipeIngredient({ ingredientId: 'rice', name: 'Rice', quantity: 0.5, unit: 'kg', unitCost: 90 })];
   const uncosted = new MenuItemModel({ id: 'd1', name: 'Biryani', sellingPrice: 200, ingredientsList: lines, totalRecipeCost: 0 });
@@ -111,7 +144,15 @@ describe('quick log', () => {
     [100, 100, 100],
     [0, 80, 0],
   ])('an ingredient at ₹%s with yield %s% costs ₹%s a unit', (price, yieldPct, cost) => {
-    expect(quickIngredientUnitCost({ currentUnitPrice: price, yieldPct })).toBe(cost);
+    expect(quickIngredientUnitCost({ currentUnitPrice: price, yieldPct, baseUnit: 'kg', purchaseUnit: 'kg' })).toBe(cost);
+  });
+
+  it('counts an ingredient in its purchase unit at its price per base unit', () => {
+    // Cumin bought 500 g for ₹60 is stored at ₹120 per kg: 500 g wasted is ₹60, not ₹60000.
+    const unitCost = quickIngredientUnitCost(cumin);
+    expect(unitCost).toBeCloseTo(0.12, 12);
+    expect(500 * unitCost).toBeCloseTo(60, 9);
+    expect(quickIngredientOptionText(cumin)).toBe('Cumin (₹120.00 / kg)');
   });
 
   it('shows whole quantities without decimals', () => {

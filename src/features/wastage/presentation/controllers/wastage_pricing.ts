@@ -3,6 +3,8 @@
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { parseDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
+import { convertPrice } from '@/core/utils/unit_table';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { WastageItemType, WastageLogModel, WastageReason } from '@/features/wastage/domain/models/wastage_log_model';
@@ -55,12 +57,33 @@ export function currentUnitRate(inputs: LossInputs): number {
   return menuItemPortionCost(inputs.dish);
 }
 
-/** The loss the full dialog shows and saves, unrounded. */
+/** The unit the shown rate is per: the ingredient's base unit (what its price is per), else the counted unit. */
+export function rateUnit(inputs: LossInputs): string {
+  if (inputs.itemType === WastageItemType.ingredient && inputs.ingredient) return priceUnitOf(inputs.ingredient);
+  return inputs.unit;
+}
+
+/** "₹40.00 / kg": a rate with the unit it is per. */
+export function rateText(rate: number, unit: string): string {
+  return `₹${toFixedText(rate, 2)} / ${unit}`;
+}
+
+/**
+ * Rupees per counted unit, as the log stores it beside its quantity and unit: the ingredient's price taken
+ * per the counted unit where the two convert (₹120 per kg is ₹0.12 per g), else the rate as it is.
+ */
+export function loggedUnitCost(inputs: LossInputs): number {
+  const rate = currentUnitRate(inputs);
+  if (inputs.itemType !== WastageItemType.ingredient || !inputs.ingredient) return rate;
+  return convertPrice(rate, priceUnitOf(inputs.ingredient), inputs.unit) ?? rate;
+}
+
+/** The loss the full dialog shows and saves, unrounded: the quantity taken in the unit the price is per. */
 export function computedValueLost(inputs: LossInputs): number {
   if (inputs.itemType === WastageItemType.ingredient) {
     const ingredient = inputs.ingredient;
     if (!ingredient) return 0;
-    return WastageLogModel.calculateWastageValue(ingredient.purchaseUnit, inputs.unit, ingredient.currentUnitPrice, inputs.quantity);
+    return WastageLogModel.calculateWastageValue(priceUnitOf(ingredient), inputs.unit, ingredient.currentUnitPrice, inputs.quantity);
   }
   if (!inputs.dish) return 0;
   const cost = menuItemPortionCost(inputs.dish);
@@ -75,11 +98,23 @@ export function unitAfterChoosing(currentUnit: string, next: IngredientModel): s
   return ingredientUnits.includes(currentUnit) ? currentUnit : next.purchaseUnit;
 }
 
-/** The quick log's cost of one unit of an ingredient: its price over its usable share. */
-export function quickIngredientUnitCost(ingredient: Pick<IngredientModel, 'currentUnitPrice' | 'yieldPct'>): number {
+/**
+ * The quick log's cost of one unit of an ingredient, counted in its purchase unit: its price over its usable
+ * share, taken per the purchase unit where that differs from the unit the price is per (₹120 per kg is ₹0.12
+ * per g).
+ */
+export function quickIngredientUnitCost(
+  ingredient: Pick<IngredientModel, 'currentUnitPrice' | 'yieldPct' | 'baseUnit' | 'purchaseUnit'>,
+): number {
   const yieldPct = ingredient.yieldPct > 0 ? ingredient.yieldPct : 100;
-  const cost = ingredient.currentUnitPrice / (yieldPct / 100);
-  return cost > 0 ? cost : ingredient.currentUnitPrice;
+  const grossed = ingredient.currentUnitPrice / (yieldPct / 100);
+  const cost = grossed > 0 ? grossed : ingredient.currentUnitPrice;
+  return convertPrice(cost, priceUnitOf(ingredient), ingredient.purchaseUnit) ?? cost;
+}
+
+/** "Cumin (₹120.00 / kg)": an ingredient in the quick log's list, with the unit its price is per. */
+export function quickIngredientOptionText(ingredient: Pick<IngredientModel, 'name' | 'currentUnitPrice' | 'baseUnit' | 'purchaseUnit'>): string {
+  return `${ingredient.name} (₹${toFixedText(ingredient.currentUnitPrice, 2)} / ${priceUnitOf(ingredient)})`;
 }
 
 /** The quick log's quantity: whole quantities without decimals, others with one. */

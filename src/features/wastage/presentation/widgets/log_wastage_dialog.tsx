@@ -11,6 +11,7 @@ import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/w
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { toFixedText } from '@/core/utils/rounding';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
@@ -20,6 +21,9 @@ import { wastageRepositoryProvider } from '@/features/wastage/presentation/provi
 import {
   computedValueLost,
   currentUnitRate,
+  loggedUnitCost,
+  rateText,
+  rateUnit,
   defaultReasonFor,
   dishUnits,
   ingredientUnits,
@@ -131,7 +135,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
         itemName: item.name,
         quantity,
         unit,
-        unitCost: rate,
+        unitCost: loggedUnitCost(inputs),
         totalCost: loss,
         reason,
         date: dateTime,
@@ -195,7 +199,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
               selectedKey={ingredient?.id ?? null}
               options={ingredients.map((i) => ({
                 key: i.id,
-                content: <SplitRow name={i.name} figure={`₹${toFixedText(i.currentUnitPrice, 2)} / ${i.purchaseUnit}`} />,
+                content: <SplitRow name={i.name} figure={rateText(i.currentUnitPrice, priceUnitOf(i))} />,
               }))}
               onSelect={(id) => {
                 const next = ingredients.find((i) => i.id === id);
@@ -282,7 +286,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
         <div className="log-wastage__rate">
           <div className="log-wastage__loss-label">{isIngredient ? 'Purchase Rate' : 'Recipe Portion Cost'}</div>
           <div className="log-wastage__rate-value" data-testid="wastage-rate">
-            ₹{toFixedText(rate, 2)} / {unit}
+            {rateText(rate, rateUnit(inputs))}
           </div>
         </div>
       </div>

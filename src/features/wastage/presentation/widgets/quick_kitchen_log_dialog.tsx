@@ -14,7 +14,7 @@ import { currentIngredientsProvider } from '@/features/ingredients/presentation/
 import { liveRecalculatedMenuItemsProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { WastageItemType, WastageLogModel, WastageReason, WastageReasonX } from '@/features/wastage/domain/models/wastage_log_model';
 import { wastageRepositoryProvider } from '@/features/wastage/presentation/providers/wastage_providers';
-import { quickIngredientUnitCost, quickQuantityText } from '@/features/wastage/presentation/controllers/wastage_pricing';
+import { quickIngredientOptionText, quickIngredientUnitCost, quickQuantityText } from '@/features/wastage/presentation/controllers/wastage_pricing';
 import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
@@ -127,7 +127,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
   const dishOptions = dishes.map((d) => ({ key: d.id, content: `${d.name} (Portion: ₹${toFixedText(d.totalRecipeCost, 1)})` }));
   const ingredientOptions = ingredients.map((i) => ({
     key: i.id,
-    content: `${i.name} (₹${toFixedText(i.currentUnitPrice, 1)}/${i.purchaseUnit})`,
+    content: quickIngredientOptionText(i),
   }));
 
   return (

@@ -1,0 +1,89 @@
+// The one table of units: their families, the spellings of each family and how many of the family's
+// smallest unit one unit holds. Costing, invoice commit, wastage valuation and advice all convert through it.
+
+export const UnitFamily = Object.freeze({
+  gram: 'gram',
+  kilogram: 'kilogram',
+  millilitre: 'millilitre',
+  litre: 'litre',
+  piece: 'piece',
+  dozen: 'dozen',
+} as const);
+export type UnitFamily = (typeof UnitFamily)[keyof typeof UnitFamily];
+
+/** What a unit measures; units convert only within one dimension. */
+export type UnitDimension = 'mass' | 'volume' | 'count';
+
+interface FamilyEntry {
+  readonly dimension: UnitDimension;
+  /** Units of the dimension's smallest unit (g, ml, piece) in one unit of the family. */
+  readonly factor: number;
+  readonly spellings: readonly string[];
+}
+
+const families: Readonly<Record<UnitFamily, FamilyEntry>> = Object.freeze({
+  gram: { dimension: 'mass', factor: 1, spellings: ['g', 'gram', 'grams', 'gms'] },
+  kilogram: { dimension: 'mass', factor: 1000, spellings: ['kg', 'kilogram', 'kgs'] },
+  millilitre: { dimension: 'volume', factor: 1, spellings: ['ml', 'milliliter', 'milliliters'] },
+  litre: { dimension: 'volume', factor: 1000, spellings: ['l', 'liter', 'liters', 'litre', 'ltr'] },
+  piece: { dimension: 'count', factor: 1, spellings: ['piece', 'pieces', 'pcs', 'pc', 'unit', 'units', 'nos'] },
+  dozen: { dimension: 'count', factor: 12, spellings: ['dozen', 'doz', 'dz'] },
+});
+
+const familyBySpelling: ReadonlyMap<string, UnitFamily> = new Map(
+  (Object.keys(families) as UnitFamily[]).flatMap((family) =>
+    families[family].spellings.map((spelling) => [spelling, family] as const),
+  ),
+);
+
+/** A unit text as the table compares it: trimmed and lower-cased. */
+export function unitKey(unit: string): string {
+  return unit.trim().toLowerCase();
+}
+
+/** The family of a unit text, compared trimmed and lower-cased; null outside the known spellings. */
+export function unitFamilyOf(unit: string): UnitFamily | null {
+  return familyBySpelling.get(unitKey(unit)) ?? null;
+}
+
+/** What a unit text measures; null outside the known spellings. */
+export function unitDimensionOf(unit: string): UnitDimension | null {
+  const family = unitFamilyOf(unit);
+  return family === null ? null : families[family].dimension;
+}
+
+/**
+ * A quantity in `from` expressed in `to`: 500 g is 0.5 kg, 2 dozen is 24 pieces. Equal units (trimmed,
+ * lower-cased) keep the quantity; null when the units do not convert into each other (weight and volume,
+ * a unit outside the table).
+ */
+export function convertQuantity(quantity: number, from: string, to: string): number | null {
+  const factors = factorsOf(from, to);
+  if (factors === null) return null;
+  const [a, b] = factors;
+  if (a === b) return quantity;
+  return a > b ? quantity * (a / b) : quantity / (b / a);
+}
+
+/**
+ * A price per `from` expressed per `to`: ₹2 per g is ₹2000 per kg, ₹60 per dozen ₹5 per piece; null when
+ * the units do not convert into each other.
+ */
+export function convertPrice(price: number, from: string, to: string): number | null {
+  const factors = factorsOf(from, to);
+  if (factors === null) return null;
+  const [a, b] = factors;
+  if (a === b) return price;
+  return b > a ? price * (b / a) : price / (a / b);
+}
+
+/** The two units' factors within their shared dimension; equal for equal texts; null when they do not convert. */
+function factorsOf(from: string, to: string): readonly [number, number] | null {
+  if (unitKey(from) === unitKey(to)) return [1, 1];
+  const fromFamily = unitFamilyOf(from);
+  const toFamily = unitFamilyOf(to);
+  if (fromFamily === null || toFamily === null) return null;
+  const a = families[fromFamily];
+  const b = families[toFamily];
+  return a.dimension === b.dimension ? [a.factor, b.factor] : null;
+}
