@@ -138,6 +138,22 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
     };
   }, [skipIntro, checkActiveSession]);
 
+  // A browser's redirect sign-in comes back to the gate signed in, and the session check takes it from
+  // there; only its failure is told here.
+  const resumedRedirect = useRef(false);
+  useEffect(() => {
+    if (resumedRedirect.current) return;
+    resumedRedirect.current = true;
+    void container
+      .read(googleSignInProvider)
+      .completeRedirect?.()
+      .catch((error: unknown) => {
+        if (!mounted.current) return;
+        if (error instanceof AuthError) void showMessageBar(error.message || 'Google Sign-In failed. Please try again.', { tone: 'error' });
+        else void showFailureBar('Could not complete Google Sign-In: ', error);
+      });
+  });
+
   const handleGoogleSignIn = async () => {
     setBusy(true);
     try {
