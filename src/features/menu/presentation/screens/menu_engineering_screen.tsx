@@ -32,7 +32,7 @@ import { currentMenuItemsProvider, liveRecalculatedMenuItemsProvider } from '@/f
 import { CombosTabView } from '@/features/menu/presentation/widgets/combos_tab_view';
 import { applyNewSellingPrice, confirmDeleteDish } from '@/features/menu/presentation/widgets/dish_card_actions';
 import { showInlineDetailsEditor } from '@/features/menu/presentation/widgets/dish_details_dialog';
-import { openDishBulkImport } from '@/features/menu/presentation/widgets/dish_bulk_import_launcher';
+import { openDishBulkImport } from '@/features/shared/presentation/launchers/dish_bulk_import_launcher';
 import { MenuDishCard } from '@/features/menu/presentation/widgets/menu_dish_card';
 import { MenuOcrStagingModal } from '@/features/menu/presentation/widgets/menu_ocr_staging_modal';
 import { showRecipeEditor } from '@/features/menu/presentation/widgets/recipe_editor_modal';
