@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser, settled } from './harness';
+import { messageBarLook, screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -78,6 +78,7 @@ describe('the bulk import sheet in Chromium', () => {
     await screenshot(page, `bulk_import_picker_${width}_${scheme}`);
 
     await page.locator('[data-testid=bulk-import-template]').click();
+    expect((await messageBarLook(page, 'Template download started')).fontWeight).toBe('700');
     await messageBar(page, 'Template download started (or copied to clipboard for duvidodi_ingredients_template.csv).');
     const opened = await page.evaluate(() => (window as unknown as { bulkImportPage: { links: { opened: string[] } } }).bulkImportPage.links.opened);
     expect(opened).toHaveLength(1);
@@ -113,6 +114,7 @@ describe('the bulk import sheet in Chromium', () => {
     await rows(page).nth(2).locator('[data-testid=bulk-import-row-delete]').click();
     expect(await page.locator('[data-testid=bulk-import-valid-count]').textContent()).toBe('3 Valid');
     await page.locator('[data-testid=bulk-import-confirm]').click();
+    expect((await messageBarLook(page, '🎉 Successfully imported 3 ingredients!')).fontWeight).toBe('700');
     await messageBar(page, '🎉 Successfully imported 3 ingredients!');
     await sheet(page).waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('[data-testid=live-counts]').textContent()).toBe('3 ingredients, 0 dishes');

@@ -104,6 +104,22 @@ export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
 
+/** How the message bar showing `text` draws it: its text's weight, and its icon's name and colour (none without one). */
+export async function messageBarLook(page: Page, text: string): Promise<{ fontWeight: string; icon: string | null; iconColor: string | null }> {
+  const bar = page.locator('ion-toast').filter({ hasText: text }).first();
+  await bar.waitFor();
+  return bar.evaluate((el) => {
+    const root = el.shadowRoot!;
+    const message = root.querySelector('[part~="message"]');
+    const icon = root.querySelector('[part~="icon"]');
+    return {
+      fontWeight: message ? getComputedStyle(message).fontWeight : '',
+      icon: (el as HTMLIonToastElement).icon ?? null,
+      iconColor: icon ? getComputedStyle(icon).color : null,
+    };
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = join(screenshotDir, `${name.replace(/[^a-z0-9_-]+/gi, '_')}.png`);

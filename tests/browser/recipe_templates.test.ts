@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser, settled } from './harness';
+import { messageBarLook, screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -79,6 +79,8 @@ describe('preset recipe templates in the recipe editor', () => {
     await type(page, 'masala');
     await suggestions(page).first().click();
     await messageBar(page, 'Applied "Masala Chai" template with 5 ingredients (0 matched with inventory)');
+    // A neutral notice led by a sparkle in amber.
+    expect(await messageBarLook(page, 'Applied "Masala Chai"')).toMatchObject({ iconColor: 'rgb(245, 158, 11)', fontWeight: '400' });
     expect(await suggestions(page).count()).toBe(0);
     expect(await nameField(page).inputValue()).toBe('Masala Chai');
     expect(await field(editor(page), 'Portion Size').inputValue()).toBe('1 cup (200ml)');

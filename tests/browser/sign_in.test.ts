@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser, settled } from './harness';
+import { messageBarLook, screenshot, useBrowser, settled } from './harness';
 import { currentLocation, inPage, waitForFonts, type Scheme } from './support/accounts_page';
 
 interface Bar {
@@ -224,6 +224,7 @@ describe('signing in on the local backend', () => {
       expect(bar.tone).toBe('success');
       expect(bar.duration).toBe(6000);
       expect(bar.message).toMatch(/^Reset link sent to a\*\*\*o@kitchen\.in\nSent from .+\. Check your inbox and spam folder\.$/u);
+      expect((await messageBarLook(page, 'Reset link sent to')).icon).toMatch(/^data:image\/svg\+xml/);
       expect(await inPage(page, (p) => p.auth.outbox.map((m) => m.to))).toEqual(['asha.rao@kitchen.in']);
       await expect(field(page, 'Password').inputValue()).resolves.toBe('typed-before');
       await settled(page);

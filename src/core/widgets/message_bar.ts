@@ -3,6 +3,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { AppPalette } from '@/core/theme/app_theme';
+import './message_bar.css';
 
 export type MessageTone = 'error' | 'success' | 'notice' | 'muted' | 'pending';
 
@@ -19,6 +20,10 @@ export interface MessageBarOptions {
   readonly tone?: MessageTone;
   /** An icon before the text, drawn in the text's colour (the error icon of failed sign-ins, for one). */
   readonly icon?: string;
+  /** Draws the icon in amber instead (the sparkle of an applied template). */
+  readonly amberIcon?: boolean;
+  /** The text in bold. */
+  readonly bold?: boolean;
   /** 4 s unless told (2 or 3 s for short confirmations, 5 or 6 s for long texts). */
   readonly durationMs?: number;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
@@ -50,7 +55,7 @@ async function presentBar(message: string, options: MessageBarOptions): Promise<
     icon: options.icon,
     duration: options.durationMs ?? 4000,
     position: 'bottom',
-    cssClass: 'app-message-bar',
+    cssClass: ['app-message-bar', ...(options.bold ? ['app-message-bar--bold'] : []), ...(options.amberIcon ? ['app-message-bar--amber-icon'] : [])],
     buttons: options.action ? [{ text: options.action.label, handler: options.action.onPressed }] : undefined,
   });
   toast.style.setProperty('--background', color);

@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle, personCircleOutline, refreshCircleOutline } from 'ionicons/icons';
+import { alertCircle, mailOpen, personCircleOutline, refreshCircleOutline } from 'ionicons/icons';
 import { useWatch } from '@/platform/state/live';
 import { supportContactProvider } from '@/core/providers/support_contact_providers';
 import { AppTypography } from '@/core/theme/app_typography';
@@ -39,6 +39,7 @@ function PasswordResetDialog(props: { screen: ScreenContext; identifier: string;
       const from = support.email === '' ? 'Duvidodi support' : support.email;
       void showMessageBar(`Reset link sent to ${masked}\nSent from ${from}. Check your inbox and spam folder.`, {
         tone: 'success',
+        icon: mailOpen,
         durationMs: 6000,
       });
     } catch (failure) {

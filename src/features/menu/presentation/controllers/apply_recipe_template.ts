@@ -1,6 +1,7 @@
 // Fills an open recipe editor from a preset template, and tells the editor's suggestion panel when a
 // template has been applied.
 
+import { sparkles } from 'ionicons/icons';
 import type { RecipeTemplate } from '@/core/constants/recipe_templates';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import type { TextController } from '@/core/widgets/text_controller';
@@ -37,5 +38,5 @@ export function applyTemplate(host: RecipeEditorTemplateHost, template: RecipeTe
   host.description.text = templateDescriptionText(host.description.text, template.description);
   host.replaceLines(lines);
   for (const listener of [...(appliedListeners.get(host.name) ?? [])]) listener();
-  void showMessageBar(appliedTemplateMessage(template, matched), { tone: 'notice', durationMs: 3000 });
+  void showMessageBar(appliedTemplateMessage(template, matched), { tone: 'notice', icon: sparkles, amberIcon: true, durationMs: 3000 });
 }

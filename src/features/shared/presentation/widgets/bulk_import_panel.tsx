@@ -139,7 +139,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
     });
     if (!presence.isShown()) return;
     if (handedOut) {
-      void showMessageBar(`Template download started (or copied to clipboard for ${announcedName}).`, { tone: 'success', durationMs: 4000 });
+      void showMessageBar(`Template download started (or copied to clipboard for ${announcedName}).`, { tone: 'success', bold: true, durationMs: 4000 });
     } else {
       void showMessageBar('Failed to download template. Please try again.', { tone: 'error', durationMs: 4000 });
     }
@@ -189,7 +189,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
       refresh();
       if (!presence.isShown()) return;
       props.onClose(true);
-      void showMessageBar(importSuccessText(importedBefore + written, forIngredients ? 'ingredients' : 'dishes'), { tone: 'success', durationMs: 4000 });
+      void showMessageBar(importSuccessText(importedBefore + written, forIngredients ? 'ingredients' : 'dishes'), { tone: 'success', bold: true, durationMs: 4000 });
     } catch (error) {
       console.debug('Error importing rows: ', error);
       const written = error instanceof ImportWriteError ? error.written : 0;
