@@ -19,7 +19,7 @@ import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { welcomeEmailServiceProvider } from '@/features/onboarding/presentation/providers/onboarding_service_providers';
 import { readProfileGate } from './profile_gate';
-import { readSkipIntro } from './splash_location';
+import { readSkipIntro } from '@/core/navigation/splash_location';
 import '@/features/auth/presentation/widgets/light_surface.css';
 import './splash_screen.css';
 
