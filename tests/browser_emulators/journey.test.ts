@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from '../browser/harness';
+import { screenshot, settled, useBrowser } from '../browser/harness';
 import { signUpThroughWizard } from '../browser/support/sign_up';
 
 const emulators = inject('emulators');
@@ -120,6 +120,7 @@ describe.skipIf(emulators === null)('a new kitchen on the Auth and Firestore emu
     await expect.poll(() => alert.locator('.price-alert__title').textContent(), { timeout: 15000 }).toBe('⚠ Khoya price increased by 42.9%');
     const history = (await storedDocuments('price_history')).map((d) => [Number(d.previousPrice), Number(d.newPrice), d.source]);
     expect(history).toContainEqual([350, 500, 'Manual']);
+    await settled(page);
     await screenshot(page, 'emulators_journey_dashboard_alert');
 
     // Sign out, and back in by username.
