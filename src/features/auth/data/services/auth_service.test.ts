@@ -91,74 +91,55 @@ describe('resolving the e-mail of a typed identifier', () => {
     await expect(service().resolveEmailFromIdentifier('  Chef  RAJ ')).resolves.toBe('raj@example.com');
   });
 
-  it('finds a profile by the typed form and rewrites the missing index entry under the key', async () => {
-    await put('users/u1', { uid: 'u1', username: 'Chef Raj', email: 'Raj@Example.com' });
-    await expect(service().resolveEmailFromIdentifier(' Chef Raj ')).resolves.toBe('raj@example.com');
-    const entry = await read('usernames/chefraj');
-    expect(entry).toMatchObject({ uid: 'u1', email: 'raj@example.com', username: 'Chef Raj' });
-    expect(Object.keys(entry!).sort()).toEqual(['createdAt', 'email', 'uid', 'username']);
-    expect(entry!.createdAt).toBeInstanceOf(DbTimestamp);
-  });
-
-  it('counts an index entry with a blank e-mail as missing, but never rewrites one that names another account', async () => {
+  it('never queries the profiles: a username without a usable index entry is not found', async () => {
+    // Signed out, the cloud backend refuses any query of the profiles; none may be needed.
+    kitchen.database.faults.failNext({ op: 'query', code: 'permission-denied', times: Infinity });
     await put('users/u1', { uid: 'u1', username: 'chefraj', email: 'raj@example.com' });
-
-    await put('usernames/chefraj', { uid: 'u1', email: '  ', username: 'chefraj', authProvider: 'password' });
-    await expect(service().resolveEmailFromIdentifier('chefraj')).resolves.toBe('raj@example.com');
-    expect(await read('usernames/chefraj')).toMatchObject({ uid: 'u1', email: 'raj@example.com' });
-
-    await put('usernames/chefraj', { uid: 'u2', email: '', username: 'ChefRaj' });
-    await expect(service().resolveEmailFromIdentifier('chefraj')).resolves.toBe('raj@example.com');
-    expect(await read('usernames/chefraj')).toEqual({ uid: 'u2', email: '', username: 'ChefRaj' });
-  });
-
-  it('goes on past a failed index read and returns the e-mail although the rewrite fails', async () => {
-    await put('users/u1', { uid: 'u1', username: 'chefraj', email: 'raj@example.com' });
-    kitchen.database.faults.failNext({ op: 'get', path: 'usernames/chefraj', code: 'unavailable' });
-    kitchen.database.faults.failNext({ op: 'set', path: 'usernames/chefraj', code: 'permission-denied' });
-    await expect(service().resolveEmailFromIdentifier('ChefRaj')).resolves.toBe('raj@example.com');
-    expect(await read('usernames/chefraj')).toBeUndefined();
-  });
-
-  it('fails with user-not-found when nothing matches, a profile has no usable e-mail, or a query fails', async () => {
-    await put('users/u1', { uid: 'u1', username: 'blank', email: ' ' });
-    await put('users/u2', { uid: 'u2', username: 'odd', email: 42 });
-    await put('users/u3', { uid: 'u3', username: 'chefraj', email: 'raj@example.com' });
+    await put('usernames/blank', { uid: 'u2', email: '  ', username: 'blank' });
+    await put('usernames/odd', { uid: 'u3', email: 42, username: 'odd' });
+    await put('usernames/asha', { uid: 'u4', email: 'asha@example.com', username: 'asha' });
     const cases: [string, FaultSpec | null][] = [
+      ['chefraj', null],
       ['Nobody Here', null],
       ['blank', null],
       ['odd', null],
-      ['chefraj', { op: 'query', path: 'users', code: 'unavailable' }],
+      ['asha', { op: 'get', path: 'usernames/asha', code: 'unavailable' }],
     ];
     for (const [identifier, fault] of cases) {
       if (fault) kitchen.database.faults.failNext(fault);
       const error = await failure(service().resolveEmailFromIdentifier(` ${identifier} `));
-      expect([error.code, error.message]).toEqual(['user-not-found', `No account found with username "${identifier}".`]);
+      expect([error.code, error.message], identifier).toEqual(['user-not-found', `No account found with username "${identifier}".`]);
     }
+    expect(await read('usernames/chefraj')).toBeUndefined();
+    // The query fault is still waiting: nothing queried the profiles.
+    expect(kitchen.database.faults.pending).toBe(1);
   });
 
   it('never reads or writes an index path made of a typed "/"', async () => {
     // "usernames/a/b/c" is a document path: the typed text must not reach it.
     await put('usernames/a/b/c', { uid: 'victim', email: 'victim@example.com' });
     expect((await failure(service().resolveEmailFromIdentifier('A/B/C'))).code).toBe('user-not-found');
-
-    await put('users/u1', { uid: 'u1', username: 'x/y', email: 'xy@example.com' });
-    await expect(service().resolveEmailFromIdentifier('X/Y')).resolves.toBe('xy@example.com');
     expect((await kitchen.database.collection('usernames').get()).size).toBe(0);
   });
 });
 
 describe('the sign-in method of an identifier', () => {
-  it('comes from the index entry, else from the profile with the resolved e-mail, else none', async () => {
+  it("comes from the index entry, else from the authentication service's methods of the address, never from a profile query", async () => {
+    kitchen.database.faults.failNext({ op: 'query', code: 'permission-denied', times: Infinity });
+    await kitchen.auth.signInWithGoogleCredential(localGoogleCredential('meera@gmail.com', 'Meera'));
+    await kitchen.auth.signOut();
+    await kitchen.auth.createUserWithEmailAndPassword('asha@kitchen.in', 'kitchen-secret');
+    await kitchen.auth.signOut();
     await put('usernames/chefraj', { uid: 'u1', email: 'raj@example.com', username: 'Chef Raj', authProvider: 'google' });
-    await put('usernames/asha', { uid: 'u2', email: 'asha@example.com', username: 'Asha' });
-    await put('users/u2', { uid: 'u2', username: 'Asha', email: 'asha@example.com', authProvider: 'password' });
-    await put('users/u4', { uid: 'u4', username: 'plain', email: 'plain@example.com' });
+    await put('usernames/asha', { uid: 'u2', email: 'asha@kitchen.in', username: 'Asha' });
+    await put('users/u4', { uid: 'u4', username: 'plain', email: 'plain@example.com', authProvider: 'password' });
     const auth = service();
     const cases: [string, string | null][] = [
       [' Chef RAJ ', 'google'],
       ['asha', 'password'],
-      ['ASHA@example.com', 'password'],
+      [' Meera@Gmail.com ', 'google'],
+      ['ASHA@kitchen.in', 'password'],
+      ['nobody@kitchen.in', null],
       ['plain', null],
       ['nobody', null],
       ['   ', null],
@@ -166,27 +147,7 @@ describe('the sign-in method of an identifier', () => {
     for (const [identifier, provider] of cases) {
       expect(await auth.getAuthProviderForIdentifier(identifier), identifier).toBe(provider);
     }
-  });
-
-  it('rewrites a missing index entry with the normalised text and never fails', async () => {
-    await put('users/u3', { uid: 'u3', username: 'meerak', email: 'meera@example.com', authProvider: 'google' });
-    await expect(service().getAuthProviderForIdentifier(' Meera K ')).resolves.toBe('google');
-    expect(await read('usernames/meerak')).toMatchObject({ uid: 'u3', username: 'meerak' });
-
-    kitchen.database.faults.failNext({ op: 'query', path: 'users', code: 'unavailable', times: Infinity });
-    await expect(service().getAuthProviderForIdentifier('meera@example.com')).resolves.toBeNull();
-  });
-
-  it('for an e-mail whose profile cannot be queried (signed out on the cloud backend), comes from the auth service', async () => {
-    await kitchen.auth.signInWithGoogleCredential(localGoogleCredential('meera@gmail.com', 'Meera'));
-    await kitchen.auth.signOut();
-    await kitchen.auth.createUserWithEmailAndPassword('asha@kitchen.in', 'kitchen-secret');
-    await kitchen.auth.signOut();
-    kitchen.database.faults.failNext({ op: 'query', path: 'users', code: 'permission-denied', times: Infinity });
-    const auth = service();
-    expect(await auth.getAuthProviderForIdentifier(' Meera@Gmail.com ')).toBe('google');
-    expect(await auth.getAuthProviderForIdentifier('asha@kitchen.in')).toBe('password');
-    expect(await auth.getAuthProviderForIdentifier('nobody@kitchen.in')).toBeNull();
+    expect(kitchen.database.faults.pending).toBe(1);
   });
 });
 
@@ -208,6 +169,26 @@ describe('an e-mail change confirmed through its link', () => {
 
     // Another account's entry under the same name is left alone.
     await put('usernames/chefraj', { uid: 'someone-else', email: 'x@example.com' });
+    await service().syncConfirmedEmail(user);
+    expect(await read('usernames/chefraj')).toEqual({ uid: 'someone-else', email: 'x@example.com' });
+  });
+
+  it('gives an account made before the username index its entry back, create-only, so it signs in by name again', async () => {
+    const { user } = await kitchen.auth.createUserWithEmailAndPassword('raj@example.com', 'kitchen-secret-1');
+    await put(`users/${user.uid}`, { uid: user.uid, username: 'Chef Raj', email: 'raj@example.com', authProvider: 'password' });
+    await expect(failure(service().resolveEmailFromIdentifier('Chef Raj'))).resolves.toMatchObject({ code: 'user-not-found' });
+
+    // Signed in by e-mail, the entry comes back under the key.
+    await service().syncConfirmedEmail(user);
+    const entry = await read('usernames/chefraj');
+    expect(entry).toMatchObject({ uid: user.uid, email: 'raj@example.com', username: 'Chef Raj', authProvider: 'password' });
+    expect(entry!.createdAt).toBeInstanceOf(DbTimestamp);
+    await kitchen.auth.signOut();
+    await expect(service().resolveEmailFromIdentifier(' chef raj ')).resolves.toBe('raj@example.com');
+
+    // A name taken by another account in the meantime stays theirs.
+    await put('usernames/chefraj', { uid: 'someone-else', email: 'x@example.com' });
+    await kitchen.auth.signInWithEmailAndPassword('raj@example.com', 'kitchen-secret-1');
     await service().syncConfirmedEmail(user);
     expect(await read('usernames/chefraj')).toEqual({ uid: 'someone-else', email: 'x@example.com' });
   });

@@ -9,7 +9,6 @@ import {
   serverTimestamp,
   type DocumentDatabase,
   type DocumentReference,
-  type DocumentSnapshot,
 } from '@/platform/database/document_database';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import type { HttpClient, JsonValue } from '@/platform/http/http_client';
@@ -117,52 +116,18 @@ export class AuthService {
     if (typed === '') throw new AuthError('invalid-email', authServiceMessages.emptyIdentifier);
     if (typed.includes('@')) return typed.toLowerCase();
 
-    const lookupKey = typed.toLowerCase().replace(/\s+/gu, '');
+    // Only the index answers before sign-in: the profiles cannot be queried signed out.
     const key = usernameIndexKey(typed);
-    if (key !== null) {
-      try {
-        const entry = await this.database.collection('usernames').doc(key).get();
-        const email = entry.exists ? optionalText(entry.data(), 'email')?.trim() : undefined;
-        if (email) return email.toLowerCase();
-      } catch {
-        // An unreadable index entry counts as missing; the profiles decide.
-      }
-    }
-
-    for (const username of lookupKey === typed ? [typed] : [lookupKey, typed]) {
-      let profile: DocumentSnapshot | undefined;
-      let email: string | undefined;
-      try {
-        const found = await this.database.collection('users').where('username', '==', username).limit(1).get();
-        profile = found.docs[0];
-        email = profile ? optionalText(profile.data(), 'email')?.trim() : undefined;
-      } catch {
-        throw userNotFound(typed);
-      }
-      if (profile && email) {
-        const address = email.toLowerCase();
-        if (key !== null) await this.rewriteIndexEntry(key, profile.id, address, typed);
-        return address;
-      }
-    }
-    throw userNotFound(typed);
-  }
-
-  /**
-   * Restores a missing index entry from the profile found for it. An entry that names another account is
-   * left as it is; any failure here is ignored, since the e-mail is known already.
-   */
-  private async rewriteIndexEntry(key: string, uid: string, email: string, username: string): Promise<void> {
+    if (key === null) throw userNotFound(typed);
+    let email: string | undefined;
     try {
-      const ref = this.database.collection('usernames').doc(key);
-      const current = await ref.get();
-      const holder = current.exists ? current.data()?.uid : undefined;
-      const unclaimed = holder === undefined || holder === null || holder === '' || holder === uid;
-      if (!unclaimed) return;
-      await ref.set({ uid, email, username, createdAt: serverTimestamp() });
+      const entry = await this.database.collection('usernames').doc(key).get();
+      email = entry.exists ? optionalText(entry.data(), 'email')?.trim() : undefined;
     } catch {
-      // The index is a shortcut; the profiles stay the record.
+      throw userNotFound(typed);
     }
+    if (!email) throw userNotFound(typed);
+    return email.toLowerCase();
   }
 
   /**
@@ -185,7 +150,9 @@ export class AuthService {
 
   /**
    * After a sign-in: when the account's address differs from the one on record (a change confirmed through
-   * its link), the profile and the username entry take the account's address. Failures are logged only.
+   * its link), the profile and the username entry take the account's address; a profile whose username has
+   * no entry (an account made before the index) gets it back, create-only, so that it signs in by name
+   * again. Failures are logged only.
    */
   async syncConfirmedEmail(user: AuthUser): Promise<void> {
     const email = (user.email ?? '').trim().toLowerCase();
@@ -197,11 +164,20 @@ export class AuthService {
       const data = profile.data();
       const stored = optionalText(data, 'email')?.trim() ?? '';
       if (stored !== '' && stored.toLowerCase() !== email) await profileRef.set({ email }, { merge: true });
-      const key = usernameIndexKey(optionalText(data, 'username')?.trim() ?? '');
+      const username = optionalText(data, 'username')?.trim() ?? '';
+      const key = usernameIndexKey(username);
       if (key === null) return;
       const entryRef = this.database.collection('usernames').doc(key);
       const entry = await entryRef.get();
-      const fields = entry.exists ? entry.data() : undefined;
+      if (!entry.exists) {
+        const restored = { uid: user.uid, email, username, createdAt: serverTimestamp() };
+        const authProvider = optionalText(data, 'authProvider');
+        const batch = this.database.batch();
+        batch.create(entryRef, authProvider === null ? restored : { ...restored, authProvider });
+        await batch.commit();
+        return;
+      }
+      const fields = entry.data();
       if (!fields || fields.uid !== user.uid) return;
       if (fields.email === email && fields.pendingEmail === undefined) return;
       const { pendingEmail: _pending, ...kept } = fields;
@@ -223,15 +199,8 @@ export class AuthService {
           if (provider !== null) return provider;
         }
       }
+      // Without the entry's word, the authentication service's methods of the address decide.
       const email = await this.resolveEmailFromIdentifier(normalized);
-      let profile: DocumentSnapshot | undefined;
-      try {
-        const found = await this.database.collection('users').where('email', '==', email).limit(1).get();
-        profile = found.docs[0];
-      } catch {
-        // The cloud backend's rules let nobody signed out query profiles: the auth service answers instead.
-      }
-      if (profile) return optionalText(profile.data(), 'authProvider');
       return await this.signInMethodOfEmail(email);
     } catch {
       return null;
