@@ -55,7 +55,6 @@ describe('signing up in the app on the local backend', () => {
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await page.getByTestId('splash-screen').waitFor();
-    await screenshot(page, 'sign_up_flow_back_from_shell');
     expect(await page.getByTestId('onboarding-flow').isVisible()).toBe(false);
   });
 });
