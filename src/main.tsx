@@ -15,6 +15,7 @@ import { appContainer, LiveScope } from '@/platform/state/live';
 import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identity_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { googleRedirectReturnPath } from '@/platform/auth/google_sign_in';
 import { DuvidodiApp } from './app';
 import { startUp } from './start_up';
 
@@ -25,9 +26,12 @@ AppTheme.install();
 // The screen header names the kitchen after the signed-in person's business and profile.
 appContainer.set(kitchenIdentitySourcesProvider, { business: currentBusinessProvider, profile: currentUserProvider });
 
+// A Google sign-in that left the sign-in screen by redirect comes back to that screen.
+const startPath = googleRedirectReturnPath() === AppRoutes.login ? AppRoutes.login : AppRoutes.splash;
+
 void startUp().then(() => {
-  // Every start opens the entry gate, which decides where the app goes.
-  if (location.pathname !== AppRoutes.splash || location.search !== '') history.replaceState(null, '', AppRoutes.splash);
+  // Every other start opens the entry gate, which decides where the app goes.
+  if (location.pathname !== startPath || location.search !== '') history.replaceState(null, '', startPath);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <LiveScope container={appContainer}>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startFunctionsServer, type RunningFunctionsServer } from '../../server/functions_server.mjs';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -80,7 +80,7 @@ describe('password change and account deletion in Chromium', () => {
     const openPassword = async (page: Page) => {
       await page.locator('[data-testid=open-password]').click();
       await page.locator('[data-testid=change-password-dialog]').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
     };
 
     it.each([
@@ -136,7 +136,7 @@ describe('password change and account deletion in Chromium', () => {
       await page.locator('[data-testid=otp-code]').waitFor();
       await page.locator('.otp-dialog__cancel').click();
       await expect.poll(() => page.locator('[data-testid=otp-code]').count()).toBe(0);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await toasts(page)).toEqual([]);
       expect(await signInWorks(page, 'kitchen-secret-1')).toBe(true);
     });
@@ -250,7 +250,7 @@ describe('password change and account deletion in Chromium', () => {
     const openDelete = async (page: Page) => {
       await page.locator('[data-testid=open-delete]').click();
       await page.locator('[data-testid=delete-account-dialog]').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
     };
     const passwordField = (page: Page) => page.locator('[data-testid=delete-account-dialog] input');
     const errorBox = (page: Page) => page.locator('.delete-account__error');
@@ -272,7 +272,7 @@ describe('password change and account deletion in Chromium', () => {
       await screenshot(page, `delete_account_${width}_${scheme}`);
       // A tap outside does not close it.
       await page.mouse.click(5, 5);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await dialog.count()).toBe(1);
       await page.getByText('Cancel').click();
       await expect.poll(() => dialog.count()).toBe(0);

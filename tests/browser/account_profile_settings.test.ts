@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startFunctionsServer, type RunningFunctionsServer } from '../../server/functions_server.mjs';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -42,7 +42,7 @@ describe('the profile settings sheet in Chromium', () => {
     await page.locator('[data-testid=loaded]').waitFor();
     await page.locator('[data-testid=open-profile]').click();
     await page.locator('[data-testid=profile-settings-sheet]').waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     return page;
   }
 
@@ -118,7 +118,7 @@ describe('the profile settings sheet in Chromium', () => {
     await expect.poll(() => page.locator('.otp-dialog__pending-summary').textContent()).toBe('• Username: "Kitchen Master" → "Chef Asha"');
     expect(await page.locator('[data-testid=otp-masked-email]').textContent()).toBe('a***f@example.com');
     expect(await doc(page, 'usernames/chefasha')).toBeNull();
-    await page.waitForTimeout(400);
+    await settled(page);
     // Over the sheet the code dialog keeps a backdrop of its own.
     expect(await page.locator('ion-modal.otp-dialog').evaluate((m) => getComputedStyle(m).getPropertyValue('--backdrop-opacity').trim())).not.toBe('0');
     await screenshot(page, 'profile_settings_code');
@@ -159,7 +159,7 @@ describe('the profile settings sheet in Chromium', () => {
     });
     await page.locator('[data-testid=otp-code]').waitFor();
     await page.locator('[data-testid=profile-save]').dispatchEvent('click');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator('[data-testid=otp-code]').count()).toBe(1);
     expect(codeCount()).toBe(codes + 1);
   });

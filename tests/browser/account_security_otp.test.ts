@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startFunctionsServer, type RunningFunctionsServer } from '../../server/functions_server.mjs';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -122,7 +122,7 @@ describe('the confirmation-code dialog in Chromium', () => {
     const page = await open();
     await openDialog(page);
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.locator('[data-testid=otp-code]').count()).toBe(1);
     expect(await log(page)).toBe('');
   });
@@ -134,7 +134,7 @@ describe('the confirmation-code dialog in Chromium', () => {
     await page.locator('[data-testid=otp-failed]').waitFor();
     expect(await page.locator('.otp-dialog__status-title').textContent()).toBe('Failed to Send Code');
     expect(await page.locator('[data-testid=otp-failed] .otp-dialog__error').textContent()).toBe('The e-mail address is not valid.');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'otp_dialog_failed');
 
     // An unreachable server: the network text.

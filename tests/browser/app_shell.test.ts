@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled, nextFrame } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -17,7 +17,7 @@ describe('the app on the local backend, from sign-up to sign-out', () => {
     for (const n of [1, 2, 3, 4]) {
       await step(n).getByTestId('onboarding-continue').click();
       await step(n + 1).waitFor();
-      await page.waitForTimeout(350);
+      await settled(page);
     }
     const fill = (label: string, text: string) => step(5).locator(`input[aria-label="${label}"]`).fill(text);
     await fill('Business / Restaurant Name *', who.business);
@@ -36,7 +36,7 @@ describe('the app on the local backend, from sign-up to sign-out', () => {
   async function dismissPrompts(page: Page) {
     const prompts = page.locator('ion-modal.info-dialog-frame');
     for (let quiet = 0; quiet < 3; ) {
-      await page.waitForTimeout(300);
+      await settled(page);
       const open = await prompts.count();
       if (open === 0) {
         quiet += 1;
@@ -50,7 +50,7 @@ describe('the app on the local backend, from sign-up to sign-out', () => {
 
   const shownPage = (page: Page) => page.getByTestId('shell-pager').getAttribute('data-page');
   const scrollLeft = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100);
-  const settle = (page: Page) => page.waitForTimeout(400);
+  const settle = (page: Page) => settled(page);
 
   /** A finger drawn across the middle of the screen; a negative distance moves to the next page. */
   async function swipe(page: Page, xDistance: number) {
@@ -61,7 +61,7 @@ describe('the app on the local backend, from sign-up to sign-out', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
     for (let i = 1; i <= 10; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (xDistance * i) / 10, y }] });
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
@@ -145,8 +145,8 @@ describe('the app on the local backend, from sign-up to sign-out', () => {
       await login.locator('input[aria-label="Username or Email"]').fill(`asha${width}`);
       await login.locator('input[aria-label="Password"]').fill('kitchen-secret');
       await page.getByTestId('login-submit').click();
-      await page.getByTestId('app-scaffold').waitFor();
-      await page.waitForTimeout(1200);
+      await page.locator('[data-testid=app-scaffold][data-start-checks=done]').waitFor();
+      await settled(page);
       await expect(page.getByTestId('theme-question').count()).resolves.toBe(0);
       await expect(page.getByTestId('product-tour-card').count()).resolves.toBe(0);
 

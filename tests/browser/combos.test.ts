@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -41,7 +41,7 @@ describe('the combos tab and the combo builder on the local backend', () => {
   const dishRow = (page: Page, name: string) => builder(page).getByTestId('combo-dish').filter({ hasText: name }).first();
   const messageBar = (page: Page, message: string) => page.locator('ion-toast').filter({ hasText: message }).first().waitFor();
   const toastTone = (page: Page, message: string) => page.locator('ion-toast').filter({ hasText: message }).first().getAttribute('data-tone');
-  const settle = (page: Page) => page.waitForTimeout(450);
+  const settle = (page: Page) => settled(page);
   const meter = async (page: Page) => [
     await text(builder(page), 'combo-meter-cost'),
     await text(builder(page), 'combo-meter-fc'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -36,7 +36,7 @@ describe('the dashboard on the local backend', () => {
       return scroll ? scroll.scrollHeight : document.documentElement.scrollHeight;
     });
     await page.setViewportSize({ width: size.width, height: Math.max(size.height, height) });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 250)));
+    await settled(page);
     await screenshot(page, name);
     await page.setViewportSize(size);
   }
@@ -87,12 +87,36 @@ describe('the dashboard on the local backend', () => {
         const sheet = page.getByTestId('dashboard-sheet');
         await sheet.getByTestId(body).waitFor();
         expect(await sheet.locator('.dashboard-sheet__title').textContent()).toBe(title);
-        await page.evaluate(() => new Promise((r) => setTimeout(r, 350)));
+        await settled(page);
         await screenshot(page, `dashboard_sheet_${body}_${width}_${scheme}`);
         await sheet.getByRole('button', { name: 'Close' }).click();
         await expect.poll(() => page.getByTestId('dashboard-sheet').count()).toBe(0);
       }
     }
+  });
+
+  it('closes a sheet swiped down by its header, and keeps it for a short swipe', async () => {
+    const page = await open();
+    await expect.poll(() => state(page)).toBe('content');
+    await page.getByTestId('business-insights-card').click();
+    const title = page.getByTestId('dashboard-sheet').locator('.dashboard-sheet__title');
+    await title.waitFor();
+    const box = (await title.boundingBox())!;
+    const swipe = async (distance: number) => {
+      await page.mouse.move(box.x + 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 20, box.y + box.height / 2 + distance, { steps: 4 });
+      await page.mouse.up();
+    };
+    await page.evaluate(() => {
+      const w = window as unknown as { sheetDismissed: boolean };
+      w.sheetDismissed = false;
+      document.addEventListener('ionModalWillDismiss', () => (w.sheetDismissed = true));
+    });
+    await swipe(30);
+    expect(await page.evaluate(() => (window as unknown as { sheetDismissed: boolean }).sheetDismissed)).toBe(false);
+    await swipe(80);
+    await expect.poll(() => page.getByTestId('dashboard-sheet').count()).toBe(0);
   });
 
   it('lists the breakdown, the ranked table, the drivers, the corrections and the stock advice', async () => {
@@ -177,12 +201,12 @@ describe('the dashboard on the local backend', () => {
       const dialog = page.getByTestId('input-information-dialog');
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain('Welcome to Duvidodi!');
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 350)));
+      await settled(page);
       await screenshot(page, `dashboard_empty_prompt_${scheme}`);
       await dialog.getByRole('button', { name: 'Skip for Now' }).click();
       await expect.poll(() => dialog.count()).toBe(0);
       expect(await page.getByTestId('prompt-banner-message').textContent()).toBe('Add ingredients or dishes to generate live margins');
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      await settled(page);
       await screenshot(page, `dashboard_empty_${scheme}`);
       expect(await dialog.count()).toBe(0);
       await page.getByRole('button', { name: 'Input Info' }).click();
@@ -196,7 +220,7 @@ describe('the dashboard on the local backend', () => {
 
   it('keeps the placeholder while the profile has no business id, and sends nothing to the widget', async () => {
     const page = await open({ query: 'businessId=' });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
+    await settled(page);
     expect(await state(page)).toBe('loading');
     expect(await page.getByTestId('input-information-dialog').count()).toBe(0);
     expect(await call(page, (p) => p.widget())).toEqual({});

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 import { currentLocation, inPage, waitForFonts, type Scheme } from './support/accounts_page';
+
+/** How long the intro lets the gate wait before it looks for a session. */
+const sessionCheckDelayMs = 1400;
 
 describe('the entry gate on the local backend', () => {
   const browser = useBrowser();
@@ -39,13 +42,15 @@ describe('the entry gate on the local backend', () => {
         const page = await open({ scheme, width });
         await inPage(page, (p) => p.render('/'));
         await page.getByTestId('splash-spinner').waitFor();
-        await waitForFonts(page);
-        await page.waitForTimeout(900);
-        await screenshot(page, `entry_gate_busy_${scheme}_${width}`);
+        // Busy: the spinner in place of the buttons.
         await expect(page.getByTestId('entry-buttons').count()).resolves.toBe(0);
+        await waitForFonts(page);
+        // The picture once the name has faded in, while the session check still waits.
+        await page.getByTestId('app-title').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+        await screenshot(page, `entry_gate_busy_${scheme}_${width}`);
         await page.getByTestId('entry-buttons').waitFor();
         await expect(page.getByTestId('splash-spinner').count()).resolves.toBe(0);
-        await page.waitForTimeout(700);
+        await settled(page);
         await screenshot(page, `entry_gate_ready_${scheme}_${width}`);
       }
     }
@@ -54,10 +59,30 @@ describe('the entry gate on the local backend', () => {
   it('shows the buttons at once when asked to skip the intro, checking nobody', async () => {
     const page = await open();
     await signIn(page, { onboardingCompleted: true });
+    // Every look for a session is counted.
+    await inPage(page, (p) => {
+      const auth = p.auth as unknown as { authStateReady(): Promise<void>; sessionChecks: number };
+      const ready = auth.authStateReady.bind(auth);
+      auth.sessionChecks = 0;
+      auth.authStateReady = () => {
+        auth.sessionChecks += 1;
+        return ready();
+      };
+    });
+    // At once: the spinner never shows on the way to the buttons.
+    await page.evaluate(() => {
+      const w = window as unknown as { sawSpinner?: boolean };
+      w.sawSpinner = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-spinner"]')) w.sawSpinner = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await inPage(page, (p) => p.render('/?intro=skip'));
-    await page.getByTestId('entry-buttons').waitFor({ timeout: 300 });
-    await expect(page.getByTestId('splash-spinner').count()).resolves.toBe(0);
-    await page.waitForTimeout(1800);
+    await page.getByTestId('entry-buttons').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(false);
+    // A timer as long as the intro's wait, set after the gate opened, fires after any the gate set.
+    await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), sessionCheckDelayMs);
+    expect(await inPage(page, (p) => (p.auth as unknown as { sessionChecks: number }).sessionChecks)).toBe(0);
     expect(await currentLocation(page)).toBe('/?intro=skip');
   });
 
@@ -131,7 +156,7 @@ describe('the entry gate on the local backend', () => {
     await expect(bar.getAttribute('data-tone')).resolves.toBe('error');
     await expect(bar.evaluate((el) => (el as HTMLIonToastElement).message)).resolves.toMatch(/^Google sign-in needs the cloud backend/u);
     await page.getByTestId('entry-buttons').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'entry_gate_google_unavailable');
   });
 

@@ -68,6 +68,42 @@ export function useBrowser() {
   return { open, get browser() { return browser; } };
 }
 
+/**
+ * Resolves once the page has drawn five frames in a row with no finite animation running: no Web Animation
+ * or CSS transition (an overlay opening or closing, a ripple, a fade) and no pager moving. An overlay that
+ * is still being set up starts its animation within those frames. Waits on the page's own state, so a busy
+ * machine only makes it slower. Endless animations (spinners, skeleton pulses) are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        // Ionic runs its overlays' animations inside their shadow roots, which the document's list leaves out.
+        const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+          root,
+          ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? roots(el.shadowRoot) : [])),
+        ];
+        const moving = () =>
+          document.querySelector('.swipe-pager--animating') !== null ||
+          roots(document).some((root) =>
+            root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+          );
+        let quiet = 0;
+        const frame = () => {
+          quiet = moving() ? 0 : quiet + 1;
+          if (quiet >= 5) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** One frame of the page: what a gesture's steps wait for between moves. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = join(screenshotDir, `${name.replace(/[^a-z0-9_-]+/gi, '_')}.png`);

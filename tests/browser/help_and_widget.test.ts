@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -30,7 +30,7 @@ describe('help, privacy and the widget guide in Chromium', () => {
   async function show(p: Page, button: string, surface: string) {
     await p.getByTestId(button).click();
     await p.getByTestId(surface).waitFor();
-    await p.waitForTimeout(450);
+    await settled(p);
   }
 
   const messageBar = (p: Page) => p.locator('ion-toast').last();
@@ -162,7 +162,9 @@ describe('help, privacy and the widget guide in Chromium', () => {
           const guide = p.getByTestId('widget-guide');
           expect(await guide.locator('.widget-guide__title').textContent()).toBe('Home Screen Widget');
           expect(await p.getByTestId('widget-preview-food-cost').textContent()).toBe('28.6%');
-          expect(await p.getByTestId('widget-preview-net-margin').textContent()).toBe('74.0%');
+          // Stated revenue ₹1,00,000 at the dishes' cost share (₹6,000 of ₹25,000 sold): cost of goods ₹24,000,
+          // less ₹20,000 of expenses, leaves ₹56,000.
+          expect(await p.getByTestId('widget-preview-net-margin').textContent()).toBe('56.0%');
           expect(await p.getByTestId('widget-preview-business').textContent()).toBe('Spice Route Kitchen & Tandoor House');
           expect(await guide.locator('.widget-guide-step__text').allTextContents()).toEqual([
             'Go to your Android Home Screen.',
@@ -194,8 +196,8 @@ describe('help, privacy and the widget guide in Chromium', () => {
         business_name: 'Spice Route Kitchen & Tandoor House',
         food_cost_pct: '28.6%',
         food_cost_status: 'Optimal',
-        net_margin_pct: '74.0%',
-        net_profit: 'Profit: ₹74K',
+        net_margin_pct: '56.0%',
+        net_profit: 'Profit: ₹56K',
       });
       expect(stored.last_updated).toMatch(/^\d{1,2}:\d{2} (AM|PM)$/);
       expect(await p.evaluate(() => page.widget.redraws)).toEqual([{ name: 'DuvidodiWidgetProvider', androidName: 'DuvidodiWidgetProvider' }]);
@@ -231,7 +233,7 @@ describe('help, privacy and the widget guide in Chromium', () => {
     it('shows a net margin below 0 with its minus sign', async () => {
       const p = await open('kitchen=stocked&expense=150000');
       await show(p, 'open-guide', 'widget-guide');
-      expect(await p.getByTestId('widget-preview-net-margin').textContent()).toBe('-56.0%');
+      expect(await p.getByTestId('widget-preview-net-margin').textContent()).toBe('-74.0%');
       await screenshot(p, 'widget_guide_loss');
     });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -42,6 +42,9 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
   const search = (page: Page) => page.locator('input[aria-label="Search ingredients..."]');
   /** Picks an option of the open select popover and waits for the popover to go. */
   const pickOption = async (page: Page, text: string | RegExp) => {
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-select-popover ion-radio', { hasText: text }).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
   };
@@ -52,7 +55,7 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     }, collection) as Promise<Doc[]>;
   const messageBar = (page: Page, text: string) =>
     page.waitForFunction((t) => [...document.querySelectorAll('ion-toast')].some((toast) => (toast as HTMLElement & { message?: string }).message === t), text);
-  const settle = (page: Page) => page.waitForTimeout(350);
+  const settle = (page: Page) => settled(page);
 
   it.each([
     [360, 'light'],
@@ -125,7 +128,7 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     await card(page, 'Paneer').locator('.ingredient-card__delete').click();
     await page.locator('.confirm-dialog__confirm').click();
     await page.locator('[data-testid=ingredients-screen][data-layout=first-use]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.locator('[data-testid=input-information-dialog]').count()).toBe(0);
     await page.locator('.prompt-banner__action').click();
     await page.locator('[data-testid=input-information-dialog]').waitFor();
@@ -399,7 +402,7 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
 
       // A swipe down on its top closes it the same way.
       await page.locator('[data-testid=open-picker]').click();
-      await page.waitForTimeout(400);
+      await settled(page);
       const title = await page.locator('.upload-source-sheet__title').boundingBox();
       await page.mouse.move(width / 2, title!.y + 5);
       await page.mouse.down();
@@ -538,7 +541,7 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     const sheet = page.locator('[data-testid=invoice-upload-sheet]');
     await sheet.waitFor();
     await page.locator('[data-testid=invoice-upload-camera]').click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await sheet.getAttribute('data-busy')).toBe('false');
 
@@ -663,7 +666,7 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     await page.mouse.click(width / 2, 40);
     await sheet.waitFor({ state: 'detached' });
     await page.evaluate(() => (window as unknown as { ingredientsPage: { releaseOcr(): void } }).ingredientsPage.releaseOcr());
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator('[data-testid=invoice-review]').count()).toBe(0);
     expect(await page.locator('ion-toast').count()).toBe(0);
   });

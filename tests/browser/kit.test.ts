@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -82,7 +82,7 @@ describe('the screen kit in Chromium', () => {
 
     it('a stored mode that is not one of the three texts runs light; a new mode applies at once', async () => {
       const page = await browser.open('/tests/browser/pages/kit.html?view=theme&mode=Dark', { colorScheme: 'dark' });
-      await page.waitForTimeout(200);
+      await settled(page);
       expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(false);
       await page.evaluate(() => (window as unknown as { setThemeMode(m: string): Promise<void> }).setThemeMode('dark'));
       await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
@@ -154,7 +154,7 @@ describe('the screen kit in Chromium', () => {
       const page = await kit('view=dialog', { scheme, width: 390 });
       await page.click('[data-testid=open]');
       await dialog(page).waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await dialog(page).locator('.info-dialog__bullet').allTextContents()).toEqual([
         'Name and purchase unit',
         'Price you paid, with tax',
@@ -181,7 +181,7 @@ describe('the screen kit in Chromium', () => {
       const page = await kit('view=dialog');
       await page.click('[data-testid=open]');
       await dialog(page).waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.mouse.click(8, 8);
       await expect.poll(() => log(page)).toBe('closed');
     });
@@ -325,13 +325,23 @@ describe('the screen kit in Chromium', () => {
         return [s.animationName, s.animationDuration, s.animationTimingFunction, s.animationIterationCount, s.animationDirection];
       });
       expect(animation).toEqual(['skeleton-pulse', '1.4s', 'ease-in-out', 'infinite', 'alternate']);
-      const opacities: number[] = [];
-      for (let i = 0; i < 8; i++) {
-        const values = await page.locator('.skeleton-block').evaluateAll((els) => els.map((el) => Number(getComputedStyle(el).opacity)));
-        expect(Math.max(...values) - Math.min(...values)).toBeLessThan(0.05);
-        opacities.push(values[0]);
-        await page.waitForTimeout(180);
-      }
+      // Together: every block at the same point of the pulse, so at the same opacity.
+      const phases = await page.locator('.skeleton-block').evaluateAll((els) => els.map((el) => Number(el.getAnimations()[0].currentTime)));
+      expect(Math.max(...phases) - Math.min(...phases)).toBeLessThan(50);
+      const values = await page.locator('.skeleton-block').evaluateAll((els) => els.map((el) => Number(getComputedStyle(el).opacity)));
+      expect(Math.max(...values) - Math.min(...values)).toBeLessThan(0.05);
+      // The pulse through two of its runs, read at set points of the first block's animation.
+      const opacities = await page.locator('.skeleton-block').first().evaluate((el) => {
+        const pulse = el.getAnimations()[0];
+        pulse.pause();
+        const read: number[] = [];
+        for (let t = 0; t <= 2800; t += 175) {
+          pulse.currentTime = t;
+          read.push(Number(getComputedStyle(el).opacity));
+        }
+        pulse.play();
+        return read;
+      });
       expect(Math.min(...opacities)).toBeGreaterThanOrEqual(0.35 - 1e-6);
       expect(Math.max(...opacities)).toBeLessThanOrEqual(0.85 + 1e-6);
       expect(Math.max(...opacities) - Math.min(...opacities)).toBeGreaterThan(0.1);
@@ -357,7 +367,7 @@ describe('the screen kit in Chromium', () => {
       const page = await kit('view=permissions&camera=denied/permanentlyDenied', { scheme });
       await page.click('[data-testid=camera]');
       await prompt(page).waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await prompt(page).locator('.permission-dialog__title-text').textContent()).toBe('Camera Permission');
       expect(await prompt(page).locator('.permission-dialog__message').textContent()).toBe(
         'Duvidodi needs camera access to capture clear photos of paper invoices, menus, and receipts.',
@@ -380,7 +390,7 @@ describe('the screen kit in Chromium', () => {
       expect(await prompt(page).locator('.permission-dialog__message').textContent()).toBe(
         'Duvidodi needs permission to access your photo gallery to select menu cards and supplier invoice photos. Please enable Photo access in App Settings.',
       );
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.mouse.click(8, 8);
       await expect.poll(() => log(page)).toBe('gallery:false');
       expect(await calls(page)).not.toContain('openAppSettings');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -32,7 +32,7 @@ describe('the menu engineering screen on the local backend', () => {
     page.evaluate((o) => (window as unknown as { menuPage: MenuPage }).menuPage.database.faults.failNext({ op: o, path: 'menu_items', code: 'unavailable', message: 'The kitchen is offline' }), op);
 
   const messageBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
-  const settle = (page: Page) => page.waitForTimeout(450);
+  const settle = (page: Page) => settled(page);
   const scrollEditorTo = (page: Page, testId: string) => editor(page).getByTestId(testId).first().scrollIntoViewIfNeeded();
   const cards = (page: Page) => page.getByTestId('dish-card');
   const card = (page: Page, name: string) => cards(page).filter({ has: page.getByTestId('dish-name').getByText(name, { exact: true }) });
@@ -43,6 +43,9 @@ describe('the menu engineering screen on the local backend', () => {
 
   async function pick(page: Page, select: Locator, option: string | RegExp) {
     await select.click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-select-popover ion-radio').filter({ hasText: option }).first().click();
     await expect.poll(() => page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
   }

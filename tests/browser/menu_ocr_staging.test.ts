@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -166,7 +166,7 @@ describe('the menu-photo staging sheet on the local backend and the functions st
     // No file handed over: the pick is a cancel.
     await sheet(page).getByTestId('ocr-upload').click();
     await page.getByTestId('upload-source-gallery').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await rows(page).count()).toBe(4);
     expect(await sheet(page).getByTestId('ocr-scanning').count()).toBe(0);
 

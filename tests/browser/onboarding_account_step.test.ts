@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 import { currentLocation, inPage, waitForFonts, type Scheme } from './support/accounts_page';
 
 interface Bar {
@@ -61,7 +61,7 @@ describe('the account-creation step on the local backend', () => {
       for (const width of [360, 430]) {
         const page = await open({ scheme, width });
         await create(page).click();
-        await page.waitForTimeout(300);
+        await settled(page);
         await screenshot(page, `onboarding_step5_${scheme}_${width}`);
       }
     }
@@ -168,7 +168,7 @@ describe('the account-creation step on the local backend', () => {
 
     await step(page).getByTestId('onboarding-back').click();
     await page.getByTestId('onboarding-step-4').getByTestId('onboarding-continue').click();
-    await page.waitForTimeout(450);
+    await settled(page);
     await expect(input(step(page), 'Business / Restaurant Name *').inputValue()).resolves.toBe('Spice Route');
     await expect(input(step(page), 'Unique Username *').inputValue()).resolves.toBe('asharao');
     await expect(input(step(page), 'Confirm Password *').inputValue()).resolves.toBe('secret1');
@@ -185,7 +185,7 @@ describe('the account-creation step on the local backend', () => {
       await expect(step(page).getByTestId('linked-account').textContent()).resolves.toBe('Linked Google Accountmeera.iyer@gmail.com');
       await expect(input(step(page), 'Owner / Head Chef Full Name *').inputValue()).resolves.toBe('Meera Iyer');
       for (const label of ['Email Address *', 'Password *', 'Confirm Password *']) await expect(input(step(page), label).count()).resolves.toBe(0);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `onboarding_step5_google_${scheme}`);
       if (scheme === 'dark') continue;
       await fill(page, { 'Unique Username *': 'meera' });

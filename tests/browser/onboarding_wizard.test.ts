@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 import { currentLocation, inPage, waitForFonts, type Scheme } from './support/accounts_page';
 
 describe('the onboarding wizard on the local backend', () => {
@@ -22,7 +22,7 @@ describe('the onboarding wizard on the local backend', () => {
   const wizard = (page: Page) => inPage(page, (p) => p.wizard());
   const input = (scope: Locator, label: string) => scope.locator(`input[aria-label="${label}"]`);
   const text = (scope: Locator, testId: string) => scope.getByTestId(testId).textContent();
-  const settle = (page: Page) => page.waitForTimeout(450);
+  const settle = (page: Page) => settled(page);
   /** Puts the slider's thumb at `value`, as a drag would; the slider reports it as its input. */
   const slideTo = (range: Locator, value: number) =>
     range.evaluate((r, v) => {
@@ -73,9 +73,18 @@ describe('the onboarding wizard on the local backend', () => {
       await inPage(page, async (p) => {
         await p.auth.signInWithGoogleCredential(p.googleCredential('meera@gmail.com'));
       });
+      // At once: the spinner never shows on the way to the buttons.
+      await page.evaluate(() => {
+        const w = window as unknown as { sawSpinner?: boolean };
+        w.sawSpinner = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="splash-spinner"]')) w.sawSpinner = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await inPage(page, (p) => p.systemBack());
       await expect.poll(() => currentLocation(page)).toBe('/?intro=skip');
-      await page.getByTestId('entry-buttons').waitFor({ timeout: 500 });
+      await page.getByTestId('entry-buttons').waitFor();
+      expect(await page.evaluate(() => (window as unknown as { sawSpinner: boolean }).sawSpinner)).toBe(false);
       expect(await inPage(page, (p) => [p.auth.currentUser, p.googleSignIn.signOutCalls])).toEqual([null, 1]);
     });
 
@@ -245,6 +254,9 @@ describe('the onboarding wizard on the local backend', () => {
       await input(dialog, 'Ingredient Name *').fill('Kasuri Methi');
       await input(dialog, 'Quantity *').fill('500');
       await dialog.getByTestId('sample-line-unit').click();
+      // The list open and at rest before an option is tapped.
+      await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+      await settled(page);
       await page.locator('ion-select-popover ion-radio').filter({ hasText: /^\s*ml\s*$/u }).click();
       await expect(dialog.getByText('Unit Rate (₹ per L) *').count()).resolves.toBe(1);
       await input(dialog, 'Unit Rate (₹ per L) *').fill('120');

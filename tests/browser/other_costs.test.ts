@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -27,6 +27,9 @@ describe('the other-costs screen on the local backend', () => {
 
   async function pickCategory(page: Page, label: string) {
     await page.getByTestId('expense-category').click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-select-popover ion-radio').filter({ hasText: label }).first().click();
     await expect.poll(() => page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
   }
@@ -210,7 +213,7 @@ describe('the other-costs screen on the local backend', () => {
     await page.getByRole('button', { name: 'Delete Kitchen Rent' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByTestId('prompt-banner').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await prompt.count()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -101,7 +101,7 @@ describe('the product tour in Chromium', () => {
       expect((await page.locator('.product-tour-card__next').textContent())?.trim()).toBe(i === 5 ? 'Finish & Start' : 'Next Step');
       titles.push((await page.locator('.product-tour-card__title').textContent()) ?? '');
       // Lets the last tap's ripple fade before the picture.
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `product_tour_${width}_${scheme}_step${i + 1}`);
       await next(page);
     }
@@ -170,7 +170,7 @@ describe('the product tour in Chromium', () => {
     expect(await page.locator('.product-tour-spotlight__scrim path').getAttribute('d')).toBe('M0 0H375V812H0Z');
     const card = await box(page, '[data-testid=product-tour-card]');
     expect(card.y).toBeCloseTo((812 - 240) / 2, 0);
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'product_tour_375_light_missing_target');
     await page.locator('.product-tour-card__back').click();
     expect(await page.locator('[data-testid=product-tour-window]').count()).toBe(1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled, nextFrame } from './harness';
 import { hasPoppler, pdfPageTexts, popplerMissing } from '../../src/core/testing/poppler';
 
 type Scheme = 'light' | 'dark';
@@ -40,7 +40,7 @@ describe('the profitability screen on the local backend', () => {
     const size = page.viewportSize()!;
     const extra = await pane(page, index).evaluate((el) => el.scrollHeight - el.clientHeight);
     await page.setViewportSize({ width: size.width, height: size.height + Math.max(0, extra) });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await settled(page);
     await screenshot(page, name);
     await page.setViewportSize(size);
   }
@@ -48,7 +48,7 @@ describe('the profitability screen on the local backend', () => {
   async function selectTab(page: Page, index: number) {
     await page.getByRole('tab').nth(index).click();
     await expect.poll(() => page.getByRole('tab').nth(index).getAttribute('aria-selected')).toBe('true');
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    await settled(page);
   }
 
   it.each([
@@ -82,7 +82,7 @@ describe('the profitability screen on the local backend', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
     for (let i = 1; i <= 10; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - 27 * i, y }] });
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
@@ -164,7 +164,7 @@ describe('the profitability screen on the local backend', () => {
     await expect.poll(() => sheet.getByTestId('volume-estimate').textContent()).toMatch(/^Estimated Monthly Profit Contribution₹0 \/ mo₹\d+ profit × 0 sold$/);
     await sheet.getByRole('button', { name: 'Use' }).click();
     await expect.poll(() => field.inputValue()).toBe('40');
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await settled(page);
     await screenshot(page, 'profitability_volume_sheet_390');
     await sheet.getByRole('button', { name: 'Save Monthly Sales Volume' }).click();
     await toast(page, 'Updated "Dal Makhani" monthly sales volume to 40 portions!');
@@ -199,7 +199,7 @@ describe('the profitability screen on the local backend', () => {
       expect(await dialog.getByRole('textbox', { name: 'Butter Naan monthly sales' }).inputValue()).toBe('900');
       expect(await dialog.getByRole('textbox', { name: 'Paneer Tikka monthly sales' }).inputValue()).toBe('120');
       await dialog.getByRole('textbox', { name: 'Butter Chicken monthly sales' }).fill('');
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      await settled(page);
       await screenshot(page, `profitability_bulk_dialog_${scheme}`);
       const before = await call(page, (p) => p.docs('menu_items'));
       await dialog.getByRole('button', { name: 'Save All Volumes' }).click();
@@ -220,11 +220,11 @@ describe('the profitability screen on the local backend', () => {
       const dialog = page.getByTestId('input-information-dialog');
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain('Profitability Simulator Needs Dishes');
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 350)));
+      await settled(page);
       await screenshot(page, `profitability_empty_prompt_${scheme}`);
       await dialog.getByRole('button', { name: 'Explore Wireframe' }).click();
       await expect.poll(() => dialog.count()).toBe(0);
-      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      await settled(page);
       await screenshot(page, `profitability_empty_${scheme}`);
       await page.getByRole('button', { name: 'Add Dish' }).click();
       await dialog.getByRole('button', { name: 'Add Menu Dishes' }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -23,7 +23,7 @@ describe('the quick cost calculator on the local backend', () => {
     await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
     await page.evaluate(() => document.fonts.ready);
     await page.getByTestId('quick-calc-screen').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     return page;
   }
 
@@ -119,10 +119,13 @@ describe('the quick cost calculator on the local backend', () => {
     expect([await field(dialog(page), 'Quantity *').inputValue(), await field(dialog(page), 'Unit Rate (₹ per kg) *').inputValue()]).toEqual(['100', '150']);
     expect(await dialog(page).getByTestId('quick-calc-line-delete').count()).toBe(0);
     await dialog(page).getByTestId('quick-calc-line-confirm').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await dialog(page).count()).toBe(1);
     await field(dialog(page), 'Ingredient Name *').fill('  Fresh Cream ');
     await dialog(page).getByTestId('quick-calc-unit').click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     expect(await page.locator('ion-select-popover ion-radio').allTextContents()).toEqual(['g (grams)', 'kg', 'ml', 'L (liter)', 'portion', 'piece']);
     await page.locator('ion-select-popover ion-radio').filter({ hasText: 'ml' }).first().click();
     await expect.poll(() => field(dialog(page), 'Unit Rate (₹ per L) *').count()).toBe(1);
@@ -151,7 +154,7 @@ describe('the quick cost calculator on the local backend', () => {
     const page = await open({ width: 360 });
     await page.getByTestId('quick-calc-menu').click();
     await page.getByTestId('quick-calc-clear').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'quick_calc_menu_360_light');
     await page.getByTestId('quick-calc-clear').click();
     await expect.poll(() => page.getByTestId('quick-calc-empty').count()).toBe(1);
@@ -184,14 +187,22 @@ describe('the quick cost calculator on the local backend', () => {
 
   it('saves the sample as four ingredients and a dish, then closes 900 ms after the message', async () => {
     const page = await open({ width: 390, scheme: 'dark' });
+    // When the message bar appears, by the page's clock (the test may see it later on a busy machine).
+    await page.evaluate(() => {
+      const w = window as unknown as { toastAt?: number };
+      new MutationObserver((changes) => {
+        const added = changes.some((c) => [...c.addedNodes].some((n) => n.nodeName === 'ION-TOAST'));
+        if (w.toastAt === undefined && added) w.toastAt = Date.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('quick-calc-save').click();
     await expect.poll(() => page.getByTestId('quick-calc-save').textContent()).toContain('Saving...');
     const message = '🌟 "Signature Paneer Makhani" & 4 ingredient(s) saved successfully!';
     await messageBar(page, message);
-    const shownAt = await page.evaluate(() => Date.now());
+    const shownAt = await page.evaluate(() => (window as unknown as { toastAt: number }).toastAt);
     expect(await toastTone(page, message)).toBe('success');
     await screenshot(page, 'quick_calc_saved_390_dark');
-    await expect.poll(() => log(page), { timeout: 4000 }).toHaveLength(1);
+    await expect.poll(() => log(page)).toHaveLength(1);
     const closedAt = Number((await log(page))[0].replace('closed@', ''));
     expect(closedAt - shownAt).toBeGreaterThanOrEqual(700);
     expect(closedAt - shownAt).toBeLessThan(1900);

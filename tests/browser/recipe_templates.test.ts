@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -22,7 +22,7 @@ describe('preset recipe templates in the recipe editor', () => {
     await page.evaluate(() => document.fonts.ready);
     await page.getByTestId('open').click();
     await editor(page).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     return page;
   }
 
@@ -47,7 +47,7 @@ describe('preset recipe templates in the recipe editor', () => {
   ] as const)('suggests up to four templates as a name is typed, and hides them below two characters, at %i px (%s)', async (width, scheme) => {
     const page = await open({ width, scheme });
     await type(page, 'c');
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await suggestions(page).count()).toBe(0);
     await type(page, 'h');
     await expect.poll(() => suggestions(page).count()).toBe(4);
@@ -59,7 +59,7 @@ describe('preset recipe templates in the recipe editor', () => {
     ]);
     expect(await page.locator('.template-suggestion__detail').first().textContent()).toBe('6 standard ingredients • 1 piece (80g)');
     await page.getByTestId('template-suggestions').evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, `template_suggestions_${width}_${scheme}`);
     await nameField(page).press('Backspace');
     await expect.poll(() => suggestions(page).count()).toBe(0);
@@ -97,7 +97,7 @@ describe('preset recipe templates in the recipe editor', () => {
     await field(editor(page), 'Selling Price (₹)').fill('0');
     await editor(page).getByTestId('open-templates').click();
     await picker(page).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await picker(page).getByTestId('template-chip').allTextContents()).toEqual(['All', 'Bakery', 'Café / Beverages', 'QSR / Fast Food / Kitchen', 'Mithai / Sweets']);
     expect(await chip(page, 'All').getAttribute('aria-checked')).toBe('true');
     expect((await cardNames(page)).length).toBe(16);

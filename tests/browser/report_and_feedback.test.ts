@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, screenshotDir, useBrowser } from './harness';
+import { screenshot, screenshotDir, useBrowser, settled } from './harness';
 import { hasPoppler, pdfPageTexts, popplerMissing } from '../../src/core/testing/poppler';
 
 type Scheme = 'light' | 'dark';
@@ -50,7 +50,7 @@ describe('feedback and the business report review in Chromium', () => {
       const page = await open(options);
       await page.locator('[data-testid=open-feedback]').click();
       await page.locator('[data-testid=feedback-dialog]').waitFor();
-      await page.waitForTimeout(350);
+      await settled(page);
       return page;
     }
     const comments = (page: Page) => page.locator('.feedback-dialog__comments textarea');
@@ -91,7 +91,7 @@ describe('feedback and the business report review in Chromium', () => {
       await page.locator('.feedback-dialog__submit').click();
       await expect.poll(() => toasts(page)).toEqual([{ message: 'Please share a brief comment or suggestion.', tone: 'notice', duration: 4000 }]);
       expect(await page.locator('[data-testid=feedback-dialog]').isVisible()).toBe(true);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot(page, 'feedback_dialog_blank_comment');
 
       await comments(page).fill('  Love the invoice scan, please add Hindi.  ');
@@ -123,7 +123,7 @@ describe('feedback and the business report review in Chromium', () => {
       await comments(page).fill('Draft that is never sent');
       await page.locator('.feedback-dialog__cancel').click();
       await page.locator('[data-testid=feedback-dialog]').waitFor({ state: 'detached' });
-      await page.waitForTimeout(200);
+      await settled(page);
       expect(await state(page, (s) => s.http.sent.length)).toBe(0);
 
       await page.locator('[data-testid=open-feedback]').click();
@@ -140,7 +140,7 @@ describe('feedback and the business report review in Chromium', () => {
       const page = await open(options);
       await page.locator('[data-testid=open-report]').click();
       await page.locator('[data-testid=business-review-sheet]').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       return page;
     }
     const text = (page: Page, testId: string) => page.locator(`[data-testid=${testId}]`).innerText();
@@ -183,7 +183,7 @@ describe('feedback and the business report review in Chromium', () => {
       expect(surface).toBe(scheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(30, 41, 59)');
       await screenshot(page, `report_review_${scheme}_${width}`);
       await sheet.locator('.review-sheet__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(100);
+      await settled(page);
       await screenshot(page, `report_review_${scheme}_${width}_scrolled`);
     });
 
@@ -239,7 +239,7 @@ describe('feedback and the business report review in Chromium', () => {
       const viewer = await browser.browser.newPage({ viewport: { width: 900, height: 1300 } });
       try {
         await viewer.goto(`file://${file}#zoom=page-width`).catch(() => {});
-        await viewer.waitForTimeout(2500);
+        await settled(viewer);
         await viewer.screenshot({ path: join(screenshotDir, 'business_report_pdf.png') });
       } finally {
         await viewer.close();
@@ -276,7 +276,7 @@ describe('feedback and the business report review in Chromium', () => {
 
       await page.locator('[data-testid=open-report]').click();
       await page.locator('[data-testid=business-review-sheet]').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.locator('.review-sheet__copy').click();
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('Business Name,"Spice Route Café"');
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 
@@ -56,13 +56,14 @@ describe('the shell in Chromium', () => {
       const tick = () => {
         samples.push([performance.now() - start, el.scrollLeft / el.clientWidth]);
         if (performance.now() - start < 1500) requestAnimationFrame(tick);
+        else (window as unknown as { sampled: boolean }).sampled = true;
       };
       requestAnimationFrame(tick);
-      (window as unknown as { samples: [number, number][] }).samples = samples;
+      Object.assign(window, { samples, sampled: false });
     });
   /** When the pager arrived where it ended, in ms after sampling began. */
   const motion = async (page: Page) => {
-    await page.waitForTimeout(1600);
+    await page.waitForFunction(() => (window as unknown as { sampled: boolean }).sampled);
     const samples = await page.evaluate(() => (window as unknown as { samples: [number, number][] }).samples);
     const end = samples[samples.length - 1][1];
     const arrival = samples.find(([, p]) => Math.abs(p - end) < 0.01)?.[0] ?? Infinity;
@@ -78,7 +79,7 @@ describe('the shell in Chromium', () => {
     expect(moved.arrivalMs).toBeGreaterThanOrEqual(290);
     expect(moved.arrivalMs).toBeLessThan(1200);
     expect(Math.round(moved.end * 100) / 100).toBe(2);
-    await expect.poll(() => shownPage(page), { timeout: 1000 }).toBe('2');
+    await expect.poll(() => shownPage(page)).toBe('2');
     await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(2);
     // The value passes 1 on the way (when a frame shows page 1 mostly) and ends at 2, with one animation.
     expect([[2], [2, 1, 2]]).toContainEqual(await navValues(page));
@@ -87,7 +88,7 @@ describe('the shell in Chromium', () => {
     // The index already shown changes nothing.
     const before = (await navValues(page)).length;
     await setNav(page, 2);
-    await page.waitForTimeout(350);
+    await settled(page);
     expect((await navValues(page)).slice(before)).toEqual([]);
     expect(await scrollLeft(page, 'shell-pager')).toBe(2);
   });
@@ -97,9 +98,13 @@ describe('the shell in Chromium', () => {
     await page.getByTestId('nav-item-2').click();
     await expect.poll(() => shownPage(page)).toBe('2');
     await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(2);
+    await sample(page, 'shell-pager');
     await backAction(page);
-    // A jump, not an animation.
-    await expect.poll(() => scrollLeft(page, 'shell-pager'), { timeout: 100 }).toBe(0);
+    // A jump, not an animation: no frame shows the pager between two pages.
+    await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(0);
+    await page.waitForFunction(() => (window as unknown as { sampled: boolean }).sampled);
+    const positions = await page.evaluate(() => (window as unknown as { samples: [number, number][] }).samples.map(([, p]) => p));
+    expect(positions.every((p) => Math.abs(p - Math.round(p)) < 0.01)).toBe(true);
     await expect.poll(() => shownPage(page)).toBe('0');
     await expect.poll(async () => (await navValues(page)).at(-1)).toBe(0);
     await expect(page.getByTestId('drawer-button').isVisible()).resolves.toBe(true);
@@ -110,7 +115,7 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(0);
     await page.getByTestId('shell-title').click();
     await backAction(page);
-    await page.waitForTimeout(350);
+    await settled(page);
     expect(await shownPage(page)).toBe('0');
     await expect(page.getByTestId('app-scaffold').isVisible()).resolves.toBe(true);
   });
@@ -124,6 +129,9 @@ describe('the shell in Chromium', () => {
     await expect.poll(() => scrollLeft(page, 'menu-tab-pager')).toBe(1);
     await expect(page.getByTestId('menu-tabs-1').getAttribute('aria-selected')).resolves.toBe('true');
 
+    // The shell's own move over (a tab tapped mid-move may not be under the finger any more).
+    await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(1);
+    await settled(page);
     await page.getByTestId('menu-tabs-0').click();
     await expect.poll(() => scrollLeft(page, 'menu-tab-pager')).toBe(0);
     expect(await page.evaluate(() => {
@@ -132,7 +140,7 @@ describe('the shell in Chromium', () => {
     })).toBe(0);
 
     await setMenuTab(page, 5);
-    await page.waitForTimeout(350);
+    await settled(page);
     expect(await scrollLeft(page, 'menu-tab-pager')).toBe(0);
 
     // Alive at Ingredients, shown from the dashboard: the tab animates while the shell does.
@@ -144,6 +152,50 @@ describe('the shell in Chromium', () => {
     expect(tabMoved.arrivalMs).toBeGreaterThanOrEqual(290);
     await expect.poll(() => scrollLeft(page, 'menu-tab-pager')).toBe(1);
     await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(1);
+  });
+
+  it('opens a first-use prompt only on the page shown, never late over another page or tab', async () => {
+    const page = await shell('asked=1&toured=1&empty=1');
+    // Every prompt that opens, by its title, in order (Ionic moves a modal as it presents it: counted once).
+    await page.evaluate(() => {
+      const w = window as unknown as { prompts: string[] };
+      const seen = new WeakSet<Element>();
+      w.prompts = [];
+      const look = () => {
+        for (const title of document.querySelectorAll('.info-dialog__title')) {
+          if (seen.has(title)) continue;
+          seen.add(title);
+          w.prompts.push(title.textContent ?? '');
+        }
+      };
+      look();
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    });
+    const prompts = () => page.evaluate(() => (window as unknown as { prompts: string[] }).prompts);
+    const dismiss = async (count: number) => {
+      await page.locator('ion-modal.info-dialog-frame .info-dialog__dismiss').last().click();
+      await expect.poll(() => page.locator('ion-modal.info-dialog-frame').count()).toBe(count - 1);
+    };
+    await expect.poll(() => prompts()).toHaveLength(1);
+    await dismiss(1);
+
+    // To Costs past the Menu page: the Menu's screens are built on the way but prompt nothing.
+    await page.getByTestId('nav-item-2').click();
+    await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(2);
+    await expect.poll(() => prompts()).toEqual([expect.any(String), 'Input Overhead Expenses']);
+    await dismiss(1);
+    await settled(page);
+    expect((await prompts()).slice(2)).toEqual([]);
+
+    // The Menu page, now shown, prompts for its tab; the other tab only once it is chosen.
+    await page.getByTestId('nav-item-1').click();
+    await expect.poll(() => scrollLeft(page, 'shell-pager')).toBe(1);
+    await expect.poll(async () => (await prompts()).slice(2)).toEqual(['Input Master Ingredients']);
+    await dismiss(1);
+    await page.getByTestId('menu-tabs-1').click();
+    await expect.poll(() => scrollLeft(page, 'menu-tab-pager')).toBe(1);
+    await expect.poll(async () => (await prompts()).slice(3)).toEqual(['Input Menu Dishes']);
+    await dismiss(1);
   });
 
   it('keeps a page and its tab alive while another is shown; the Costs page starts at Other Costs', async () => {
@@ -185,7 +237,7 @@ describe('the shell in Chromium', () => {
       expect(await style(page, '.page-tab-bar__tab--selected', 'color')).toBe(brand);
       await screenshot(page, `shell_menu_${width}_${scheme}`);
       await page.getByTestId('shell-back').click();
-      await page.waitForTimeout(100);
+      await settled(page);
       await screenshot(page, `shell_dashboard_${width}_${scheme}`);
     });
   }
@@ -198,7 +250,7 @@ describe('the shell in Chromium', () => {
       s.widget.tap('duvidodi://quickcalc');
     });
     await page.locator('ion-modal.full-page-route').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('ion-modal.full-page-route').count()).resolves.toBe(1);
     await screenshot(page, 'shell_quick_calc');
     await page.getByTestId('quick-calc-back').click();
@@ -223,28 +275,29 @@ describe('the shell in Chromium', () => {
   it('asks the theme question, which a tap beside it does not close, then starts a due tour after it closes', async () => {
     const page = await shell('', { width: 390 });
     await page.getByTestId('theme-question').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'shell_theme_question_390_light');
     // A tap beside it does not close it.
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.getByTestId('theme-question').isVisible()).resolves.toBe(true);
     await page.locator('.theme-question__choice--dark').click();
     await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
     await expect.poll(() => page.getByTestId('theme-question').count()).toBe(0);
-    await page.getByTestId('product-tour-card').waitFor({ timeout: 3000 });
-    await page.waitForTimeout(300);
+    await page.getByTestId('product-tour-card').waitFor();
+    await settled(page);
     await screenshot(page, 'shell_tour_390_dark');
   });
 
   it('closes the theme question on the back action without a choice and goes on to the tour check', async () => {
     const page = await shell('toured=1', { width: 360, scheme: 'dark' });
     await page.getByTestId('theme-question').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'shell_theme_question_360_dark');
     await backAction(page);
     await expect.poll(() => page.getByTestId('theme-question').count()).toBe(0);
-    await page.waitForTimeout(1000);
+    await page.locator('[data-testid=app-scaffold][data-start-checks=done]').waitFor();
+    await settled(page);
     // The profile marks the tour completed: none starts.
     await expect(page.getByTestId('product-tour-card').count()).resolves.toBe(0);
     expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
@@ -252,14 +305,14 @@ describe('the shell in Chromium', () => {
 
   it('starts the tour after account creation whatever the profile says', async () => {
     const page = await shell('asked=1&toured=1&tour=now');
-    await page.getByTestId('product-tour-card').waitFor({ timeout: 3000 });
+    await page.getByTestId('product-tour-card').waitFor();
   });
 
   const openDrawer = async (page: Page) => {
     await page.getByTestId('drawer-button').click();
     await page.getByTestId('app-drawer').waitFor({ state: 'visible' });
     await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
   };
   const toasts = (page: Page) =>
     page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => ({ message: String((t as HTMLIonToastElement).message), tone: t.getAttribute('data-tone') })));
@@ -295,7 +348,7 @@ describe('the shell in Chromium', () => {
     await page.locator('.drawer-tile', { hasText: 'Dark Mode' }).locator('.drawer-tile__title').click();
     await page.getByTestId('theme-selection').waitFor();
     await expect(page.locator('ion-radio[value=dark]').evaluate((r) => r.classList.contains('radio-checked'))).resolves.toBe(true);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'shell_theme_dialog_390_dark');
     await page.locator('ion-radio[value=system]').click();
     await expect.poll(() => page.getByTestId('theme-selection').count()).toBe(0);

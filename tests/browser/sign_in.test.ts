@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 import { currentLocation, inPage, waitForFonts, type Scheme } from './support/accounts_page';
 
 interface Bar {
@@ -55,7 +55,7 @@ describe('signing in on the local backend', () => {
         await page.getByTestId('login-submit').click();
         await banner(page).waitFor();
         await waitForFonts(page);
-        await page.waitForTimeout(400);
+        await settled(page);
         await screenshot(page, `sign_in_${scheme}_${width}`);
       }
     }
@@ -203,7 +203,7 @@ describe('signing in on the local backend', () => {
         await page.getByTestId('forgot-password').click();
         await dialog(page).waitFor();
         await expect(dialogField(page).inputValue()).resolves.toBe('asharao');
-        await page.waitForTimeout(400);
+        await settled(page);
         await screenshot(page, `password_reset_${scheme}`);
         await dialogField(page).fill('   ');
         await dialog(page).getByTestId('reset-send').click();
@@ -226,7 +226,7 @@ describe('signing in on the local backend', () => {
       expect(bar.message).toMatch(/^Reset link sent to a\*\*\*o@kitchen\.in\nSent from .+\. Check your inbox and spam folder\.$/u);
       expect(await inPage(page, (p) => p.auth.outbox.map((m) => m.to))).toEqual(['asha.rao@kitchen.in']);
       await expect(field(page, 'Password').inputValue()).resolves.toBe('typed-before');
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, 'password_reset_sent');
     });
 
@@ -237,7 +237,7 @@ describe('signing in on the local backend', () => {
       await dialog(page).getByTestId('reset-send').click();
       await expect.poll(() => dialog(page).getByTestId('reset-error').textContent()).toBe('No account found with this username or email.');
       await expect(dialog(page).getByTestId('reset-send').textContent()).resolves.toBe('Send Reset Link');
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, 'password_reset_failed');
 
       await dialogField(page).fill('asharao');

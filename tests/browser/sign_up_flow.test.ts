@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 import { signUpThroughWizard } from './support/sign_up';
 
 describe('signing up in the app on the local backend', () => {
@@ -11,7 +11,7 @@ describe('signing up in the app on the local backend', () => {
     await page.getByText('Get Started / Sign Up', { exact: true }).waitFor();
     await signUpThroughWizard(page, { username: 'asharao', business: 'Spice Route' });
     await page.getByTestId('app-scaffold').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(800);
+    await settled(page);
     await screenshot(page, 'sign_up_flow_shell');
     expect(new URL(page.url()).pathname).toBe('/dashboard');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -26,6 +26,9 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
   /** Picks the row of a drop-down by its text. */
   async function choose(page: Page, testId: string, text: string | RegExp) {
     await page.getByTestId(testId).click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-popover:not(.overlay-hidden) [role=option]').filter({ hasText: text }).first().click();
     await expect.poll(() => page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
   }
@@ -209,7 +212,7 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await page.getByTestId('open-history').click();
     const title = page.getByTestId('wastage-history-sheet').getByText('Kitchen Wastage Log History');
     await expect.poll(() => page.getByTestId('history-summary').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     const box = (await title.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + 5);
     await page.mouse.down();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, useBrowser, settled } from './harness';
 
 type Scheme = 'light' | 'dark';
 type Doc = Record<string, unknown>;
@@ -36,7 +36,7 @@ describe('the wastage and reconciliation screen on the local backend', () => {
   async function showRecon(page: Page) {
     await page.getByRole('tab', { name: 'Shift Reconciliation' }).click();
     await page.getByTestId('recon-tab').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
 
   const card = (page: Page, dishId: string) => page.locator(`[data-testid=recon-card][data-dish-id="${dishId}"]`);
@@ -71,6 +71,9 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     await expect.poll(() => rowNames(page)).toEqual(['Dal Makhani', 'Butter Naan']);
     await page.getByRole('radio', { name: /All Wastage \(5\)/ }).click();
     await page.getByTestId('wastage-sort').click();
+    // The list open and at rest before an option is tapped.
+    await page.locator('ion-popover:not(.overlay-hidden)').last().waitFor();
+    await settled(page);
     await page.locator('ion-popover:not(.overlay-hidden) [role=option]').filter({ hasText: 'Highest Loss (₹)' }).click();
     await expect.poll(() => rowNames(page)).toEqual(['Dal Makhani', 'Paneer', 'Full Cream Milk', 'Tomato', 'Butter Naan']);
     const search = page.getByRole('textbox', { name: 'Search items or reasons...' });
@@ -92,7 +95,7 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     await details.waitFor();
     expect(await details.textContent()).toContain('Recorded Timestamp04 Mar 2026, 10:40 PM');
     expect(await details.textContent()).toContain('NotesLeftover after dinner rush');
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'wastage_log_details_390');
     await details.getByRole('button', { name: 'Delete This Entry' }).click();
     const question = page.getByRole('alertdialog');
@@ -177,7 +180,7 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     expect(await report.getByTestId('report-total-loss').textContent()).toBe('₹260.00');
     expect(await report.getByTestId('report-row').allTextContents()).toEqual(['Dal Makhani1055₹200.0', 'Butter Naan505₹60.0', 'Paneer Tikka000₹0.0']);
     expect(await report.textContent()).toContain('Reduce morning prep batch quantities for high-variance dishes by ~15%');
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'recon_report_390');
     await report.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Auto-Match All (0 Waste)' }).click();

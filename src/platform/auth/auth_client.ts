@@ -92,4 +92,9 @@ export interface GoogleSignIn {
   /** The chosen account's credential, or "cancelled" when the user backs out. */
   signIn(): Promise<GoogleCredential | 'cancelled'>;
   signOut(): Promise<void>;
+  /**
+   * Where a sign-in can leave the page (a browser's redirect): the credential it brought back, handed out
+   * once to the screen the page opens on; null when there is none.
+   */
+  completeRedirect?(): Promise<GoogleCredential | null>;
 }

@@ -86,6 +86,7 @@ export interface FirebaseAuthOptions {
 
 export class FirebaseAuthClient implements AuthClient {
   private readonly views = new WeakMap<User, FirebaseUserView>();
+  private readonly beforeReady: Promise<unknown>[] = [];
 
   constructor(readonly auth: Auth) {}
 
@@ -113,8 +114,14 @@ export class FirebaseAuthClient implements AuthClient {
     return this.view(this.auth.currentUser);
   }
 
-  authStateReady(): Promise<void> {
-    return this.auth.authStateReady();
+  async authStateReady(): Promise<void> {
+    await this.auth.authStateReady();
+    await Promise.allSettled(this.beforeReady);
+  }
+
+  /** Holds `authStateReady` until `work` settles (a sign-in that a redirect brought back). */
+  waitBeforeReady(work: Promise<unknown>): void {
+    this.beforeReady.push(work);
   }
 
   onAuthStateChanged(onNext: (user: AuthUser | null) => void, onError?: (error: AuthError) => void): Unsubscribe {

@@ -1,4 +1,4 @@
-/// The device's Google account sign-in, which yields the account's tokens for the authentication service.
+/// The Google account sign-in, which yields the account's tokens for the authentication service.
 
 import { AuthError, type GoogleCredential, type GoogleSignIn } from './auth_client';
 
@@ -55,18 +55,87 @@ export class ScriptedGoogleSignIn implements GoogleSignIn {
   }
 }
 
+/**
+ * Marks, for the page a browser's redirect sign-in comes back to, that the sign-in waits there; holds the
+ * path of the screen that started it.
+ */
+export const redirectPendingKey = 'duvidodi.googleRedirectPending';
+
+/** The path of the screen whose redirect sign-in waits for this page, or null; reads a flag and loads nothing. */
+export function googleRedirectReturnPath(): string | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage.getItem(redirectPendingKey);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a redirect sign-in waits for this page. */
+export function googleRedirectPending(): boolean {
+  return googleRedirectReturnPath() !== null;
+}
+
+/** A Google sign-in whose module is loaded on its first use, so a start that never uses it loads nothing. */
+export class DeferredGoogleSignIn implements GoogleSignIn {
+  private loaded: Promise<GoogleSignIn> | null = null;
+
+  constructor(private readonly load: () => Promise<GoogleSignIn>) {}
+
+  private module(): Promise<GoogleSignIn> {
+    if (this.loaded === null) {
+      const loading = this.load();
+      this.loaded = loading;
+      // A failed load (offline) is tried again on the next use.
+      loading.catch(() => {
+        if (this.loaded === loading) this.loaded = null;
+      });
+    }
+    return this.loaded;
+  }
+
+  async signIn(): Promise<GoogleCredential | 'cancelled'> {
+    return (await this.module()).signIn();
+  }
+
+  async signOut(): Promise<void> {
+    if (this.loaded === null) return;
+    await (await this.module()).signOut();
+  }
+
+  /**
+   * Finishes a redirect sign-in waiting for this page, without handing out its credential; never fails
+   * (the screen that takes the credential gets the failure).
+   */
+  async settleRedirect(): Promise<void> {
+    if (this.loaded === null && !googleRedirectPending()) return;
+    try {
+      const google = (await this.module()) as GoogleSignIn & { settleRedirect?: () => Promise<unknown> };
+      await google.settleRedirect?.();
+    } catch {
+      // Reported by `completeRedirect`.
+    }
+  }
+
+  async completeRedirect(): Promise<GoogleCredential | null> {
+    if (this.loaded === null && !googleRedirectPending()) return null;
+    const google = await this.module();
+    return (await google.completeRedirect?.()) ?? null;
+  }
+}
+
 export interface GoogleSignInOptions {
   /** Which authentication backend the app runs on. */
   backend: 'local' | 'cloud';
-  /** The backend's server client id (a setting), for the device's Google sign-in. */
-  serverClientId?: string;
+  /** The cloud backend's Google sign-in for this platform (browser or device), loaded on its first use. */
+  load?: () => Promise<GoogleSignIn>;
 }
 
 /**
- * The Google sign-in for this build. The local backend has no Google accounts. On the cloud backend the
- * device needs a native Google sign-in plugin, which this build does not include yet, so it reports
- * "unavailable" too, with its own reason.
+ * The Google sign-in for this build. The local backend has no Google accounts, so it says it needs the
+ * cloud backend; the cloud backend loads its sign-in on the first use.
  */
 export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignIn {
-  return new UnavailableGoogleSignIn(options.backend === 'local' ? googleSignInNeedsCloud : googleSignInNotOnThisDevice);
+  if (options.backend === 'local') return new UnavailableGoogleSignIn(googleSignInNeedsCloud);
+  if (!options.load) return new UnavailableGoogleSignIn(googleSignInNotOnThisDevice);
+  return new DeferredGoogleSignIn(options.load);
 }

@@ -1,7 +1,8 @@
 /// The backend of this run: Firebase when its options are set, else the embedded local backend.
 
 import type { AuthClient, GoogleSignIn } from '../auth/auth_client';
-import { createGoogleSignIn } from '../auth/google_sign_in';
+import { loadCloudGoogleSignIn } from '../auth/cloud_google_sign_in';
+import { DeferredGoogleSignIn, createGoogleSignIn } from '../auth/google_sign_in';
 import { createLocalAuth } from '../auth/local_auth';
 import type { DeploymentSettings } from '../config/deployment_settings';
 import type { DocumentDatabase } from '../database/document_database';
@@ -31,11 +32,15 @@ export async function initializeBackend(
     ]);
     const app = initializeApp(settings.firebase);
     const firestoreEmulator = settings.emulators?.firestore ?? null;
+    const auth = createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null });
+    const googleSignIn = new DeferredGoogleSignIn(() => loadCloudGoogleSignIn(auth.auth, settings.googleServerClientId));
+    // A page back from Google's redirect sign-in reports its session once that sign-in is in.
+    auth.waitBeforeReady(googleSignIn.settleRedirect());
     current = {
       kind: 'firebase',
       database: createFirestoreDatabase(app, { emulator: firestoreEmulator ? hostAndPort(firestoreEmulator) : undefined }),
-      auth: createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null }),
-      googleSignIn: createGoogleSignIn({ backend: 'cloud', serverClientId: settings.googleServerClientId }),
+      auth,
+      googleSignIn,
     };
   } else {
     current = localBackend();

@@ -2,6 +2,8 @@
 
 export interface FirebaseOptions {
   apiKey: string;
+  /** Where Firebase Auth serves its sign-in pages (Google's popup and redirect). */
+  authDomain: string;
   appId: string;
   messagingSenderId: string;
   projectId: string;
@@ -55,6 +57,7 @@ function text(env: Env, key: string): string {
 export function readDeploymentSettings(env: Env): DeploymentSettings {
   const options: FirebaseOptions = {
     apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
+    authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
     appId: text(env, 'VITE_FIREBASE_APP_ID'),
     messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
     projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
@@ -70,6 +73,8 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
     // A "demo-" project never reaches a real backend.
     firebase = { ...options, apiKey: options.apiKey || 'demo-key', projectId: options.projectId || demoProjectId };
   }
+  // The project's own Firebase Hosting domain unless another is set.
+  if (firebase && !firebase.authDomain) firebase = { ...firebase, authDomain: `${firebase.projectId}.firebaseapp.com` };
   // On the emulators the functions are the local stand-in too.
   const functions = text(env, 'VITE_FUNCTIONS_BASE_URL') || (firebase && !onEmulators ? '' : localFunctionsBaseUrl);
   return {

@@ -25,7 +25,7 @@ import { documentPickerProvider } from '@/core/providers/picker_providers';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
-import { openIngredientBulkImport } from '@/features/ingredients/presentation/controllers/ingredient_bulk_import';
+import { openIngredientBulkImport } from '@/features/shared/presentation/launchers/ingredient_bulk_import';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { currentMenuItemsProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { BulkImportModal } from '@/features/shared/presentation/widgets/bulk_import_modal';

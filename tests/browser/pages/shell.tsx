@@ -1,7 +1,8 @@
 // The shell over a local backend in memory, with a signed-in person and a business that has a dish, an
 // ingredient, an expense and a wastage log (so that no page opens a first-use prompt). Query:
 //   mode=light|dark (the stored theme mode), asked=1 (the theme question was asked on this device),
-//   toured=1 (the profile marks the tour completed), business=<name> (blank for a blank name), tour=now.
+//   toured=1 (the profile marks the tour completed), business=<name> (blank for a blank name), tour=now,
+//   empty=1 (no dish, ingredient, expense or wastage log: every page has its first-use prompt).
 // window.shell: container, database, the two navigation values, the widget, `navValues` (every value
 // appNavIndexProvider took), `signOutFails()` and `ready` once the person is signed in.
 import { StrictMode } from 'react';
@@ -90,7 +91,7 @@ async function signIn(): Promise<void> {
     ['overhead_cogs/o1', OverheadCogsModel.fromJson({ ...kitchen, id: 'o1', name: 'Rent', cost: 30000, frequency: 'monthly', category: 'rent' })],
     ['wastage_logs/w1', WastageLogModel.fromJson({ ...kitchen, id: 'w1', itemType: 'ingredient', itemId: 'i1', itemName: 'Tomato', quantity: 1, unit: 'kg', unitCost: 40, totalLossAmount: 40, reason: 'spoilage', date: new Date().toISOString() })],
   ];
-  for (const [path, record] of records) await database.doc(path).set(record.toJson());
+  if (query.get('empty') !== '1') for (const [path, record] of records) await database.doc(path).set(record.toJson());
   await auth.signInWithEmailAndPassword(email, 'kitchen-secret');
 }
 

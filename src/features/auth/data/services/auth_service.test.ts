@@ -176,6 +176,18 @@ describe('the sign-in method of an identifier', () => {
     kitchen.database.faults.failNext({ op: 'query', path: 'users', code: 'unavailable', times: Infinity });
     await expect(service().getAuthProviderForIdentifier('meera@example.com')).resolves.toBeNull();
   });
+
+  it('for an e-mail whose profile cannot be queried (signed out on the cloud backend), comes from the auth service', async () => {
+    await kitchen.auth.signInWithGoogleCredential(localGoogleCredential('meera@gmail.com', 'Meera'));
+    await kitchen.auth.signOut();
+    await kitchen.auth.createUserWithEmailAndPassword('asha@kitchen.in', 'kitchen-secret');
+    await kitchen.auth.signOut();
+    kitchen.database.faults.failNext({ op: 'query', path: 'users', code: 'permission-denied', times: Infinity });
+    const auth = service();
+    expect(await auth.getAuthProviderForIdentifier(' Meera@Gmail.com ')).toBe('google');
+    expect(await auth.getAuthProviderForIdentifier('asha@kitchen.in')).toBe('password');
+    expect(await auth.getAuthProviderForIdentifier('nobody@kitchen.in')).toBeNull();
+  });
 });
 
 describe('an e-mail change confirmed through its link', () => {

@@ -224,12 +224,30 @@ export class AuthService {
         }
       }
       const email = await this.resolveEmailFromIdentifier(normalized);
-      const found = await this.database.collection('users').where('email', '==', email).limit(1).get();
-      const profile = found.docs[0];
-      return profile ? optionalText(profile.data(), 'authProvider') : null;
+      let profile: DocumentSnapshot | undefined;
+      try {
+        const found = await this.database.collection('users').where('email', '==', email).limit(1).get();
+        profile = found.docs[0];
+      } catch {
+        // The cloud backend's rules let nobody signed out query profiles: the auth service answers instead.
+      }
+      if (profile) return optionalText(profile.data(), 'authProvider');
+      return await this.signInMethodOfEmail(email);
     } catch {
       return null;
     }
+  }
+
+  /**
+   * "google" for an account that signs in with Google and no password, "password" for one with a password,
+   * by the authentication service's sign-in methods of the e-mail; none when it names none (as where the
+   * service keeps its accounts' methods to itself).
+   */
+  private async signInMethodOfEmail(email: string): Promise<string | null> {
+    const methods = await this.auth.fetchSignInMethodsForEmail(email);
+    if (methods.includes(passwordProviderId)) return 'password';
+    if (methods.includes(googleProviderId)) return 'google';
+    return null;
   }
 
   /** The address with its local part hidden but for its first and (from three characters) last character. */

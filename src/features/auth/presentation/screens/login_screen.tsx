@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
-import { AuthError, type AuthUser } from '@/platform/auth/auth_client';
+import { AuthError, type AuthUser, type GoogleCredential } from '@/platform/auth/auth_client';
 import { useLiveContainer } from '@/platform/state/live';
 import { AppRoutes, onboardingLocation, shellLocation } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
@@ -100,12 +100,13 @@ export function LoginScreen() {
     }
   };
 
-  const handleGoogleSignIn = async () => {
+  /** Signs in with the Google account's tokens and goes on; failures become the banner's text. */
+  const continueWithGoogle = async (takeAccount: () => Promise<GoogleCredential | 'cancelled' | null>) => {
     setIsLoading(true);
     setErrorMessage(null);
     try {
-      const account = await container.read(googleSignInProvider).signIn();
-      if (account === 'cancelled') return;
+      const account = await takeAccount();
+      if (account === 'cancelled' || account === null) return;
       const { user } = await container.read(firebaseAuthProvider).signInWithGoogleCredential(account);
       if (user) await navigateAfterAuth(user);
     } catch (error) {
@@ -115,6 +116,24 @@ export function LoginScreen() {
       if (mounted.current) setIsLoading(false);
     }
   };
+
+  const handleGoogleSignIn = () => continueWithGoogle(() => container.read(googleSignInProvider).signIn());
+
+  // A browser's redirect sign-in, started here, comes back to this screen.
+  const resumedRedirect = useRef(false);
+  useEffect(() => {
+    if (resumedRedirect.current) return;
+    resumedRedirect.current = true;
+    void container
+      .read(googleSignInProvider)
+      .completeRedirect?.()
+      .then(
+        (account) => {
+          if (account) void continueWithGoogle(async () => account);
+        },
+        (error: unknown) => void continueWithGoogle(() => Promise.reject(error)),
+      );
+  });
 
   return (
     <IonPage className="login-screen light-surface" data-testid="login-screen">

@@ -19,7 +19,7 @@ import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { welcomeEmailServiceProvider } from '@/features/onboarding/presentation/providers/onboarding_service_providers';
 import { readProfileGate } from './profile_gate';
-import { readSkipIntro } from './splash_location';
+import { readSkipIntro } from '@/core/navigation/splash_location';
 import '@/features/auth/presentation/widgets/light_surface.css';
 import './splash_screen.css';
 
@@ -137,6 +137,22 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
       mounted.current = false;
     };
   }, [skipIntro, checkActiveSession]);
+
+  // A browser's redirect sign-in comes back to the gate signed in, and the session check takes it from
+  // there; only its failure is told here.
+  const resumedRedirect = useRef(false);
+  useEffect(() => {
+    if (resumedRedirect.current) return;
+    resumedRedirect.current = true;
+    void container
+      .read(googleSignInProvider)
+      .completeRedirect?.()
+      .catch((error: unknown) => {
+        if (!mounted.current) return;
+        if (error instanceof AuthError) void showMessageBar(error.message || 'Google Sign-In failed. Please try again.', { tone: 'error' });
+        else void showFailureBar('Could not complete Google Sign-In: ', error);
+      });
+  });
 
   const handleGoogleSignIn = async () => {
     setBusy(true);

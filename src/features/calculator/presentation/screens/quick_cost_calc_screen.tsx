@@ -23,6 +23,8 @@ import { usePageRoute } from '@/core/navigation/full_page_route';
 import { clockProvider } from '@/core/providers/clock_providers';
 import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
+import '@/core/widgets/app_card.css';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { useTextController, type TextController } from '@/core/widgets/text_controller';
@@ -216,7 +218,7 @@ export function QuickCostCalcScreen() {
 
           <QuickCalcSummaryCard figures={figures} sellingPrice={sellingPrice} />
 
-          <div className="quick-calc-card" data-testid="quick-calc-price-card">
+          <div className="app-card quick-calc-card" data-testid="quick-calc-price-card">
             <div className="quick-calc-card__head">
               <span className="quick-calc-card__title">Adjust Menu Selling Price (₹)</span>
               <label className="quick-calc-price">
@@ -268,15 +270,14 @@ export function QuickCostCalcScreen() {
               ))}
             </div>
           ) : (
-            <div className="quick-calc-empty" data-testid="quick-calc-empty">
-              <IonIcon className="quick-calc-empty__icon" icon={egg} aria-hidden="true" />
-              <div className="quick-calc-empty__title">No ingredients added yet</div>
-              <div className="quick-calc-empty__text">Tap &quot;+ Add Item&quot; or load a sample dish to calculate margins</div>
-              <IonButton size="small" className="quick-calc-empty__load" onClick={resetToSample} data-testid="quick-calc-load-sample">
-                <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-                Load Sample Dish
-              </IonButton>
-            </div>
+            <EmptyCard
+              className="quick-calc-empty"
+              icon={egg}
+              title="No ingredients added yet"
+              text='Tap "+ Add Item" or load a sample dish to calculate margins'
+              action={{ label: 'Load Sample Dish', icon: refresh, onTap: resetToSample, testId: 'quick-calc-load-sample' }}
+              testId="quick-calc-empty"
+            />
           )}
 
           <label className="quick-calc-save-box">

@@ -2,6 +2,7 @@
 
 import { useState } from 'react';
 import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { DialogActions, DialogTitle } from '@/core/widgets/dialog_parts';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
@@ -40,16 +41,16 @@ function LineDialog(props: LineDialogOptions & { close: () => void }) {
 
   return (
     <div className="quick-calc-dialog" role="dialog" aria-label={editing ? 'Edit Ingredient' : 'Add Recipe Ingredient'} data-testid="quick-calc-line-dialog">
-      <h2 className="quick-calc-dialog__title">{editing ? 'Edit Ingredient' : 'Add Recipe Ingredient'}</h2>
+      <DialogTitle>{editing ? 'Edit Ingredient' : 'Add Recipe Ingredient'}</DialogTitle>
       <ThemedTextField controller={name} label="Ingredient Name *" hint="e.g. Kasuri Methi, Cream, Oil" />
       <div className="quick-calc-dialog__row">
         <div className="quick-calc-dialog__quantity">
           <ThemedTextField controller={quantity} label="Quantity *" keyboardType={KeyboardType.decimal} />
         </div>
         <div className="quick-calc-dialog__unit">
-          <div className="quick-calc-dialog__label">Unit</div>
+          <div className="themed-field__label">Unit</div>
           <IonSelect
-            className="quick-calc-select"
+            className="app-select-field quick-calc-select"
             interface="popover"
             value={unit}
             aria-label="Unit"
@@ -66,22 +67,22 @@ function LineDialog(props: LineDialogOptions & { close: () => void }) {
       </div>
       {/* Keyed by the unit: the field's accessible name is taken when it is made, so it follows the label. */}
       <ThemedTextField key={unit} controller={rate} label={rateFieldLabel(unit)} hint="e.g. 200" keyboardType={KeyboardType.decimal} />
-      <div className="quick-calc-dialog__actions">
+      <DialogActions>
         {editing ? (
-          <IonButton fill="clear" className="quick-calc-dialog__delete" onClick={() => {
+          <IonButton fill="clear" className="app-dialog-actions__delete" onClick={() => {
               props.onDelete?.();
               props.close();
             }} data-testid="quick-calc-line-delete">
             Delete
           </IonButton>
         ) : null}
-        <IonButton fill="clear" className="quick-calc-dialog__cancel" onClick={() => props.close()} data-testid="quick-calc-line-cancel">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={() => props.close()} data-testid="quick-calc-line-cancel">
           Cancel
         </IonButton>
-        <IonButton className="quick-calc-dialog__confirm" onClick={confirm} data-testid="quick-calc-line-confirm">
+        <IonButton onClick={confirm} data-testid="quick-calc-line-confirm">
           {editing ? 'Save' : 'Add'}
         </IonButton>
-      </div>
+      </DialogActions>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Every figure, ranking and advice text of the dashboard; computed, never stored.
 
+import { frozenRecord } from '@/core/utils/frozen_record';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 
 /** A dish by its gross margin. */
@@ -54,26 +55,7 @@ export interface PricingRecommendationProps {
 }
 
 /** A dish above the food-cost target and the price that brings it back. */
-export class PricingRecommendation {
-  readonly dishName: string;
-  readonly currentPrice: number;
-  readonly recommendedPrice: number;
-  readonly currentFoodCostPct: number;
-  readonly targetFoodCostPct: number;
-  readonly monthlyUnits: number;
-  readonly monthlyGain: number;
-
-  constructor(props: PricingRecommendationProps) {
-    this.dishName = props.dishName;
-    this.currentPrice = props.currentPrice;
-    this.recommendedPrice = props.recommendedPrice;
-    this.currentFoodCostPct = props.currentFoodCostPct;
-    this.targetFoodCostPct = props.targetFoodCostPct;
-    this.monthlyUnits = props.monthlyUnits;
-    this.monthlyGain = props.monthlyGain;
-    Object.freeze(this);
-  }
-}
+export class PricingRecommendation extends frozenRecord<PricingRecommendationProps>() {}
 
 export interface DashboardMetricsProps {
   /** Rupees: the month's revenue used for every ratio. */
@@ -111,54 +93,7 @@ export interface DashboardMetricsProps {
   readonly hasIngredients: boolean;
 }
 
-export class DashboardMetrics {
-  readonly revenue: number;
-  readonly totalCogs: number;
-  readonly totalOverheads: number;
-  readonly totalWastage: number;
-  readonly netProfit: number;
-  readonly foodCostPct: number;
-  readonly overheadPct: number;
-  readonly wastagePct: number;
-  readonly netMarginPct: number;
-  readonly insightText: string;
-  readonly topProfitableItems: readonly ProfitItem[];
-  readonly rankedMenuItems: readonly MenuItemModel[];
-  readonly topCostDrivers: readonly CostDriver[];
-  readonly costDrivers: readonly DetailedCostDriver[];
-  readonly actionRecommendations: readonly string[];
-  readonly pricingRecommendations: readonly PricingRecommendation[];
-  readonly singleUseIngredientNotes: readonly string[];
-  readonly wastageTips: readonly string[];
-  readonly isLoading: boolean;
-  readonly hasMenuItems: boolean;
-  readonly hasIngredients: boolean;
-
-  constructor(props: DashboardMetricsProps) {
-    this.revenue = props.revenue;
-    this.totalCogs = props.totalCogs;
-    this.totalOverheads = props.totalOverheads;
-    this.totalWastage = props.totalWastage;
-    this.netProfit = props.netProfit;
-    this.foodCostPct = props.foodCostPct;
-    this.overheadPct = props.overheadPct;
-    this.wastagePct = props.wastagePct;
-    this.netMarginPct = props.netMarginPct;
-    this.insightText = props.insightText;
-    this.topProfitableItems = Object.freeze([...props.topProfitableItems]);
-    this.rankedMenuItems = Object.freeze([...props.rankedMenuItems]);
-    this.topCostDrivers = Object.freeze([...props.topCostDrivers]);
-    this.costDrivers = Object.freeze([...props.costDrivers]);
-    this.actionRecommendations = Object.freeze([...props.actionRecommendations]);
-    this.pricingRecommendations = Object.freeze([...props.pricingRecommendations]);
-    this.singleUseIngredientNotes = Object.freeze([...props.singleUseIngredientNotes]);
-    this.wastageTips = Object.freeze([...props.wastageTips]);
-    this.isLoading = props.isLoading;
-    this.hasMenuItems = props.hasMenuItems;
-    this.hasIngredients = props.hasIngredients;
-    Object.freeze(this);
-  }
-
+export class DashboardMetrics extends frozenRecord<DashboardMetricsProps>() {
   /**
    * Cost of goods as a share of `revenue`, the basis of the ring and the breakdown beside overheads,
    * wastage and margin; `foodCostPct` while there is no revenue.

@@ -10,6 +10,7 @@ import { HomeScreenWidgetService } from '@/core/services/home_screen_widget_serv
 import { useElementWidth } from '@/core/widgets/element_width';
 import { EmptySkeletonPromptBanner } from '@/core/widgets/empty_skeleton_prompt_banner';
 import { showInputInformationDialog } from '@/core/widgets/input_information_dialog';
+import { usePageShown } from '@/core/widgets/page_shown';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { DashboardSkeletonView } from '@/core/widgets/skeleton_loading_view/dashboard_skeleton_view';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
@@ -149,6 +150,7 @@ export function DashboardScreen() {
   const page = useRef<HTMLDivElement>(null);
   const width = useElementWidth(page);
   const promptScheduled = useRef(false);
+  const pageShown = usePageShown();
 
   // Each new finished value goes to the home-screen widget, not awaited; the bridge handles its failures.
   useListen(dashboardMetricsProvider, (next) => {
@@ -164,10 +166,10 @@ export function DashboardScreen() {
   // The first-use prompt opens by itself once in the life of the screen, after the empty layout is drawn.
   // The frame is not cancelled: the prompt checks that the screen is still shown when it runs.
   useEffect(() => {
-    if (!empty || promptScheduled.current) return;
+    if (!empty || !pageShown || promptScheduled.current) return;
     promptScheduled.current = true;
     requestAnimationFrame(() => showDashboardPromptDialog(screen));
-  }, [empty, screen]);
+  }, [empty, pageShown, screen]);
 
   const state = metrics.isLoading ? 'loading' : empty ? 'empty' : 'content';
   return (

@@ -11,8 +11,7 @@ import { useElementWidth } from '@/core/widgets/element_width';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { kitchenWastageFigures } from '@/features/dashboard/presentation/controllers/kitchen_wastage_figures';
 import { currentWastageLogsProvider } from '@/features/wastage/presentation/providers/wastage_providers';
-import { LogWastageDialog } from '@/features/wastage/presentation/widgets/log_wastage_dialog';
-import { WastageHistoryModal } from '@/features/wastage/presentation/widgets/wastage_history_modal';
+import { openLogWastageDialog, openWastageHistory } from '@/features/wastage/presentation/launchers/wastage_launchers';
 import { useWatch } from '@/platform/state/live';
 import { BubbleCard } from './bubble_card';
 import './kitchen_wastage_kpi_card.css';
@@ -31,7 +30,7 @@ export function KitchenWastageKpiCard() {
   const width = useElementWidth(header);
   const narrow = width > 0 && width < narrowWidth;
 
-  const openHistory = () => void WastageHistoryModal.show(screen);
+  const openHistory = () => void openWastageHistory(screen);
   const inner = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();
@@ -66,7 +65,7 @@ export function KitchenWastageKpiCard() {
             ₹{toFixedText(figures.monthLoss, 0)}
           </div>
         </div>
-        <button type="button" className="kitchen-wastage__log" onClick={inner(() => void LogWastageDialog.show(screen))} data-testid="kitchen-wastage-log">
+        <button type="button" className="kitchen-wastage__log" onClick={inner(() => void openLogWastageDialog(screen))} data-testid="kitchen-wastage-log">
           <IonIcon icon={add} aria-hidden="true" />
           {narrow ? 'Log' : 'Log Wastage'}
         </button>

@@ -12,6 +12,7 @@ import { EmptySkeletonPromptBanner } from '@/core/widgets/empty_skeleton_prompt_
 import { GrowingList } from '@/core/widgets/growing_list';
 import { showFailureBar } from '@/core/widgets/message_bar';
 import { showInputInformationDialog } from '@/core/widgets/input_information_dialog';
+import { usePageShown } from '@/core/widgets/page_shown';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { IngredientsSkeletonView } from '@/core/widgets/skeleton_loading_view/ingredients_skeleton_view';
 import { StandardCoreHeader } from '@/core/widgets/standard_core_header';
@@ -19,9 +20,9 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { currentIngredientsProvider, ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
-import { InvoiceUploadSheet } from '@/features/invoices/presentation/widgets/invoice_upload_sheet';
+import { InvoiceUploadSheet } from '@/features/invoices/presentation/launchers/invoice_upload_sheet';
 import { useWatch } from '@/platform/state/live';
-import { openIngredientBulkImport } from '../controllers/ingredient_bulk_import';
+import { openIngredientBulkImport } from '@/features/shared/presentation/launchers/ingredient_bulk_import';
 import { IngredientSortOption, IngredientSortOptionX, filterAndSortIngredients } from '../controllers/ingredient_catalogue';
 import { IngredientCard } from '../widgets/ingredient_card';
 import { showIngredientDetailModal } from '../widgets/ingredient_detail_modal';
@@ -43,6 +44,7 @@ export function IngredientsScreen() {
   const [sort, setSort] = useState<IngredientSortOption>(IngredientSortOption.alphabetical);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const promptScheduled = useRef(false);
+  const pageShown = usePageShown();
 
   useEffect(
     () => () => {
@@ -106,8 +108,9 @@ export function IngredientsScreen() {
 
   const list = ingredients.valueOrNull;
   const firstUse = list !== undefined && list.length === 0;
+  // The first-use prompt opens by itself once, on a shown page.
   useEffect(() => {
-    if (!firstUse || promptScheduled.current) return;
+    if (!firstUse || !pageShown || promptScheduled.current) return;
     promptScheduled.current = true;
     requestAnimationFrame(() => showIngredientsPromptDialog());
   });

@@ -1,6 +1,7 @@
 // Saved combos (`combos`) and the combo suggestions computed from the live menu.
 
 import { formatIsoDateTime, parseIsoDateTime } from '@/core/utils/date_time';
+import { frozenRecord } from '@/core/utils/frozen_record';
 import { type JsonMap, readList, readNumber, readText } from '@/core/utils/json_read';
 import type { MenuItemModel } from './menu_item_model';
 
@@ -78,47 +79,21 @@ export interface ComboModelCreateOptions {
   readonly createdAt?: Date;
 }
 
-/** A saved combo of dishes sold together at one price. No `copyWith`: an edit builds a new combo. */
-export class ComboModel {
-  readonly id: string;
-  readonly businessId: string;
-  readonly comboName: string;
-  readonly dishIds: readonly string[];
-  readonly dishNames: readonly string[];
-  readonly standaloneTotal: number;
-  readonly sellingPrice: number;
-  readonly totalCost: number;
-  readonly foodCostPct: number;
-  readonly grossProfit: number;
-  readonly discountPct: number;
-  readonly isAiCurated: boolean;
-  readonly isActive: boolean;
-  readonly description: string;
-  readonly #createdAtMs: number;
+/** Creation times by combo: a `Date` is mutable, so a combo hands out a fresh copy on every read. */
+const createdAtTimes = new WeakMap<ComboModel, number>();
 
-  private constructor(fields: ComboModelFields) {
-    this.id = fields.id;
-    this.businessId = fields.businessId;
-    this.comboName = fields.comboName;
-    this.dishIds = Object.freeze([...fields.dishIds]);
-    this.dishNames = Object.freeze([...fields.dishNames]);
-    this.standaloneTotal = fields.standaloneTotal;
-    this.sellingPrice = fields.sellingPrice;
-    this.totalCost = fields.totalCost;
-    this.foodCostPct = fields.foodCostPct;
-    this.grossProfit = fields.grossProfit;
-    this.discountPct = fields.discountPct;
-    this.isAiCurated = fields.isAiCurated;
-    this.isActive = fields.isActive;
-    this.description = fields.description;
-    this.#createdAtMs = fields.createdAt.getTime();
-    if (Number.isNaN(this.#createdAtMs)) throw new RangeError('createdAt must be a valid date-time');
-    Object.freeze(this);
+/** A saved combo of dishes sold together at one price. No `copyWith`: an edit builds a new combo. */
+export class ComboModel extends frozenRecord<Omit<ComboModelFields, 'createdAt'>>() {
+  private constructor({ createdAt, ...fields }: ComboModelFields) {
+    const createdAtMs = createdAt.getTime();
+    if (Number.isNaN(createdAtMs)) throw new RangeError('createdAt must be a valid date-time');
+    super(fields);
+    createdAtTimes.set(this, createdAtMs);
   }
 
   /** Creation time (a fresh copy on every read). */
   get createdAt(): Date {
-    return new Date(this.#createdAtMs);
+    return new Date(createdAtTimes.get(this)!);
   }
 
   /**
@@ -239,29 +214,4 @@ export interface CuratedMenuStrategyProps {
 }
 
 /** A combo suggested from the live menu; never stored. */
-export class CuratedMenuStrategy {
-  readonly id: string;
-  readonly title: string;
-  readonly type: CuratedStrategyType;
-  readonly dishes: readonly MenuItemModel[];
-  readonly standaloneTotal: number;
-  readonly bundlePrice: number;
-  readonly discountPct: number;
-  readonly foodCostPct: number;
-  readonly projectedProfit: number;
-  readonly description: string;
-
-  constructor(props: CuratedMenuStrategyProps) {
-    this.id = props.id;
-    this.title = props.title;
-    this.type = props.type;
-    this.dishes = Object.freeze([...props.dishes]);
-    this.standaloneTotal = props.standaloneTotal;
-    this.bundlePrice = props.bundlePrice;
-    this.discountPct = props.discountPct;
-    this.foodCostPct = props.foodCostPct;
-    this.projectedProfit = props.projectedProfit;
-    this.description = props.description;
-    Object.freeze(this);
-  }
-}
+export class CuratedMenuStrategy extends frozenRecord<CuratedMenuStrategyProps>() {}

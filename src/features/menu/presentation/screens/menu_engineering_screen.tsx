@@ -9,6 +9,7 @@ import { useScreenWidth } from '@/core/theme/screen_width';
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { EmptySkeletonPromptBanner } from '@/core/widgets/empty_skeleton_prompt_banner';
 import { showInputInformationDialog } from '@/core/widgets/input_information_dialog';
+import { usePageShown } from '@/core/widgets/page_shown';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { MenuEngineeringSkeletonView } from '@/core/widgets/skeleton_loading_view/menu_engineering_skeleton_view';
 import { StandardCoreHeader } from '@/core/widgets/standard_core_header';
@@ -31,7 +32,7 @@ import { currentMenuItemsProvider, liveRecalculatedMenuItemsProvider } from '@/f
 import { CombosTabView } from '@/features/menu/presentation/widgets/combos_tab_view';
 import { applyNewSellingPrice, confirmDeleteDish } from '@/features/menu/presentation/widgets/dish_card_actions';
 import { showInlineDetailsEditor } from '@/features/menu/presentation/widgets/dish_details_dialog';
-import { openDishBulkImport } from '@/features/menu/presentation/widgets/dish_bulk_import_launcher';
+import { openDishBulkImport } from '@/features/shared/presentation/launchers/dish_bulk_import_launcher';
 import { MenuDishCard } from '@/features/menu/presentation/widgets/menu_dish_card';
 import { MenuOcrStagingModal } from '@/features/menu/presentation/widgets/menu_ocr_staging_modal';
 import { showRecipeEditor } from '@/features/menu/presentation/widgets/recipe_editor_modal';
@@ -76,16 +77,17 @@ export function MenuEngineeringScreen() {
   const [itemTargets, setItemTargets] = useState<DishTargets>(() => new Map());
   const [tab, setTab] = useState(0);
   const hasShownMenuPrompt = useRef(false);
+  const pageShown = usePageShown();
 
   const loading = !storedDishes.hasValue && storedDishes.status === 'loading';
   const empty = !loading && dishes.length === 0;
 
-  // The first-use prompt opens by itself once per screen, after the empty view has been drawn.
+  // The first-use prompt opens by itself once per screen, after the empty view has been drawn on a shown page.
   useEffect(() => {
-    if (!empty || hasShownMenuPrompt.current) return;
+    if (!empty || !pageShown || hasShownMenuPrompt.current) return;
     hasShownMenuPrompt.current = true;
     requestAnimationFrame(() => showMenuPromptDialog(screen));
-  }, [empty, screen]);
+  }, [empty, pageShown, screen]);
 
   useEffect(
     () => () => {

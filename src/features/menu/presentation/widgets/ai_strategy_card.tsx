@@ -3,6 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowForward, close, refreshCircleOutline, star, trendingUp } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
+import '@/core/widgets/app_card.css';
 import { CuratedStrategyType, type CuratedMenuStrategy } from '@/features/menu/domain/models/combo_model';
 
 interface StrategyLook {
@@ -28,7 +29,7 @@ export function AiStrategyCard(props: AiStrategyCardProps) {
   const look = looks[strategy.type];
   return (
     <div
-      className="combo-card combo-card--strategy"
+      className="app-card combo-card combo-card--strategy"
       style={{ borderColor: `color-mix(in srgb, ${look.color} 45%, transparent)` }}
       data-testid="ai-strategy-card"
       data-strategy-id={strategy.id}

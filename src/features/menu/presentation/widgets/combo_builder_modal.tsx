@@ -3,11 +3,11 @@
 
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmark, close as closeIcon, fastFoodOutline, search } from 'ionicons/icons';
+import { checkmark, fastFoodOutline, search } from 'ionicons/icons';
 import { clockProvider } from '@/core/providers/clock_providers';
 import { toFixedText } from '@/core/utils/rounding';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
-import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import { SheetHeader } from '@/core/widgets/sheet_header';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController, type TextController } from '@/core/widgets/text_controller';
@@ -45,7 +45,6 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
   const { existingCombo } = props;
   const screen = useScreenContext();
   const presence = useModalPresence();
-  const swipe = useSheetSwipeDown(() => props.close());
   const [start] = useState(() => comboBuilderStart(props));
   const title = useTextController(start.title);
   const price = useTextController(start.price);
@@ -125,29 +124,18 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
   };
 
   return (
-    <div className="app-sheet-panel combo-builder" ref={presence.ref} data-testid="combo-builder">
-      <div className="combo-builder__top" {...swipe}>
-        <div className="app-sheet-handle" />
-        <div className="combo-builder__header">
-          <div className="combo-builder__icon">
-            <IonIcon icon={fastFoodOutline} aria-hidden="true" />
-          </div>
-          <div className="combo-builder__heading">
-            <div className="combo-builder__title-row">
-              <h2 className="combo-builder__title" data-testid="combo-builder-title">
-                {editing ? 'Edit Custom Combo' : 'Create Custom Combo & Bundle'}
-              </h2>
-              {aiCurated ? <span className="combo-ai-badge" data-testid="combo-builder-ai">✨ AI</span> : null}
-            </div>
-            <div className="combo-builder__subtitle">Bundle high-volume &amp; high-margin dishes to boost turnover</div>
-          </div>
-          <IonButton fill="clear" className="combo-builder__close" aria-label="Close" onClick={props.close} data-testid="combo-builder-close">
-            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-          </IonButton>
-        </div>
-      </div>
+    <div className="app-sheet-panel app-sheet-panel--tall combo-builder" ref={presence.ref} data-testid="combo-builder">
+      <SheetHeader
+        icon={fastFoodOutline}
+        title={editing ? 'Edit Custom Combo' : 'Create Custom Combo & Bundle'}
+        titleTestId="combo-builder-title"
+        titleExtra={aiCurated ? <span className="combo-ai-badge" data-testid="combo-builder-ai">✨ AI</span> : null}
+        subtitle="Bundle high-volume & high-margin dishes to boost turnover"
+        closeTestId="combo-builder-close"
+        onClose={props.close}
+      />
 
-      <div className="combo-builder__body">
+      <div className="app-sheet-body combo-builder__body">
         <div className="combo-builder__label">Combo Bundle Title *</div>
         <ThemedTextField controller={title} hint="e.g., Sunday Brunch Special, Chef's Burger Combo" />
 
@@ -225,7 +213,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
         />
       </div>
 
-      <div className="combo-builder__footer">
+      <div className="app-sheet-footer">
         <IonButton expand="block" className="combo-builder__save" disabled={isSaving} onClick={() => void saveCombo(list)} data-testid="combo-save">
           {isSaving ? (
             <>
@@ -248,7 +236,7 @@ export const ComboBuilderModal = Object.freeze({
   /** Opens the builder in a sheet of 90 % of the screen's height; completes when it closes. */
   show(screen: ScreenContext, args: ComboBuilderArgs = {}): Promise<void> {
     return showBottomSheet<never>(screen, (close) => <ComboBuilderSheet {...args} close={() => close()} />, {
-      className: 'combo-builder-frame',
+      className: 'app-sheet-frame--tall combo-builder-frame',
       label: args.existingCombo ? 'Edit Custom Combo' : 'Create Custom Combo & Bundle',
     }).then(() => undefined);
   },

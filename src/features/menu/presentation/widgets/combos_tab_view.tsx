@@ -3,7 +3,9 @@
 import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, checkmarkCircle, sparklesOutline, cubeOutline } from 'ionicons/icons';
+import '@/core/widgets/app_card.css';
 import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import type { ComboModel, CuratedMenuStrategy } from '@/features/menu/domain/models/combo_model';
@@ -12,7 +14,6 @@ import { comboRepositoryProvider, currentCombosProvider, liveRecalculatedMenuIte
 import { useWatch } from '@/platform/state/live';
 import { AiStrategyCard } from './ai_strategy_card';
 import { ComboBuilderModal } from './combo_builder_modal';
-import { ComboEmptyCard } from './combo_empty_card';
 import { SavedComboCard } from './saved_combo_card';
 import './combos.css';
 
@@ -103,7 +104,7 @@ export function CombosTabView() {
       <div className="combos-section__caption">Dynamic combos engineered from your sales volume and shared ingredient synergies.</div>
 
       {dishes.length < 2 ? (
-        <ComboEmptyCard
+        <EmptyCard
           icon={sparklesOutline}
           title="Add At Least 2 Menu Items"
           text="Duvidodi needs 2 or more active dishes with ingredient recipes to generate algorithmic combo suggestions."
@@ -114,7 +115,7 @@ export function CombosTabView() {
           <AiStrategyCard key={strategy.id} strategy={strategy} onDismiss={() => dismiss(strategy.id)} onCustomize={() => handleCustomizeAiStrategy(strategy)} />
         ))
       ) : (
-        <div className="combo-reviewed" data-testid="combos-ai-reviewed">
+        <div className="app-card combo-reviewed" data-testid="combos-ai-reviewed">
           <IonIcon className="combo-reviewed__icon" icon={checkmarkCircle} aria-hidden="true" />
           <span className="combo-reviewed__text">All AI combo recommendations reviewed or saved.</span>
           <IonButton fill="clear" size="small" className="combos-section__action" onClick={restoreAll} data-testid="combos-restore-all">
@@ -151,7 +152,7 @@ export function CombosTabView() {
           />
         ))
       ) : (
-        <ComboEmptyCard
+        <EmptyCard
           icon={cubeOutline}
           title="No Custom Combos Saved Yet"
           text="Create your first custom bundle or customize an AI suggestion above to boost your margin and order ticket sizes."

@@ -2,12 +2,12 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { add, checkmarkCircle, close as closeIcon, cloudUploadOutline, receiptOutline, scanOutline } from 'ionicons/icons';
+import { add, checkmarkCircle, cloudUploadOutline, receiptOutline, scanOutline } from 'ionicons/icons';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { imagePickerProvider } from '@/core/providers/picker_providers';
 import { VisionApiException } from '@/core/services/vision_api_exception';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
-import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import { SheetHeader } from '@/core/widgets/sheet_header';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { TextController } from '@/core/widgets/text_controller';
@@ -39,7 +39,6 @@ import './menu_ocr_staging.css';
 function MenuOcrStagingSheet(props: { close: () => void }) {
   const screen = useScreenContext();
   const presence = useModalPresence();
-  const swipe = useSheetSwipeDown(() => props.close());
   const [ocrService] = useState(() => new VisionOcrService({ auth: screen.container.read(firebaseAuthProvider) }));
   const [isScanning, setIsScanning] = useState(false);
   const [isImporting, setIsImporting] = useState(false);
@@ -168,22 +167,14 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
   const canImport = !isScanning && !isImporting && selectedCount > 0;
 
   return (
-    <div className="app-sheet-panel ocr-staging" ref={presence.ref} data-testid="menu-ocr-staging">
-      <div className="ocr-staging__top" {...swipe}>
-        <div className="app-sheet-handle" />
-        <div className="ocr-staging__header">
-          <div className="ocr-staging__icon">
-            <IonIcon icon={scanOutline} aria-hidden="true" />
-          </div>
-          <div className="ocr-staging__heading">
-            <h2 className="ocr-staging__title">Scan &amp; Digitize Menu Card</h2>
-            <div className="ocr-staging__subtitle">Google Cloud Vision OCR • Auto Dish &amp; Price Extraction</div>
-          </div>
-          <IonButton fill="clear" className="ocr-staging__close" aria-label="Close" onClick={props.close} data-testid="ocr-staging-close">
-            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-          </IonButton>
-        </div>
-      </div>
+    <div className="app-sheet-panel app-sheet-panel--tall ocr-staging" ref={presence.ref} data-testid="menu-ocr-staging">
+      <SheetHeader
+        icon={scanOutline}
+        title="Scan & Digitize Menu Card"
+        subtitle="Google Cloud Vision OCR • Auto Dish & Price Extraction"
+        closeTestId="ocr-staging-close"
+        onClose={props.close}
+      />
       <hr className="app-divider" />
       <div className="ocr-staging__tools">
         <IonButton fill="outline" size="small" className="ocr-staging__upload" onClick={() => void showSourcePicker(false)} data-testid="ocr-upload">
@@ -196,7 +187,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
         </IonButton>
       </div>
 
-      <div className="ocr-staging__body">
+      <div className="app-sheet-body ocr-staging__body">
         {isScanning ? (
           <div className="ocr-staging__state" data-testid="ocr-scanning">
             <IonSpinner name="crescent" className="ocr-staging__spinner" />
@@ -237,7 +228,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
         )}
       </div>
 
-      <div className="ocr-staging__footer">
+      <div className="app-sheet-footer">
         <IonButton expand="block" className="ocr-staging__import" disabled={!canImport} onClick={() => void importSelectedDishes()} data-testid="ocr-import">
           {isImporting ? (
             <>
@@ -260,7 +251,7 @@ export const MenuOcrStagingModal = Object.freeze({
   /** Asks for a photo, reads it and stages its dishes; nothing is awaited by the opener. */
   show(screen: ScreenContext): void {
     void showBottomSheet<never>(screen, (close) => <MenuOcrStagingSheet close={() => close()} />, {
-      className: 'ocr-staging-frame',
+      className: 'app-sheet-frame--tall ocr-staging-frame',
       label: 'Scan & Digitize Menu Card',
     });
   },

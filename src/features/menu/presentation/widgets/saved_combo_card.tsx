@@ -3,6 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { copyOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
+import '@/core/widgets/app_card.css';
 import type { ComboModel } from '@/features/menu/domain/models/combo_model';
 import { FoodCostBandX, savedComboProfitText } from '@/features/menu/presentation/controllers/combo_builder_figures';
 import { foodCostBandColors } from './combo_profitability_meter';
@@ -19,7 +20,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
   const band = FoodCostBandX.of(combo.foodCostPct);
   const color = foodCostBandColors[band];
   return (
-    <div className="combo-card" data-testid="saved-combo-card">
+    <div className="app-card combo-card" data-testid="saved-combo-card">
       <div className="combo-card__top">
         <div className="combo-card__name-block">
           <div className="combo-card__name-row">

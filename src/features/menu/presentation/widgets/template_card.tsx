@@ -3,12 +3,13 @@
 import { IonButton } from '@ionic/react';
 import type { RecipeTemplate } from '@/core/constants/recipe_templates';
 import { toFixedText } from '@/core/utils/rounding';
+import '@/core/widgets/app_card.css';
 import { templateLineChipText } from '@/features/menu/presentation/controllers/recipe_template_matching';
 
 export function TemplateCard(props: { template: RecipeTemplate; onUse: () => void }) {
   const { template } = props;
   return (
-    <div className="template-card" data-testid="template-card">
+    <div className="app-card template-card" data-testid="template-card">
       <div className="template-card__top">
         <span className="template-badge">{template.category}</span>
         <span className="template-card__price">{`Default Price: ₹${toFixedText(template.defaultPrice, 0)}`}</span>

@@ -3,10 +3,10 @@
 
 import { useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { closeCircle, close as closeIcon, search, sparkles } from 'ionicons/icons';
+import { closeCircle, search, sparkles } from 'ionicons/icons';
 import { RecipeTemplates, type RecipeTemplate } from '@/core/constants/recipe_templates';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
-import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import { SheetHeader } from '@/core/widgets/sheet_header';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
@@ -15,6 +15,7 @@ import { applyTemplate } from '@/features/menu/presentation/controllers/apply_re
 import type { RecipeEditorTemplateHost } from '@/features/menu/presentation/controllers/recipe_template_host';
 import { allCategoriesChip, pickerTemplates } from '@/features/menu/presentation/controllers/recipe_template_matching';
 import { TemplateCard } from './template_card';
+import '@/core/widgets/app_chip.css';
 import './template_picker.css';
 
 const searchOffIcon =
@@ -26,7 +27,6 @@ interface TemplatePickerSheetProps {
 }
 
 function TemplatePickerSheet(props: TemplatePickerSheetProps) {
-  const swipe = useSheetSwipeDown(() => props.onClose());
   const searchField = useTextController('');
   const [category, setCategory] = useState(allCategoriesChip);
   const [searchText, setSearchText] = useState('');
@@ -35,22 +35,14 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
   const chips = [allCategoriesChip, ...RecipeTemplates.categories];
 
   return (
-    <div className="app-sheet-panel template-picker" data-testid="template-picker">
-      <div className="template-picker__top" {...swipe}>
-        <div className="app-sheet-handle" />
-        <div className="template-picker__header">
-          <div className="template-picker__icon">
-            <IonIcon icon={sparkles} aria-hidden="true" />
-          </div>
-          <div className="template-picker__heading">
-            <h2 className="template-picker__title">Preset Recipe Templates</h2>
-            <div className="template-picker__subtitle">Standard ingredients &amp; portion ratios by cuisine type</div>
-          </div>
-          <IonButton fill="clear" className="template-picker__close" aria-label="Close" onClick={props.onClose} data-testid="template-picker-close">
-            <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-          </IonButton>
-        </div>
-      </div>
+    <div className="app-sheet-panel app-sheet-panel--tall template-picker" data-testid="template-picker">
+      <SheetHeader
+        icon={sparkles}
+        title="Preset Recipe Templates"
+        subtitle="Standard ingredients & portion ratios by cuisine type"
+        closeTestId="template-picker-close"
+        onClose={props.onClose}
+      />
       <hr className="app-divider" />
       <div className="template-picker__search">
         <ThemedTextField
@@ -87,7 +79,7 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
             type="button"
             role="radio"
             aria-checked={chip === category}
-            className={`template-chip${chip === category ? ' template-chip--selected' : ''}`}
+            className={`app-chip template-chip${chip === category ? ' template-chip--selected' : ''}`}
             onClick={() => setCategory(chip)}
             data-testid="template-chip"
           >
@@ -95,7 +87,7 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
           </button>
         ))}
       </div>
-      <div className="template-picker__list" data-testid="template-list">
+      <div className="app-sheet-body template-picker__list" data-testid="template-list">
         {listed.length > 0 ? (
           listed.map((template) => <TemplateCard key={template.id} template={template} onUse={() => props.onUse(template)} />)
         ) : (
@@ -125,6 +117,6 @@ export function showPresetTemplatePicker(screen: ScreenContext, catalogue: reado
         }}
       />
     ),
-    { className: 'template-picker-frame', label: 'Preset Recipe Templates' },
+    { className: 'app-sheet-frame--tall template-picker-frame', label: 'Preset Recipe Templates' },
   );
 }

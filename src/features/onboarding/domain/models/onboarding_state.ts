@@ -1,5 +1,6 @@
 // What the five onboarding steps collect, held as one immutable value until account creation writes it.
 
+import { frozenRecord } from '@/core/utils/frozen_record';
 import { hashValues } from '@/core/utils/hash_code';
 import type { BusinessType } from '@/features/business/domain/models/business_model';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
@@ -55,50 +56,9 @@ function sameList<T extends { equals(other: unknown): boolean }>(a: readonly T[]
 }
 
 /** The onboarding wizard's shared state. */
-export class OnboardingState implements OnboardingStateProps {
-  readonly businessType: BusinessType | null;
-  readonly customBusinessType: string;
-  readonly ownerName: string;
-  readonly businessName: string;
-  readonly location: string;
-  readonly avgMonthlyRevenue: number;
-  readonly baseMonthlyRevenue: number;
-  readonly primaryLanguage: string;
-  readonly targetProfitPct: number;
-  readonly targetFoodCostPct: number;
-  readonly email: string;
-  readonly phone: string;
-  readonly username: string;
-  readonly password: string;
-  readonly menuItems: readonly MenuItemModel[];
-  readonly ingredients: readonly IngredientModel[];
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly userId: string | null;
-  readonly businessId: string | null;
-
+export class OnboardingState extends frozenRecord<OnboardingStateProps>() {
   constructor(props: Omit<OnboardingStateProps, 'targetFoodCostPct'>) {
-    this.businessType = props.businessType;
-    this.customBusinessType = props.customBusinessType;
-    this.ownerName = props.ownerName;
-    this.businessName = props.businessName;
-    this.location = props.location;
-    this.avgMonthlyRevenue = props.avgMonthlyRevenue;
-    this.baseMonthlyRevenue = props.baseMonthlyRevenue;
-    this.primaryLanguage = props.primaryLanguage;
-    this.targetProfitPct = props.targetProfitPct;
-    this.targetFoodCostPct = onboardingFoodCostTargetPct;
-    this.email = props.email;
-    this.phone = props.phone;
-    this.username = props.username;
-    this.password = props.password;
-    this.menuItems = Object.freeze([...props.menuItems]);
-    this.ingredients = Object.freeze([...props.ingredients]);
-    this.isLoading = props.isLoading;
-    this.errorMessage = props.errorMessage;
-    this.userId = props.userId;
-    this.businessId = props.businessId;
-    Object.freeze(this);
+    super({ ...props, targetFoodCostPct: onboardingFoodCostTargetPct });
   }
 
   /** The state a new wizard starts from. */
@@ -128,29 +88,8 @@ export class OnboardingState implements OnboardingStateProps {
 
   /** A copy with the given fields replaced; `targetFoodCostPct` stays 32 whatever is passed. */
   copyWith(changes: OnboardingStateChanges): OnboardingState {
-    const pick = <K extends keyof OnboardingStateProps>(key: K): OnboardingStateProps[K] =>
-      key in changes && changes[key] !== undefined ? (changes[key] as OnboardingStateProps[K]) : this[key];
-    return new OnboardingState({
-      businessType: pick('businessType'),
-      customBusinessType: pick('customBusinessType'),
-      ownerName: pick('ownerName'),
-      businessName: pick('businessName'),
-      location: pick('location'),
-      avgMonthlyRevenue: pick('avgMonthlyRevenue'),
-      baseMonthlyRevenue: pick('baseMonthlyRevenue'),
-      primaryLanguage: pick('primaryLanguage'),
-      targetProfitPct: pick('targetProfitPct'),
-      email: pick('email'),
-      phone: pick('phone'),
-      username: pick('username'),
-      password: pick('password'),
-      menuItems: pick('menuItems'),
-      ingredients: pick('ingredients'),
-      isLoading: pick('isLoading'),
-      errorMessage: pick('errorMessage'),
-      userId: pick('userId'),
-      businessId: pick('businessId'),
-    });
+    const given = Object.entries(changes).filter(([key, value]) => value !== undefined && Object.hasOwn(this, key));
+    return new OnboardingState({ ...this, ...Object.fromEntries(given) });
   }
 
   /** The revenue the later steps and account creation use: the base revenue, else the average, else 250000. */
@@ -211,7 +150,7 @@ export class OnboardingState implements OnboardingStateProps {
   }
 
   /** Leaves out the password. */
-  toString(): string {
+  override toString(): string {
     return (
       `OnboardingState(businessType: ${this.businessType}, ownerName: ${this.ownerName}, businessName: ${this.businessName}, ` +
       `location: ${this.location}, avgMonthlyRevenue: ${this.avgMonthlyRevenue}, baseMonthlyRevenue: ${this.baseMonthlyRevenue}, ` +

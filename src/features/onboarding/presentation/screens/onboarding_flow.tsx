@@ -14,7 +14,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { useLiveContainer } from '@/platform/state/live';
 import { firebaseAuthProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { authStateProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
-import { splashLocation } from '@/features/auth/presentation/screens/splash_location';
+import { splashLocation } from '@/core/navigation/splash_location';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/providers/onboarding_providers';
 import { AccountCreationScreen } from './account_creation_screen';

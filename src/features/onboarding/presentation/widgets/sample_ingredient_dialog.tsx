@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { decimalFieldText, parseDecimalText } from '@/core/utils/decimal_text';
+import { DialogTitle } from '@/core/widgets/dialog_parts';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
@@ -33,16 +34,16 @@ function SampleIngredientDialog(props: { line: SampleRecipeLine | null; close: (
 
   return (
     <div className="sample-line-dialog" data-testid="sample-line-dialog">
-      <h2 className="sample-line-dialog__title">{editing ? 'Edit Ingredient' : 'Add Recipe Ingredient'}</h2>
+      <DialogTitle>{editing ? 'Edit Ingredient' : 'Add Recipe Ingredient'}</DialogTitle>
       <ThemedTextField controller={name} label="Ingredient Name *" hint="e.g. Kasuri Methi, Cream, Oil" textCapitalization={TextCapitalization.sentences} />
       <div className="sample-line-dialog__row">
         <div className="sample-line-dialog__quantity">
           <ThemedTextField controller={quantity} label="Quantity *" keyboardType={KeyboardType.decimal} />
         </div>
         <div className="sample-line-dialog__unit">
-          <div className="sample-line-dialog__unit-label">Unit</div>
+          <div className="themed-field__label">Unit</div>
           <IonSelect
-            className="sample-line-dialog__select"
+            className="app-select-field"
             aria-label="Unit"
             interface="popover"
             value={unit}
@@ -64,16 +65,16 @@ function SampleIngredientDialog(props: { line: SampleRecipeLine | null; close: (
         key={rateUnitOf(unit)}
         controller={rate}
         label={`Unit Rate (₹ per ${rateUnitOf(unit)}) *`} hint="e.g. 200" keyboardType={KeyboardType.decimal} />
-      <div className="sample-line-dialog__actions">
+      <div className="app-dialog-actions sample-line-dialog__actions">
         {editing ? (
-          <IonButton fill="clear" className="sample-line-dialog__delete" onClick={() => props.close({ kind: 'delete' })}>
+          <IonButton fill="clear" className="app-dialog-actions__delete" onClick={() => props.close({ kind: 'delete' })}>
             Delete
           </IonButton>
         ) : null}
-        <IonButton fill="clear" className="sample-line-dialog__cancel" onClick={() => props.close()}>
+        <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={() => props.close()}>
           Cancel
         </IonButton>
-        <IonButton className="sample-line-dialog__accept" data-testid="sample-line-accept" onClick={accept}>
+        <IonButton data-testid="sample-line-accept" onClick={accept}>
           {editing ? 'Save' : 'Add'}
         </IonButton>
       </div>

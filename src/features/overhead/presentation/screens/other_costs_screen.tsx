@@ -9,6 +9,7 @@ import { useScreenWidth } from '@/core/theme/screen_width';
 import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { EmptySkeletonPromptBanner } from '@/core/widgets/empty_skeleton_prompt_banner';
 import { showInputInformationDialog } from '@/core/widgets/input_information_dialog';
+import { usePageShown } from '@/core/widgets/page_shown';
 import { showFailureBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { OtherCostsSkeletonView } from '@/core/widgets/skeleton_loading_view/other_costs_skeleton_view';
@@ -44,15 +45,16 @@ export function OtherCostsScreen() {
   const overheads = useWatch(currentOverheadsProvider);
   const business = useWatch(currentBusinessProvider).valueOrNull ?? null;
   const promptScheduled = useRef(false);
+  const pageShown = usePageShown();
   const revenue = revenueBase(business);
   const empty = overheads.hasValue && (overheads.value ?? []).length === 0;
 
   // The first-use prompt opens by itself once, after the empty state has been drawn.
   useEffect(() => {
-    if (!empty || promptScheduled.current) return;
+    if (!empty || !pageShown || promptScheduled.current) return;
     promptScheduled.current = true;
     requestAnimationFrame(() => showOverheadsPromptDialog(screen, revenue));
-  }, [empty, screen, revenue]);
+  }, [empty, pageShown, screen, revenue]);
 
   const confirmDelete = async (expense: OverheadCogsModel) => {
     const confirmed = await showConfirmDialog(screen, {

@@ -6,6 +6,7 @@ import { analytics, pencil } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { toFixedText } from '@/core/utils/rounding';
+import '@/core/widgets/app_card.css';
 import {
   benchmarkBadges,
   revenueChipText,
@@ -19,7 +20,7 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
   const width = useScreenWidth();
   const within = figures.totalSharePct <= 35;
   return (
-    <section className="other-costs__card" data-testid="overhead-summary">
+    <section className="app-card other-costs__card" data-testid="overhead-summary">
       <div className="other-costs__title-row">
         <IonIcon className="other-costs__title-icon" icon={analytics} aria-hidden="true" />
         <h2 className="other-costs__title" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>

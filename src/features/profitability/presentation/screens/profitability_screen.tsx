@@ -10,6 +10,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import { EmptySkeletonPromptBanner } from '@/core/widgets/empty_skeleton_prompt_banner';
 import { FitText } from '@/core/widgets/fit_text';
 import { showInputInformationDialog } from '@/core/widgets/input_information_dialog';
+import { usePageShown } from '@/core/widgets/page_shown';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { ProfitabilitySkeletonView } from '@/core/widgets/skeleton_loading_view/profitability_skeleton_view';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
@@ -135,6 +136,7 @@ export function ProfitabilityScreen() {
   const pager = useRef<HTMLDivElement>(null);
   const tabBar = useRef<HTMLDivElement>(null);
   const promptShown = useRef(false);
+  const pageShown = usePageShown();
 
   const loading = storedDishes.isLoading && !storedDishes.hasValue;
   const empty = !loading && dishes.length === 0;
@@ -142,10 +144,10 @@ export function ProfitabilityScreen() {
   // The first-use prompt opens by itself once in the life of the screen, after the empty state is drawn.
   // The frame is not cancelled: the prompt checks that the screen is still shown when it runs.
   useEffect(() => {
-    if (!empty || promptShown.current) return;
+    if (!empty || !pageShown || promptShown.current) return;
     promptShown.current = true;
     requestAnimationFrame(() => showProfitabilityPromptDialog(screen));
-  }, [empty, screen]);
+  }, [empty, pageShown, screen]);
 
   // A pager built anew (after the menu was empty for a while) opens at the tab still selected.
   const analysing = !loading && !empty;

@@ -6,6 +6,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { barChart, clipboard, close as closeIcon } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import '@/core/widgets/sheet_header.css';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -91,7 +92,7 @@ function MonthlyVolumeSheet(props: {
           <div className="volume-sheet__kicker">Monthly Sales Volume</div>
           <div className="volume-sheet__dish">{dish.name}</div>
         </div>
-        <button type="button" className="volume-sheet__close" aria-label="Close" onClick={() => props.close()}>
+        <button type="button" className="app-sheet-close" aria-label="Close" onClick={() => props.close()}>
           <IonIcon icon={closeIcon} />
         </button>
       </div>

@@ -96,6 +96,8 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
   const isQuickCalcOpen = useRef(false);
   const nextPageId = useRef(0);
   const [quickCalcPages, setQuickCalcPages] = useState<readonly QuickCalcPage[]>([]);
+  // Set once the start-up questions are answered and the tour has started or is known not to be due.
+  const [startChecked, setStartChecked] = useState(false);
 
   const onNavTap = useCallback((index: number) => {
     if (pager.current?.attached) pager.current.animateTo(index);
@@ -170,6 +172,7 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
       await showPostOnboardingThemeModal();
     }
     if (mounted.current) await checkAndStartTour();
+    if (mounted.current) setStartChecked(true);
   }, [container, showPostOnboardingThemeModal, checkAndStartTour]);
 
   const widgetClickSubscription = useRef<Unsubscribe | null>(null);
@@ -210,7 +213,7 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
   }, [navigateToDashboard]);
 
   return (
-    <IonPage className="app-scaffold" data-testid="app-scaffold" data-page={currentIndex}>
+    <IonPage className="app-scaffold" data-testid="app-scaffold" data-page={currentIndex} data-start-checks={startChecked ? 'done' : 'pending'}>
       <IonMenu ref={drawer} menuId={drawerMenuId} contentId={contentId} type="overlay" className="app-scaffold__drawer">
         <AppDrawer />
       </IonMenu>

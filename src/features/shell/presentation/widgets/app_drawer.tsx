@@ -29,7 +29,7 @@ import { authStateProvider } from '@/features/auth/presentation/providers/auth_p
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { ProductTourService } from '@/services/product_tour_service';
 import { ProductTourOverlay } from '@/features/shared/presentation/widgets/product_tour_overlay';
-import { InvoiceUploadSheet } from '@/features/invoices/presentation/widgets/invoice_upload_sheet';
+import { InvoiceUploadSheet } from '@/features/invoices/presentation/launchers/invoice_upload_sheet';
 import { LogWastageDialog } from '@/features/wastage/presentation/widgets/log_wastage_dialog';
 import { showAccountProfileSettings } from './account_profile_settings_sheet';
 import { drawerIdentity, themeRowText } from './app_drawer_texts';

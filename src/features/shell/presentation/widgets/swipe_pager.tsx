@@ -3,6 +3,7 @@
 // way) and then kept alive, with its scroll positions, tabs and fields, while the pager lives.
 
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PageShownContext, usePageShown } from '@/core/widgets/page_shown';
 import './swipe_pager.css';
 
 export interface SwipePagerHandle {
@@ -56,10 +57,18 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
   const viewport = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initialPage]));
   const [shown, setShown] = useState(initialPage);
+  // A page is shown when it is the one in view of a pager that is itself shown.
+  const pagerShown = usePageShown();
   /** The page last reported to `onPageChanged`. */
   const reported = useRef(initialPage);
   /** The page the pager rests on or is heading for; kept across a change of width. */
   const resting = useRef(initialPage);
+  // The same, for rendering: a page passed on the way to another is never the shown one.
+  const [heading, setHeading] = useState(initialPage);
+  const restOn = useCallback((page: number) => {
+    resting.current = page;
+    setHeading(page);
+  }, []);
   const frame = useRef<number | null>(null);
   const onPageChanged = useRef(props.onPageChanged);
   useEffect(() => {
@@ -89,12 +98,13 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
     const position = element.scrollLeft / element.clientWidth;
     build(Math.floor(position), Math.ceil(position));
     const page = clampPage(position);
+    // Moved by a finger (or left there by an animation a finger stopped): the page in view is the one rested on.
+    if (frame.current === null && page !== resting.current) restOn(page);
     if (page === reported.current) return;
     reported.current = page;
-    if (frame.current === null) resting.current = page;
     setShown(page);
     onPageChanged.current?.(page);
-  }, [build, clampPage]);
+  }, [build, clampPage, restOn]);
 
   useImperativeHandle(
     ref,
@@ -108,7 +118,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
         if (!element || !element.isConnected || element.clientWidth === 0) return;
         const target = clampPage(index);
         stopAnimation();
-        resting.current = target;
+        restOn(target);
         const from = element.scrollLeft;
         if (Math.abs(from - target * element.clientWidth) < 1) {
           element.scrollLeft = target * element.clientWidth;
@@ -136,13 +146,13 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
         if (!element) return;
         const target = clampPage(index);
         stopAnimation();
-        resting.current = target;
+        restOn(target);
         build(target, target);
         element.scrollLeft = target * element.clientWidth;
         onScroll();
       },
     }),
-    [build, clampPage, onScroll, stopAnimation],
+    [build, clampPage, onScroll, restOn, stopAnimation],
   );
 
   // The first page, before the first paint; and the same page again whenever the width changes.
@@ -177,7 +187,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
     <div ref={viewport} className={['swipe-pager', props.className].filter(Boolean).join(' ')} onScroll={onScroll} data-testid={props.testId} data-page={shown}>
       {Array.from({ length: pageCount }, (_, index) => (
         <div key={index} className="swipe-pager__page" inert={index !== shown} data-page-index={index}>
-          {built.has(index) ? renderPage(index) : null}
+          <PageShownContext.Provider value={pagerShown && index === shown && index === heading}>{built.has(index) ? renderPage(index) : null}</PageShownContext.Provider>
         </div>
       ))}
     </div>

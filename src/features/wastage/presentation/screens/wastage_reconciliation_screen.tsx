@@ -8,6 +8,7 @@ import { clockProvider } from '@/core/providers/clock_providers';
 import { appNavIndexProvider, menuSubTabProvider } from '@/core/providers/shell_navigation_providers';
 import { showConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showInputInformationDialog } from '@/core/widgets/input_information_dialog';
+import { usePageShown } from '@/core/widgets/page_shown';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -99,6 +100,7 @@ export function WastageReconciliationScreen() {
   const [isSaving, setIsSaving] = useState(false);
   const savingRef = useRef(false);
   const reconPromptShown = useRef(false);
+  const pageShown = usePageShown();
 
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
@@ -131,6 +133,7 @@ export function WastageReconciliationScreen() {
   // Each first-use prompt opens by itself once per life of the screen, after the frame that showed it;
   // the reconciliation prompt over the wastage prompt when both apply.
   useEffect(() => {
+    if (!pageShown) return;
     const wastage = noLogs && !wastagePromptShown.current;
     const recon = noDishes && !reconPromptShown.current;
     if (!wastage && !recon) return;
@@ -140,7 +143,7 @@ export function WastageReconciliationScreen() {
       if (wastage) showWastagePromptDialog(screen);
       if (recon) showReconPromptDialog(screen);
     });
-  }, [noLogs, noDishes, screen]);
+  }, [noLogs, noDishes, pageShown, screen]);
 
   const clearSearch = () => {
     searchController.text = '';

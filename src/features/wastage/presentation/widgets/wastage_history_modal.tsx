@@ -17,6 +17,7 @@ import { decimalText, errorText, shortDateTimeText } from '@/features/wastage/pr
 import { useWatch } from '@/platform/state/live';
 import { LogWastageDialog } from './log_wastage_dialog';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/app_chip.css';
 import './wastage_history_modal.css';
 
 /** The filter chips in order, with the reason each keeps (none: every reason). */
@@ -120,7 +121,7 @@ function WastageHistoryView(props: { close: () => void }) {
             type="button"
             role="tab"
             aria-selected={chip.label === filter}
-            className={`wastage-history__chip${chip.label === filter ? ' wastage-history__chip--on' : ''}`}
+            className={`app-chip wastage-history__chip${chip.label === filter ? ' wastage-history__chip--on' : ''}`}
             onClick={() => setFilter(chip.label)}
           >
             {chip.label}

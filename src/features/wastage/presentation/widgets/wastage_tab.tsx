@@ -25,6 +25,7 @@ import {
 } from '@/features/wastage/presentation/controllers/wastage_tab_figures';
 import { WastageDropdown } from './wastage_dropdown';
 import { WastageLogRow } from './wastage_log_row';
+import '@/core/widgets/app_chip.css';
 import './wastage_reconciliation.css';
 
 export interface WastageTabProps {
@@ -98,7 +99,7 @@ export function WastageTab(props: WastageTabProps) {
             type="button"
             role="radio"
             aria-checked={period === props.period}
-            className={`wastage-chip${period === props.period ? ' wastage-chip--on' : ''}`}
+            className={`app-chip wastage-chip${period === props.period ? ' wastage-chip--on' : ''}`}
             onClick={() => props.onPeriod(period)}
           >
             {WastagePeriodFilterX.label(period)}
@@ -130,7 +131,7 @@ export function WastageTab(props: WastageTabProps) {
               type="button"
               role="radio"
               aria-checked={value === props.typeFilter}
-              className={`wastage-chip${value === props.typeFilter ? ' wastage-chip--on' : ''}`}
+              className={`app-chip wastage-chip${value === props.typeFilter ? ' wastage-chip--on' : ''}`}
               onClick={() => props.onTypeFilter(value)}
             >
               {label}

@@ -3,7 +3,7 @@
 
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
-import { InvoiceUploadPanel } from './invoice_upload_panel';
+import { InvoiceUploadPanel } from '../widgets/invoice_upload_panel';
 
 export class InvoiceUploadSheet {
   private constructor() {}
