@@ -13,9 +13,12 @@ export interface NewPerson {
   readonly password?: string;
 }
 
-/** From the entry gate's buttons through the five steps; resolves once account creation has been pressed. */
-export async function signUpThroughWizard(page: Page, who: NewPerson): Promise<void> {
-  await page.getByText('Get Started / Sign Up', { exact: true }).click();
+/**
+ * From the entry gate's buttons (or the wizard's first step, `fromWizard`) through the five steps; resolves
+ * once account creation has been pressed.
+ */
+export async function signUpThroughWizard(page: Page, who: NewPerson, options: { fromWizard?: boolean } = {}): Promise<void> {
+  if (!options.fromWizard) await page.getByText('Get Started / Sign Up', { exact: true }).click();
   const step = (n: number) => page.getByTestId(`onboarding-step-${n}`);
   const next = async (n: number) => {
     await step(n).getByTestId('onboarding-continue').click();
