@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
+    // The colour library's modules import each other without file extensions, which Node will not resolve.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

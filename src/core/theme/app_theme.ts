@@ -1,8 +1,8 @@
 // The light and the dark theme, expressed as Ionic's theme variables (Material mode) and the app's own
-// variables. This file and app_typography.ts are the only places that spell colours: every screen and
-// every piece of the kit reads them through the variables below.
+// variables. This file, brand_tones.ts and app_typography.ts are the only places that spell colours: every
+// screen and every piece of the kit reads them through the variables below.
 
-import { argbFromHex, hexFromArgb, Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import { brandTones } from './brand_tones';
 import { AppTypography, TextStyle } from './app_typography';
 
 export type Brightness = 'light' | 'dark';
@@ -142,42 +142,40 @@ export interface AppThemeData {
 
 function colorScheme(brightness: Brightness): AppColorScheme {
   const dark = brightness === 'dark';
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandSeed)), dark, 0);
-  const c = (color: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(color.getArgb(scheme)).toUpperCase();
-  const d = MaterialDynamicColors;
+  const d = brandTones[brightness];
   return {
     brightness,
     primary: brandSeed,
-    onPrimary: c(d.onPrimary),
-    primaryContainer: c(d.primaryContainer),
-    onPrimaryContainer: c(d.onPrimaryContainer),
+    onPrimary: d.onPrimary,
+    primaryContainer: d.primaryContainer,
+    onPrimaryContainer: d.onPrimaryContainer,
     secondary: brandSecondary,
-    onSecondary: c(d.onSecondary),
-    secondaryContainer: c(d.secondaryContainer),
-    onSecondaryContainer: c(d.onSecondaryContainer),
-    tertiary: c(d.tertiary),
-    onTertiary: c(d.onTertiary),
-    tertiaryContainer: c(d.tertiaryContainer),
-    onTertiaryContainer: c(d.onTertiaryContainer),
-    error: c(d.error),
-    onError: c(d.onError),
-    errorContainer: c(d.errorContainer),
-    onErrorContainer: c(d.onErrorContainer),
+    onSecondary: d.onSecondary,
+    secondaryContainer: d.secondaryContainer,
+    onSecondaryContainer: d.onSecondaryContainer,
+    tertiary: d.tertiary,
+    onTertiary: d.onTertiary,
+    tertiaryContainer: d.tertiaryContainer,
+    onTertiaryContainer: d.onTertiaryContainer,
+    error: d.error,
+    onError: d.onError,
+    errorContainer: d.errorContainer,
+    onErrorContainer: d.onErrorContainer,
     surface: dark ? AppPalette.slate800 : AppPalette.white,
     onSurface: dark ? AppPalette.slate50 : AppPalette.slate900,
-    onSurfaceVariant: c(d.onSurfaceVariant),
-    surfaceContainerLowest: c(d.surfaceContainerLowest),
-    surfaceContainerLow: c(d.surfaceContainerLow),
-    surfaceContainer: c(d.surfaceContainer),
-    surfaceContainerHigh: c(d.surfaceContainerHigh),
-    surfaceContainerHighest: c(d.surfaceContainerHighest),
-    outline: c(d.outline),
-    outlineVariant: c(d.outlineVariant),
-    inverseSurface: c(d.inverseSurface),
-    onInverseSurface: c(d.inverseOnSurface),
-    inversePrimary: c(d.inversePrimary),
-    shadow: c(d.shadow),
-    scrim: c(d.scrim),
+    onSurfaceVariant: d.onSurfaceVariant,
+    surfaceContainerLowest: d.surfaceContainerLowest,
+    surfaceContainerLow: d.surfaceContainerLow,
+    surfaceContainer: d.surfaceContainer,
+    surfaceContainerHigh: d.surfaceContainerHigh,
+    surfaceContainerHighest: d.surfaceContainerHighest,
+    outline: d.outline,
+    outlineVariant: d.outlineVariant,
+    inverseSurface: d.inverseSurface,
+    onInverseSurface: d.inverseOnSurface,
+    inversePrimary: d.inversePrimary,
+    shadow: d.shadow,
+    scrim: d.scrim,
   };
 }
 

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonFooter,
   IonHeader,
@@ -13,11 +12,11 @@ import {
   IonItem,
   IonList,
   IonPopover,
-  IonRange,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCheckbox, IonRange } from '@/core/widgets/ionic_controls';
 import { addCircle, arrowBack, checkmarkCircle, closeCircleOutline, ellipsisVertical, egg, refresh, restaurant } from 'ionicons/icons';
 import { usePageRoute } from '@/core/navigation/full_page_route';
 import { clockProvider } from '@/core/providers/clock_providers';

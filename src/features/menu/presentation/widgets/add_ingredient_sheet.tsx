@@ -2,7 +2,8 @@
 // of what the line will cost.
 
 import { useState, useSyncExternalStore } from 'react';
-import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
 import { rupees } from '@/core/utils/money_format';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { showMessageBar } from '@/core/widgets/message_bar';

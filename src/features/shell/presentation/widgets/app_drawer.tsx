@@ -2,7 +2,8 @@
 // feature, the theme, sign-out and account deletion.
 
 import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonToggle, useIonRouter } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonToggle } from '@/core/widgets/ionic_controls';
 import {
   appsOutline,
   barChartOutline,

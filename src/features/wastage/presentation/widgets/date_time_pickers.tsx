@@ -2,7 +2,8 @@
 // (or a clock) in a dialog with "Cancel" and "OK"; cancelling, or a tap outside, yields nothing.
 
 import { useState } from 'react';
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonDatetime } from '@/core/widgets/ionic_controls';
 import { format } from 'date-fns';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import './date_time_pickers.css';

@@ -2,7 +2,8 @@
 // from the right edge towards the left asks to delete it and then slides back.
 
 import { useRef } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '@/core/widgets/ionic_controls';
 import { cubeOutline, restaurantOutline, trash, trashOutline } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
