@@ -31,10 +31,20 @@ describe.skipIf(emulators === null)('a new kitchen on the Auth and Firestore emu
   const textbox = (scope: Locator, label: string) => scope.getByRole('textbox', { name: label, exact: true });
   const messageBar = (page: Page, message: string) =>
     page.waitForFunction((t) => [...document.querySelectorAll('ion-toast')].some((toast) => (toast as HTMLElement & { message?: string }).message === t), message);
+  /**
+   * Taps the bottom bar's entry for shell page `index` and waits until the pager rests there: a tap on a page
+   * still sliding in would catch it, as a finger does, and leave the pager on the nearer page.
+   */
+  async function shellPage(page: Page, index: number) {
+    await page.getByTestId(`nav-item-${index}`).click();
+    await expect.poll(() => page.getByTestId('shell-pager').getAttribute('data-page')).toBe(String(index));
+    await settled(page);
+  }
   /** The Menu page's tab with this label, shown once its page has settled in the pager. */
   async function menuTab(page: Page, label: 'Ingredients' | 'Menu Engineering') {
     await page.getByTestId('menu-tabs').getByText(label, { exact: true }).click();
     await expect.poll(() => page.getByTestId('menu-tab-pager').getAttribute('data-page')).toBe(label === 'Ingredients' ? '0' : '1');
+    await settled(page);
   }
   async function pick(page: Page, select: Locator, option: string | RegExp) {
     await select.click();
@@ -68,7 +78,7 @@ describe.skipIf(emulators === null)('a new kitchen on the Auth and Firestore emu
     expect(await own('phones')).toHaveLength(1);
 
     // An ingredient: khoya at ₹350 a kg.
-    await page.getByTestId('nav-item-1').click();
+    await shellPage(page, 1);
     await menuTab(page, 'Ingredients');
     await page.locator('[data-testid=ingredients-screen]').waitFor();
     await page.getByTestId('ingredients-add').click();
