@@ -116,7 +116,7 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
       </div>
 
       <div className="recipe-costing__target-row">
-        <span className="recipe-costing__target" data-testid="preview-target">{`Target FC: ${target}%`}</span>
+        <span data-testid="preview-target">{`Target FC: ${target}%`}</span>
         <span className="recipe-costing__target-price" data-testid="preview-target-price">{`Target Price: ₹${toFixedText(figures.suggestedPrice, 0)}`}</span>
       </div>
       <IonRange

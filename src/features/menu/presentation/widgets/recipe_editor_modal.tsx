@@ -38,6 +38,7 @@ import { TemplateSuggestionsPanel } from './template_suggestions_panel';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/line_row.css';
 import '@/core/widgets/sheet_header.css';
 import './dish_card.css';
 import './recipe_editor_modal.css';

@@ -29,7 +29,7 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
   return (
     <div className="app-card app-card--inset recipe-line" data-testid="recipe-line">
       <div className="recipe-line__head">
-        <span className="recipe-line__position">{props.index + 1}</span>
+        <span className="app-line-number recipe-line__position">{props.index + 1}</span>
         <div className="recipe-line__text">
           <div className="recipe-line__name" data-testid="recipe-line-name">
             {lineKey(props.line)}
