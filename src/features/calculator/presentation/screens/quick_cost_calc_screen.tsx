@@ -24,6 +24,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/line_row.css';
 import { EmptyCard } from '@/core/widgets/empty_card';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
@@ -264,7 +265,7 @@ export function QuickCostCalcScreen() {
           </div>
 
           {lines.length > 0 ? (
-            <div className="quick-calc-lines">
+            <div className="app-line-list">
               {lines.map((line, index) => (
                 <QuickCalcLineRow key={index} line={line} onTap={() => openLineDialog(index)} />
               ))}

@@ -173,7 +173,7 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
             </IonButton>
           </div>
 
-          <div className="dish-costing__lines">
+          <div className="app-line-list dish-costing__lines">
             {lines.map((line, index) => (
               <button key={index} type="button" className="app-line-row" data-testid="recipe-line" onClick={() => void showLineDialog(index)}>
                 <IonIcon className="dish-costing__line-icon" icon={createOutline} aria-hidden="true" />
