@@ -56,7 +56,7 @@ function DishDetailsDialog(props: { screen: ScreenContext; dish: MenuItemModel; 
       <ThemedTextField controller={price} label="Selling Price (₹)" hint="e.g. 350" prefixText="₹ " keyboardType={KeyboardType.decimal} />
       <ThemedTextField controller={portion} label="Portion Size" hint="e.g. 1 portion, 350g" />
       <ThemedTextField controller={units} label="Estimated Monthly Units Sold / Made" hint="e.g. 100, 250, 500" prefixIcon={trendingUp} keyboardType={KeyboardType.number} />
-      <div className="dish-details__actions">
+      <div className="app-dialog-actions dish-details__actions">
         <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={props.close} data-testid="dish-details-cancel">
           Cancel
         </IonButton>
