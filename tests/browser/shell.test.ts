@@ -13,6 +13,7 @@ interface ShellPage {
   menuSubTabProvider: unknown;
   widget: { tap(link: string): void };
   signOutFails(): void;
+  releaseProfile(): void;
 }
 
 const brand = 'rgb(255, 107, 0)';
@@ -301,6 +302,16 @@ describe('the shell in Chromium', () => {
     // The profile marks the tour completed: none starts.
     await expect(page.getByTestId('product-tour-card').count()).resolves.toBe(0);
     expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+  });
+
+  it('decides on a due tour only once the profile has loaded, however late', async () => {
+    const page = await shell('asked=1&slowprofile=1');
+    await page.getByTestId('app-scaffold').waitFor();
+    await settled(page);
+    await expect(page.locator('[data-testid=app-scaffold][data-start-checks=done]').count()).resolves.toBe(0);
+    await page.evaluate(() => (window as unknown as { shell: ShellPage }).shell.releaseProfile());
+    await page.getByTestId('product-tour-card').waitFor();
+    await page.locator('[data-testid=app-scaffold][data-start-checks=done]').waitFor();
   });
 
   it('starts the tour after account creation whatever the profile says', async () => {

@@ -2,7 +2,8 @@
 // ingredient, an expense and a wastage log (so that no page opens a first-use prompt). Query:
 //   mode=light|dark (the stored theme mode), asked=1 (the theme question was asked on this device),
 //   toured=1 (the profile marks the tour completed), business=<name> (blank for a blank name), tour=now,
-//   empty=1 (no dish, ingredient, expense or wastage log: every page has its first-use prompt).
+//   empty=1 (no dish, ingredient, expense or wastage log: every page has its first-use prompt),
+//   slowprofile=1 (the signed-in person's profile reaches the shell only on `releaseProfile()`).
 // window.shell: container, database, the two navigation values, the widget, `navValues` (every value
 // appNavIndexProvider took), `signOutFails()` and `ready` once the person is signed in.
 import { StrictMode } from 'react';
@@ -48,6 +49,13 @@ const settings = new MemorySettingsStore({
 });
 const database = createLocalDatabase({ persistence: 'memory' });
 const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000 });
+// A slow start: sign-in states reach listeners only once the test lets them.
+let releaseProfile = () => {};
+if (query.get('slowprofile') === '1') {
+  const released = new Promise<void>((done) => (releaseProfile = done));
+  const listen = auth.onAuthStateChanged.bind(auth);
+  auth.onAuthStateChanged = (onNext, onError) => listen((user) => void released.then(() => onNext(user)), onError);
+}
 const widget = new BrowserHomeWidget({ launchLink: query.get('widget') });
 installHomeWidget(widget);
 const container = new LiveContainer({
@@ -70,6 +78,7 @@ const shell = {
   widget,
   navValues,
   ready: false,
+  releaseProfile: () => releaseProfile(),
   signOutFails: () => auth.faults.failNext({ op: 'signOut', code: 'network-request-failed', message: 'Network is down' }),
 };
 Object.assign(window, { shell });
