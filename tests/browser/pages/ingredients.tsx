@@ -29,7 +29,7 @@ import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identit
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
-import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { testBusiness } from '@/features/business/testing/test_business';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import { CostingEngine } from '@/core/utils/costing_engine';
@@ -170,19 +170,7 @@ async function seedBuns(): Promise<void> {
 
 async function prepare(): Promise<void> {
   await signInWithProfile({ auth, database }, { businessId, businessName: 'Spice Route' });
-  await database.doc(`businesses/${businessId}`).set(
-    new BusinessModel({
-      id: businessId,
-      name: 'Spice Route',
-      ownerName: 'Asha',
-      type: 'restaurant',
-      location: 'Pune',
-      avgMonthlyRevenue: 250000,
-      targetProfitPct: 20,
-      primaryLanguage: 'English',
-      targetFoodCostPct: 30,
-    }).toJson(),
-  );
+  await database.doc(`businesses/${businessId}`).set(testBusiness(businessId).toJson());
   if (query.get('seed') === 'kitchen' || query.get('seed') === 'buns') await seedKitchen();
   if (query.get('seed') === 'buns') await seedBuns();
 }

@@ -20,7 +20,7 @@ import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identit
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
-import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { testBusiness } from '@/features/business/testing/test_business';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
@@ -90,19 +90,7 @@ const dishes = [
 
 async function prepare(): Promise<void> {
   await signInWithProfile({ auth, database }, { businessId, businessName: 'Spice Route' });
-  await database.doc(`businesses/${businessId}`).set(
-    new BusinessModel({
-      id: businessId,
-      name: 'Spice Route',
-      ownerName: 'Asha',
-      type: 'restaurant',
-      location: 'Pune',
-      avgMonthlyRevenue: 250000,
-      targetProfitPct: 20,
-      primaryLanguage: 'English',
-      targetFoodCostPct: 30,
-    }).toJson(),
-  );
+  await database.doc(`businesses/${businessId}`).set(testBusiness(businessId).toJson());
   if (seed === 'catalogue' || seed === 'menu') {
     for (const ingredient of ingredients) await database.doc(`ingredients/${ingredient.id}`).set(ingredient.toJson());
   }

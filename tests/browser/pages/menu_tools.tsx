@@ -27,7 +27,7 @@ import { CostingEngine } from '@/core/utils/costing_engine';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
-import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { testBusiness } from '@/features/business/testing/test_business';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { QuickCostCalcScreen } from '@/features/calculator/presentation/screens/quick_cost_calc_screen';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
@@ -117,19 +117,7 @@ async function prepare(): Promise<void> {
   const noBusiness = query.get('business') === 'none';
   await signInWithProfile({ auth, database }, { businessId: noBusiness ? '' : businessId, businessName: 'Spice Route' });
   if (noBusiness) return;
-  await database.doc(`businesses/${businessId}`).set(
-    new BusinessModel({
-      id: businessId,
-      name: 'Spice Route',
-      ownerName: 'Asha',
-      type: 'restaurant',
-      location: 'Pune',
-      avgMonthlyRevenue: 250000,
-      targetProfitPct: 20,
-      primaryLanguage: 'English',
-      targetFoodCostPct: 30,
-    }).toJson(),
-  );
+  await database.doc(`businesses/${businessId}`).set(testBusiness(businessId).toJson());
   if (seed === 'catalogue' || seed === 'menu') {
     for (const ingredient of ingredients) await database.doc(`ingredients/${ingredient.id}`).set(ingredient.toJson());
   }
