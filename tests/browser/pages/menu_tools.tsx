@@ -5,17 +5,9 @@
 //   seed=none|catalogue|menu (no records; ingredients only; ingredients and four dishes),
 //   combos=1 (two saved combos), business=none (a profile without a business id).
 // window.toolsPage: database, auth, container, imagePicker, permissions, log, state.ready, docs(collection).
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { mountTestPage, setUpTestPage } from './page_frame';
 import { FullPageRoute } from '@/core/navigation/full_page_route';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { clockProvider } from '@/core/providers/clock_providers';
@@ -41,10 +33,9 @@ import { createLocalDatabase } from '@/platform/database/local_database';
 import { ScriptedPermissions } from '@/platform/permissions/scripted_permissions';
 import { ScriptedImagePicker } from '@/platform/pickers/scripted_pickers';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
-import { LiveContainer, LiveScope } from '@/platform/state/live';
+import { LiveContainer } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view') ?? 'calc';
@@ -201,16 +192,7 @@ function Body() {
 
 const state = { ready: false };
 void prepare().then(() => {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LiveScope container={container}>
-        <IonApp>
-          <ThemeModeScope />
-          <Body />
-        </IonApp>
-      </LiveScope>
-    </StrictMode>,
-  );
+  mountTestPage(container, <Body />);
   state.ready = true;
 });
 
