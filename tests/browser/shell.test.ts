@@ -25,10 +25,8 @@ describe('the shell in Chromium', () => {
 
   async function shell(query: string, options: { width?: number; scheme?: Scheme } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/shell.html?mode=${scheme}&${query}`, { width: options.width, colorScheme: scheme });
+    const page = await browser.openThemed(`/tests/browser/pages/shell.html?mode=${scheme}&${query}`, { width: options.width, colorScheme: scheme });
     await page.getByTestId('app-scaffold').waitFor();
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 
