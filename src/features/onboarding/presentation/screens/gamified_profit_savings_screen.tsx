@@ -13,6 +13,7 @@ import { onboardingControllerProvider } from '@/features/onboarding/presentation
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import type { OnboardingStepProps } from './business_type_screen';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/field_row.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_profit_savings_screen.css';
@@ -64,7 +65,7 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
               data-testid="sales-slider"
               onIonInput={(event) => setSimulation({ sales: Number(event.detail.value), baseline })}
             />
-            <div className="boost__scale">
+            <div className="app-range-scale">
               <span data-testid="boost-baseline">{`Baseline: ${shortRupees(baseline)}`}</span>
               <span data-testid="boost-scale">{`Simulated Scale: ${shortRupees(max)}`}</span>
             </div>

@@ -21,6 +21,7 @@ import { RupeeIcon } from '@/features/onboarding/presentation/widgets/brand_icon
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import type { OnboardingStepProps } from './business_type_screen';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/field_row.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_profitability_screen.css';
@@ -92,7 +93,7 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
               data-testid="margin-slider"
               onIonInput={(event) => setProfitMargin(Number(event.detail.value))}
             />
-            <div className="targets__captions">
+            <div className="app-range-scale targets__captions">
               <span>5% (Safe Volume)</span>
               <span className="targets__caption--standard">20% (Industry Standard)</span>
               <span>50% (High Margin)</span>
