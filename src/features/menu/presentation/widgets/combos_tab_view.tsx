@@ -16,6 +16,7 @@ import { AiStrategyCard } from './ai_strategy_card';
 import { ComboBuilderModal } from './combo_builder_modal';
 import { SavedComboCard } from './saved_combo_card';
 import './combos.css';
+import '@/core/widgets/section_title.css';
 
 export function CombosTabView() {
   const screen = useScreenContext();
@@ -93,15 +94,15 @@ export function CombosTabView() {
         </IonButton>
       </div>
 
-      <div className="combos-section__head">
-        <span className="combos-section__title" data-testid="combos-ai-count">{`✨ Smart AI Suggestions (${visible.length})`}</span>
+      <div className="app-section-head combos-section__head">
+        <span className="app-section-title" data-testid="combos-ai-count">{`✨ Smart AI Suggestions (${visible.length})`}</span>
         {dismissedStrategyIds.size > 0 ? (
           <IonButton fill="clear" size="small" className="combos-section__action" onClick={restoreAll} data-testid="combos-reset-dismissed">
             Reset Dismissed
           </IonButton>
         ) : null}
       </div>
-      <div className="combos-section__caption">Dynamic combos engineered from your sales volume and shared ingredient synergies.</div>
+      <div className="app-section-caption combos-section__caption">Dynamic combos engineered from your sales volume and shared ingredient synergies.</div>
 
       {dishes.length < 2 ? (
         <EmptyCard
@@ -126,8 +127,8 @@ export function CombosTabView() {
 
       <hr className="app-divider combos-tab__divider" />
 
-      <div className="combos-section__head">
-        <span className="combos-section__title" data-testid="combos-saved-count">{`📦 Active Saved Combos (${saved.length})`}</span>
+      <div className="app-section-head combos-section__head">
+        <span className="app-section-title" data-testid="combos-saved-count">{`📦 Active Saved Combos (${saved.length})`}</span>
         {saved.length > 0 ? (
           <IonButton fill="clear" size="small" className="combos-section__action" onClick={handleCreateCombo} data-testid="combos-add">
             <IonIcon slot="start" icon={add} aria-hidden="true" />
@@ -135,7 +136,7 @@ export function CombosTabView() {
           </IonButton>
         ) : null}
       </div>
-      <div className="combos-section__caption">Your custom active combos currently offered in your kitchen &amp; online menus.</div>
+      <div className="app-section-caption combos-section__caption">Your custom active combos currently offered in your kitchen &amp; online menus.</div>
 
       {loadingCombos ? (
         <div className="combos-tab__loading">
