@@ -29,6 +29,8 @@ import { IngredientCard } from '../widgets/ingredient_card';
 import { showIngredientDetailModal } from '../widgets/ingredient_detail_modal';
 import { showIngredientDialog } from '../widgets/ingredient_dialog';
 import './ingredients_screen.css';
+import '@/core/widgets/search_bar.css';
+import '@/core/widgets/section_title.css';
 
 const searchDebounceMs = 300;
 
@@ -195,14 +197,14 @@ export function IngredientsScreen() {
             prefixIcon={<IonIcon className="ingredients-screen__search-icon" icon={search} aria-hidden="true" />}
             suffixIcon={
               appliedSearch !== '' ? (
-                <IonButton fill="clear" className="ingredients-screen__clear" aria-label="Clear search" onClick={clearSearch} data-testid="ingredients-clear-search">
+                <IonButton fill="clear" className="app-search-clear ingredients-screen__clear" aria-label="Clear search" onClick={clearSearch} data-testid="ingredients-clear-search">
                   <IonIcon slot="icon-only" icon={closeCircle} />
                 </IonButton>
               ) : undefined
             }
             onChanged={onSearchChanged}
           />
-          <div className="ingredients-screen__sort-row">
+          <div className="app-section-head">
             <div className="ingredients-screen__sort">
               <IonIcon className="ingredients-screen__sort-icon" icon={swapVertical} aria-hidden="true" />
               <IonSelect

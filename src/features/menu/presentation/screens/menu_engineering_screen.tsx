@@ -39,6 +39,9 @@ import { MenuOcrStagingModal } from '@/features/menu/presentation/widgets/menu_o
 import { showRecipeEditor } from '@/features/menu/presentation/widgets/recipe_editor_modal';
 import { useWatch } from '@/platform/state/live';
 import './menu_engineering_screen.css';
+import '@/core/widgets/app_chip.css';
+import '@/core/widgets/search_bar.css';
+import '@/core/widgets/section_title.css';
 
 const filterColors: Readonly<Record<ProfitabilityFilter, string>> = {
   all: 'var(--app-brand)',
@@ -175,7 +178,7 @@ export function MenuEngineeringScreen() {
           onChanged={onSearchChanged}
           suffixIcon={
             searchQuery !== '' ? (
-              <IonButton fill="clear" className="menu-screen__clear" aria-label="Clear search" onClick={clearSearch} data-testid="clear-search">
+              <IonButton fill="clear" className="app-search-clear" aria-label="Clear search" onClick={clearSearch} data-testid="clear-search">
                 <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
               </IonButton>
             ) : undefined
@@ -183,7 +186,7 @@ export function MenuEngineeringScreen() {
         />
       </div>
 
-      <div className="menu-screen__chips" style={{ paddingLeft: side, paddingRight: side }} role="radiogroup" aria-label="Status filter">
+      <div className="app-chip-row menu-screen__chips" style={{ paddingLeft: side, paddingRight: side }} role="radiogroup" aria-label="Status filter">
         {ProfitabilityFilterX.values.map((filter) => {
           const selected = filter === statusFilter;
           const color = filterColors[filter];
@@ -193,7 +196,7 @@ export function MenuEngineeringScreen() {
               type="button"
               role="radio"
               aria-checked={selected}
-              className={`menu-chip${selected ? ' menu-chip--selected' : ''}`}
+              className={`app-chip menu-chip${selected ? ' menu-chip--selected' : ''}`}
               style={selected ? { color, background: `color-mix(in srgb, ${color} 20%, transparent)`, borderColor: `color-mix(in srgb, ${color} 45%, transparent)` } : undefined}
               onClick={() => setStatusFilter(filter)}
               data-testid={`filter-${filter}`}
@@ -204,7 +207,7 @@ export function MenuEngineeringScreen() {
         })}
       </div>
 
-      <div className="menu-screen__sort-row" style={{ paddingLeft: side, paddingRight: side }}>
+      <div className="app-section-head menu-screen__sort-row" style={{ paddingLeft: side, paddingRight: side }}>
         <div className="menu-screen__sort">
           <IonIcon icon={swapVertical} aria-hidden="true" />
           <IonSelect
