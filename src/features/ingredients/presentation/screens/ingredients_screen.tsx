@@ -205,10 +205,10 @@ export function IngredientsScreen() {
             onChanged={onSearchChanged}
           />
           <div className="app-section-head">
-            <div className="ingredients-screen__sort">
-              <IonIcon className="ingredients-screen__sort-icon" icon={swapVertical} aria-hidden="true" />
+            <div className="app-sort">
+              <IonIcon className="app-sort__icon ingredients-screen__sort-icon" icon={swapVertical} aria-hidden="true" />
               <IonSelect
-                className="ingredients-screen__sort-select"
+                className="app-sort__select ingredients-screen__sort-select"
                 interface="popover"
                 value={sort}
                 aria-label="Sort ingredients"
@@ -222,7 +222,7 @@ export function IngredientsScreen() {
                 ))}
               </IonSelect>
             </div>
-            <IonButton fill="clear" className="ingredients-screen__bulk" onClick={openBulkImport} data-testid="ingredients-bulk-import">
+            <IonButton fill="clear" className="app-section-action ingredients-screen__bulk" onClick={openBulkImport} data-testid="ingredients-bulk-import">
               <IonIcon slot="start" icon={cloudUpload} />
               📥 Bulk Import
             </IonButton>

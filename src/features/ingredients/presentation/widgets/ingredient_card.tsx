@@ -68,10 +68,10 @@ export function IngredientCard(props: IngredientCardProps) {
         </div>
       </div>
       <div className="ingredient-card__actions">
-        <IonButton fill="clear" className="ingredient-card__edit" aria-label="Edit ingredient" onClick={stop(props.onEdit)}>
+        <IonButton fill="clear" className="app-list-row__action ingredient-card__edit" aria-label="Edit ingredient" onClick={stop(props.onEdit)}>
           <IonIcon slot="icon-only" icon={create} />
         </IonButton>
-        <IonButton fill="clear" className="ingredient-card__delete" aria-label="Delete ingredient" onClick={stop(props.onDelete)}>
+        <IonButton fill="clear" className="app-list-row__action app-list-row__action--delete ingredient-card__delete" aria-label="Delete ingredient" onClick={stop(props.onDelete)}>
           <IonIcon slot="icon-only" icon={trash} />
         </IonButton>
       </div>

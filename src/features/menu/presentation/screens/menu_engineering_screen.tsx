@@ -208,10 +208,10 @@ export function MenuEngineeringScreen() {
       </div>
 
       <div className="app-section-head menu-screen__sort-row" style={{ paddingLeft: side, paddingRight: side }}>
-        <div className="menu-screen__sort">
-          <IonIcon icon={swapVertical} aria-hidden="true" />
+        <div className="app-sort menu-screen__sort">
+          <IonIcon className="app-sort__icon" icon={swapVertical} aria-hidden="true" />
           <IonSelect
-            className="menu-screen__sort-select"
+            className="app-sort__select menu-screen__sort-select"
             interface="popover"
             value={sortOption}
             aria-label="Sort dishes"
@@ -225,7 +225,7 @@ export function MenuEngineeringScreen() {
             ))}
           </IonSelect>
         </div>
-        <IonButton fill="clear" className="menu-screen__import" onClick={() => openDishBulkImport(screen)} data-testid="bulk-import">
+        <IonButton fill="clear" className="app-section-action menu-screen__import" onClick={() => openDishBulkImport(screen)} data-testid="bulk-import">
           <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           📥 Bulk Import
         </IonButton>

@@ -51,7 +51,7 @@ export function AiStrategyCard(props: AiStrategyCardProps) {
       </div>
       <div className="app-section-caption combo-card__text">{strategy.description}</div>
       <div className="combo-card__caption">Dishes Included:</div>
-      <div className="combo-card__chips">
+      <div className="app-tag-row combo-card__chips">
         {strategy.dishes.map((dish) => (
           <span key={dish.id} className="app-tag combo-chip" data-testid="ai-strategy-dish">{`${dish.name} • ₹${toFixedText(dish.sellingPrice, 0)}`}</span>
         ))}

@@ -97,7 +97,7 @@ export function CombosTabView() {
       <div className="app-section-head combos-section__head">
         <span className="app-section-title" data-testid="combos-ai-count">{`✨ Smart AI Suggestions (${visible.length})`}</span>
         {dismissedStrategyIds.size > 0 ? (
-          <IonButton fill="clear" size="small" className="combos-section__action" onClick={restoreAll} data-testid="combos-reset-dismissed">
+          <IonButton fill="clear" size="small" className="app-section-action" onClick={restoreAll} data-testid="combos-reset-dismissed">
             Reset Dismissed
           </IonButton>
         ) : null}
@@ -119,7 +119,7 @@ export function CombosTabView() {
         <div className="app-card combo-reviewed" data-testid="combos-ai-reviewed">
           <IonIcon className="combo-reviewed__icon" icon={checkmarkCircle} aria-hidden="true" />
           <span className="combo-reviewed__text">All AI combo recommendations reviewed or saved.</span>
-          <IonButton fill="clear" size="small" className="combos-section__action" onClick={restoreAll} data-testid="combos-restore-all">
+          <IonButton fill="clear" size="small" className="app-section-action" onClick={restoreAll} data-testid="combos-restore-all">
             Restore All
           </IonButton>
         </div>
@@ -130,7 +130,7 @@ export function CombosTabView() {
       <div className="app-section-head combos-section__head">
         <span className="app-section-title" data-testid="combos-saved-count">{`📦 Active Saved Combos (${saved.length})`}</span>
         {saved.length > 0 ? (
-          <IonButton fill="clear" size="small" className="combos-section__action" onClick={handleCreateCombo} data-testid="combos-add">
+          <IonButton fill="clear" size="small" className="app-section-action" onClick={handleCreateCombo} data-testid="combos-add">
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add Combo
           </IonButton>

@@ -184,7 +184,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
           <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           Upload Photo
         </IonButton>
-        <IonButton fill="clear" size="small" className="ocr-staging__add" onClick={addNewStagedItem} data-testid="ocr-add-dish">
+        <IonButton fill="clear" size="small" className="app-section-action" onClick={addNewStagedItem} data-testid="ocr-add-dish">
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Add Dish
         </IonButton>
@@ -193,7 +193,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
       <div className="app-sheet-body ocr-staging__body">
         {isScanning ? (
           <div className="app-sheet-state ocr-staging__state" data-testid="ocr-scanning">
-            <IonSpinner name="crescent" className="ocr-staging__spinner" />
+            <IonSpinner name="crescent" className="app-sheet-state__spinner ocr-staging__spinner" />
             <div className="app-section-title ocr-staging__state-title">{scanStatusText}</div>
             <div className="app-section-caption ocr-staging__state-text">Detecting dish names, categories, and selling prices (₹)</div>
           </div>

@@ -37,7 +37,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
         <span className="combo-card__price" data-testid="saved-combo-price">{`₹${toFixedText(combo.sellingPrice, 0)}`}</span>
       </div>
       {combo.dishNames.length > 0 ? (
-        <div className="combo-card__chips">
+        <div className="app-tag-row combo-card__chips">
           {combo.dishNames.map((name, index) => (
             <span key={index} className="app-tag combo-chip">
               {name}

@@ -21,7 +21,7 @@ export function TemplateCard(props: { template: RecipeTemplate; onUse: () => voi
         {template.name}
       </div>
       {template.description !== '' ? <div className="app-section-caption template-card__description">{template.description}</div> : null}
-      <div className="template-card__lines">
+      <div className="app-tag-row template-card__lines">
         {template.ingredients.map((line, index) => (
           <span key={index} className="app-tag template-card__line" data-testid="template-line-chip">
             {templateLineChipText(line)}

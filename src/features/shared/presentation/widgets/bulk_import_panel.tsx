@@ -249,7 +249,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
     if (loading || committing) {
       return (
         <div className="app-sheet-state bulk-import__progress" data-testid="bulk-import-progress">
-          <IonSpinner name="crescent" className="bulk-import__spinner" />
+          <IonSpinner name="crescent" className="app-sheet-state__spinner" />
           <div className="app-section-caption bulk-import__status">{status ?? 'Processing...'}</div>
         </div>
       );

@@ -28,7 +28,7 @@ export function BulkImportReviewHeader(props: BulkImportReviewHeaderProps) {
       <div className="app-list-row bulk-import__file-band">
         <div className="app-list-row__text">
           <div className="app-one-line bulk-import__file-name" data-testid="bulk-import-file-name">{`File: ${props.fileName ?? 'Spreadsheet'}`}</div>
-          <div className="bulk-import__chips">
+          <div className="app-tag-row bulk-import__chips">
             <span className="app-badge bulk-import__chip bulk-import__chip--valid" data-testid="bulk-import-valid-count">{`${props.validCount} Valid`}</span>
             {props.invalidCount > 0 ? (
               <span className="app-badge bulk-import__chip bulk-import__chip--invalid" data-testid="bulk-import-invalid-count">{`${props.invalidCount} Invalid`}</span>

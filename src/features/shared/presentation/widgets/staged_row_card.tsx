@@ -23,10 +23,10 @@ export function StagedRowCard(props: StagedRowCardProps) {
         <div className="app-one-line bulk-import__card-name">{props.name}</div>
         <div className="app-section-caption bulk-import__card-line">{props.line}</div>
       </div>
-      <IonButton fill="clear" size="small" className="bulk-import__card-edit" aria-label="Edit row" onClick={props.onEdit} data-testid="bulk-import-row-edit">
+      <IonButton fill="clear" size="small" className="app-list-row__action" aria-label="Edit row" onClick={props.onEdit} data-testid="bulk-import-row-edit">
         <IonIcon slot="icon-only" icon={createOutline} />
       </IonButton>
-      <IonButton fill="clear" size="small" className="bulk-import__card-delete" aria-label="Remove row" onClick={props.onDelete} data-testid="bulk-import-row-delete">
+      <IonButton fill="clear" size="small" className="app-list-row__action app-list-row__action--delete" aria-label="Remove row" onClick={props.onDelete} data-testid="bulk-import-row-delete">
         <IonIcon slot="icon-only" icon={trashOutline} />
       </IonButton>
     </div>
