@@ -8,6 +8,7 @@ import { CuratedStrategyType, type CuratedMenuStrategy } from '@/features/menu/d
 import '@/core/widgets/badge.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/list_row.css';
 
 interface StrategyLook {
   readonly badge: string;
@@ -57,19 +58,19 @@ export function AiStrategyCard(props: AiStrategyCardProps) {
         ))}
       </div>
       <div className="combo-figures combo-figures--strategy">
-        <div className="combo-figures__cell">
+        <div className="app-list-row__lines">
           <span className="app-section-caption combo-figures__label">Standalone Total</span>
           <span className="combo-figures__value combo-figures__value--struck">{`₹${toFixedText(strategy.standaloneTotal, 0)}`}</span>
         </div>
         <IonIcon className="combo-figures__arrow" icon={arrowForward} aria-hidden="true" />
-        <div className="combo-figures__cell">
+        <div className="app-list-row__lines">
           <span className="app-section-caption combo-figures__label">Suggested Bundle</span>
           <span className="combo-figures__value">
             {`₹${toFixedText(strategy.bundlePrice, 0)}`}
             {strategy.discountPct > 0 ? <span className="app-badge combo-discount">{`-${toFixedText(strategy.discountPct, 0)}%`}</span> : null}
           </span>
         </div>
-        <div className="combo-figures__cell combo-figures__cell--wide">
+        <div className="app-list-row__lines combo-figures__cell--wide">
           <span className="app-section-caption combo-figures__label">Projected Profit</span>
           <span className="combo-figures__value combo-figures__value--profit" data-testid="ai-strategy-profit">
             {`₹${toFixedText(strategy.projectedProfit, 0)} (${toFixedText(strategy.foodCostPct, 1)}% FC)`}

@@ -172,7 +172,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
                   data-testid="combo-dish"
                 >
                   <IonCheckbox className="app-picker-tick" checked={ticked} aria-hidden="true" tabIndex={-1} style={{ pointerEvents: 'none' }} />
-                  <span className="combo-picker__text">
+                  <span className="app-list-row__lines">
                     <span className="app-one-line combo-picker__name" data-testid="combo-dish-name">
                       {dish.name}
                     </span>
@@ -194,7 +194,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
             <div className="combo-standalone__value" data-testid="combo-standalone">{`₹${toFixedText(figures.standaloneTotal, 0)}`}</div>
             <div className="app-section-caption combo-standalone__note">{`${selectedIds.length} items individual sum`}</div>
           </div>
-          <div className="combo-builder__price">
+          <div className="app-list-row__text">
             <div className="combo-builder__label">Combo Selling Price (₹) *</div>
             <ThemedTextField
               controller={price}

@@ -17,6 +17,7 @@ import { ComboBuilderModal } from './combo_builder_modal';
 import { SavedComboCard } from './saved_combo_card';
 import './combos.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/list_row.css';
 
 export function CombosTabView() {
   const screen = useScreenContext();
@@ -116,9 +117,9 @@ export function CombosTabView() {
           <AiStrategyCard key={strategy.id} strategy={strategy} onDismiss={() => dismiss(strategy.id)} onCustomize={() => handleCustomizeAiStrategy(strategy)} />
         ))
       ) : (
-        <div className="app-card combo-reviewed" data-testid="combos-ai-reviewed">
+        <div className="app-card app-list-row combo-reviewed" data-testid="combos-ai-reviewed">
           <IonIcon className="combo-reviewed__icon" icon={checkmarkCircle} aria-hidden="true" />
-          <span className="combo-reviewed__text">All AI combo recommendations reviewed or saved.</span>
+          <span className="app-list-row__text combo-reviewed__text">All AI combo recommendations reviewed or saved.</span>
           <IonButton fill="clear" size="small" className="app-section-action" onClick={restoreAll} data-testid="combos-restore-all">
             Restore All
           </IonButton>

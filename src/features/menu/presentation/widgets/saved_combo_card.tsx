@@ -26,7 +26,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
     <div className="app-card combo-card" data-testid="saved-combo-card">
       <div className="combo-card__top">
         <div className="app-list-row__text">
-          <div className="combo-card__name-row">
+          <div className="app-list-row combo-card__name-row">
             <span className="app-section-title app-one-line combo-card__name" data-testid="saved-combo-name">
               {combo.comboName}
             </span>
@@ -47,11 +47,11 @@ export function SavedComboCard(props: SavedComboCardProps) {
       ) : null}
       <div className="combo-saved-foot">
         <div className="combo-figures combo-figures--saved">
-          <div className="combo-figures__cell">
+          <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Total Cost</span>
             <span className="combo-figures__value" data-testid="saved-combo-cost">{`₹${toFixedText(combo.totalCost, 1)}`}</span>
           </div>
-          <div className="combo-figures__cell">
+          <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Food Cost %</span>
             <span
               className="app-badge combo-fc-badge"
@@ -60,7 +60,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
               data-band={band}
             >{`${toFixedText(combo.foodCostPct, 1)}%`}</span>
           </div>
-          <div className="combo-figures__cell">
+          <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Gross Profit</span>
             <span className="combo-figures__value combo-figures__value--profit" data-testid="saved-combo-profit">
               {savedComboProfitText(combo)}

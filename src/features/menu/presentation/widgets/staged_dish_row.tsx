@@ -51,7 +51,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
         }}
         data-testid="staged-tick"
       />
-      <div className="staged-row__main">
+      <div className="app-list-row__lines staged-row__main">
         <StagedField label="Dish Name" controller={row.name} onChanged={(text) => (item.name = text)} testId="staged-name" />
         <div className="staged-row__portion">
           <StagedField label="Portion (Half, Full, etc.)" controller={row.portion} onChanged={(text) => (item.portionSize = text)} testId="staged-portion" />
@@ -60,7 +60,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
           </IonButton>
         </div>
       </div>
-      <div className="staged-row__side">
+      <div className="app-list-row__lines staged-row__side">
         <StagedField
           label="Price (₹)"
           prefix="₹"

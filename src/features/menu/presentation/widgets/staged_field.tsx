@@ -26,7 +26,7 @@ export interface StagedFieldProps {
 export function StagedField(props: StagedFieldProps) {
   const text = useText(props.controller);
   return (
-    <label className="staged-field">
+    <label className="app-list-row__lines staged-field">
       <span className="app-section-caption app-one-line staged-field__label">{props.label}</span>
       <span className="staged-field__box">
         {props.prefix ? <span className="app-section-caption staged-field__prefix">{props.prefix}</span> : null}
