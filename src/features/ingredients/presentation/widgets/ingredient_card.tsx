@@ -36,7 +36,7 @@ export function IngredientCard(props: IngredientCardProps) {
       data-testid="ingredient-card"
       data-name={ingredient.name}
     >
-      <div className="ingredient-card__avatar" aria-hidden="true">
+      <div className="app-list-row__tile ingredient-card__avatar" aria-hidden="true">
         {avatarLetter(ingredient.name)}
       </div>
       <div className="app-list-row__text">

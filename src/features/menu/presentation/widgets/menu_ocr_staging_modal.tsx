@@ -179,7 +179,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
         onClose={props.close}
       />
       <hr className="app-divider" />
-      <div className="ocr-staging__tools">
+      <div className="app-section-head ocr-staging__tools">
         <IonButton fill="outline" size="small" className="ocr-staging__upload" onClick={() => void showSourcePicker(false)} data-testid="ocr-upload">
           <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           Upload Photo
@@ -199,7 +199,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
           </div>
         ) : rows.length === 0 ? (
           <div className="app-sheet-state ocr-staging__state" data-testid="ocr-empty">
-            <IonIcon className="ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
+            <IonIcon className="app-sheet-state__icon ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
             <div className="app-section-title ocr-staging__state-title">No menu items detected yet</div>
             <div className="app-section-caption ocr-staging__state-text">Upload a clear photo of your printed or digital menu card</div>
             <IonButton className="ocr-staging__select" onClick={() => void showSourcePicker(false)} data-testid="ocr-select-photo">
@@ -208,7 +208,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
           </div>
         ) : (
           <>
-            <div className="ocr-staging__summary">
+            <div className="app-section-head ocr-staging__summary">
               <span className="app-section-title ocr-staging__count" data-testid="ocr-detected">
                 {detectedLineText(items)}
               </span>

@@ -95,7 +95,7 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
           listed.map((template) => <TemplateCard key={template.id} template={template} onUse={() => props.onUse(template)} />)
         ) : (
           <div className="app-sheet-state template-picker__empty" data-testid="template-empty">
-            <IonIcon className="template-picker__empty-icon" icon={searchOffIcon} aria-hidden="true" />
+            <IonIcon className="app-sheet-state__icon" icon={searchOffIcon} aria-hidden="true" />
             <div className="app-section-title template-picker__empty-title">No recipe templates found</div>
             <div className="app-section-caption template-picker__empty-text">Try searching with different keywords</div>
           </div>

@@ -34,6 +34,7 @@ import './bulk_import_modal.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/picker_sheet.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/list_row.css';
 
 const emptyFileMessage = 'The selected file is empty or could not be read.';
 const legacyWorkbookMessage =
@@ -310,7 +311,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle bulk-import__handle" />
         <div className="app-sheet-header bulk-import__header">
-          <div className="app-sheet-header__icon bulk-import__header-icon">
+          <div className="app-list-row__tile bulk-import__header-icon">
             <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
           </div>
           <div className="app-sheet-header__heading">
