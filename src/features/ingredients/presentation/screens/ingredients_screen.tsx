@@ -178,7 +178,7 @@ export function IngredientsScreen() {
         <StandardCoreHeader
           title="Ingredients"
           controlsRow={
-            <div className="ingredients-screen__header-actions">
+            <div className="app-search-actions ingredients-screen__header-actions">
               <IonButton className="ingredients-screen__add" onClick={() => showAddEditIngredientDialog()} data-testid="ingredients-add">
                 <IonIcon slot="start" icon={add} />
                 Add Ingredient

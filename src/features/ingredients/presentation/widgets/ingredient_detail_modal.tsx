@@ -17,6 +17,7 @@ import './ingredient_detail_modal.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/section_title.css';
 
 interface LinkedDishSample {
   readonly dishName: string;
@@ -51,7 +52,7 @@ export function IngredientDetailModal(props: IngredientDetailModalProps) {
   const quantity = useTextController('1');
   const swipe = useSheetSwipeDown(props.onClose);
   const heading = (text: string) => (
-    <h3 className="ingredient-detail__heading">{text}</h3>
+    <h3 className="app-section-title ingredient-detail__heading">{text}</h3>
   );
   return (
     <div className="app-sheet-panel app-light-surface ingredient-detail" data-testid="ingredient-detail">

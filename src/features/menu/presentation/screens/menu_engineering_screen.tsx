@@ -157,7 +157,7 @@ export function MenuEngineeringScreen() {
       <StandardCoreHeader
         title="Menu Engineering"
         controlsRow={
-          <div className="menu-screen__actions">
+          <div className="app-search-actions menu-screen__actions">
             <IonButton className="menu-screen__add" onClick={() => showRecipeEditor(screen)} data-testid="add-recipe">
               <IonIcon slot="start" icon={add} aria-hidden="true" />
               Add Recipe

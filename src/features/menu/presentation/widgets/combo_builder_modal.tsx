@@ -191,7 +191,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
         <div className="combo-builder__pair">
           <div className="combo-standalone">
             <div className="app-section-caption">Standalone Total</div>
-            <div className="combo-standalone__value" data-testid="combo-standalone">{`₹${toFixedText(figures.standaloneTotal, 0)}`}</div>
+            <div className="app-section-title combo-standalone__value" data-testid="combo-standalone">{`₹${toFixedText(figures.standaloneTotal, 0)}`}</div>
             <div className="app-section-caption combo-standalone__note">{`${selectedIds.length} items individual sum`}</div>
           </div>
           <div className="app-list-row__text">

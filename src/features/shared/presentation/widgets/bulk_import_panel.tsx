@@ -309,7 +309,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
   return (
     <div className="app-sheet-panel app-light-surface bulk-import" ref={presence.ref} data-testid="bulk-import-sheet" data-kind={kind}>
       <div className="app-sheet-top" {...swipe}>
-        <div className="app-sheet-handle bulk-import__handle" />
+        <div className="app-sheet-handle" />
         <div className="app-sheet-header bulk-import__header">
           <div className="app-list-row__tile bulk-import__header-icon">
             <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
