@@ -14,6 +14,7 @@ import { ResendCooldown, resendCooldownSeconds } from './resend_cooldown';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/info_box.css';
+import '@/core/widgets/themed_text_field.css';
 import './account_security_otp_dialog.css';
 
 export const otpDialogMessages = {
@@ -154,7 +155,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
             <IonSpinner name="crescent" className="otp-dialog__status-spinner" />
           </span>
           <h2 className="app-dialog-form__title otp-dialog__status-title">Sending Security Code...</h2>
-          <p className="otp-dialog__status-text">
+          <p className="app-dialog-form__text otp-dialog__status-text">
             Dispatching a 6-digit confirmation code to your email to verify account changes.
           </p>
         </div>
@@ -219,7 +220,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
         </IonButton>
       </div>
 
-      <p className="otp-dialog__text">To protect your account, we sent a 6-digit confirmation code to:</p>
+      <p className="app-dialog-form__text otp-dialog__text">To protect your account, we sent a 6-digit confirmation code to:</p>
       <div className="otp-dialog__address">
         <IonIcon icon={mailOutline} className="otp-dialog__address-icon" aria-hidden="true" />
         <span className="otp-dialog__address-text" data-testid="otp-masked-email">
@@ -232,7 +233,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
         <div className="otp-dialog__pending-summary">{changeSummary}</div>
       </div>
 
-      <label className="otp-dialog__label" htmlFor="otp-dialog-code">
+      <label className="themed-field__label otp-dialog__label" htmlFor="otp-dialog-code">
         Enter 6-Digit Code
       </label>
       <input

@@ -109,7 +109,7 @@ function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: S
           <p className="otp-dialog__subtitle">{user.email ?? ''}</p>
         </div>
       </div>
-      <p className="otp-dialog__text">{withPassword ? recentSignInMessages.passwordPrompt : recentSignInMessages.googlePrompt}</p>
+      <p className="app-dialog-form__text otp-dialog__text">{withPassword ? recentSignInMessages.passwordPrompt : recentSignInMessages.googlePrompt}</p>
       {withPassword ? (
         <ThemedTextField controller={password} label="Password" hint="Your current password" obscureText textCapitalization="none" prefixIcon={lockClosedOutline} />
       ) : null}

@@ -173,7 +173,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
         />
 
         <div className="profile-settings__field">
-          <label className="profile-settings__label" htmlFor="profile-settings-language">
+          <label className="themed-field__label profile-settings__label" htmlFor="profile-settings-language">
             Primary Language
           </label>
           <div className="profile-settings__select-box">
@@ -217,7 +217,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
         </div>
       </div>
 
-      <div className="app-sheet-footer profile-settings__footer">
+      <div className="profile-settings__footer">
         <IonButton expand="block" className="app-dialog-form__primary profile-settings__save" data-testid="profile-save" onClick={() => void save()}>
           {isSaving ? <IonSpinner name="crescent" className="profile-settings__spinner" /> : 'Save Settings'}
         </IonButton>

@@ -130,7 +130,7 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
 
       {needsPassword ? (
         <>
-          <p className="delete-account__prompt">Enter your current account password to confirm the permanent deletion:</p>
+          <p className="app-dialog-form__text delete-account__prompt">Enter your current account password to confirm the permanent deletion:</p>
           <ThemedTextField
             controller={password}
             hint="Current password"
@@ -151,7 +151,7 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
         </>
       ) : (
         <>
-          <p className="delete-account__prompt">Type &quot;DELETE&quot; to confirm account deletion:</p>
+          <p className="app-dialog-form__text delete-account__prompt">Type &quot;DELETE&quot; to confirm account deletion:</p>
           <ThemedTextField controller={word} hint="DELETE" prefixIcon={shieldOutline} textCapitalization="characters" />
         </>
       )}

@@ -112,7 +112,7 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
         ) : null}
 
         {!hasChat && !hasMail ? (
-          <p className="help-sheet__no-contact" data-testid="help-no-contact">
+          <p className="app-dialog-form__text help-sheet__no-contact" data-testid="help-no-contact">
             No support contact is set up in this version of the app yet.
           </p>
         ) : null}
