@@ -13,6 +13,7 @@ import { ensureRecentSignIn } from './recent_sign_in_dialog';
 import { ResendCooldown, resendCooldownSeconds } from './resend_cooldown';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/themed_text_field.css';
 import './account_security_otp_dialog.css';
@@ -205,13 +206,13 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
         <span className="app-icon-tile">
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />
         </span>
-        <div className="otp-dialog__heading">
+        <div className="app-sheet-header__heading">
           <h2 className="app-dialog-form__title app-dialog-form__title--fit">Security Confirmation</h2>
           <p className="otp-dialog__subtitle">Confirm changes to your account</p>
         </div>
         <IonButton
           fill="clear"
-          className="otp-dialog__close"
+          className="app-sheet-header__close otp-dialog__close"
           aria-label="Close"
           disabled={isVerifying}
           onClick={() => close(false)}

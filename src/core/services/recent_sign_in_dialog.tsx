@@ -13,6 +13,7 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { AuthError, recentSignInWindowMs, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/sheet_header.css';
 import './account_security_otp_dialog.css';
 
 /** Time left for reading the e-mail and typing the code once it is sent. */
@@ -104,7 +105,7 @@ function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: S
         <span className="app-icon-tile">
           <IonIcon icon={lockClosedOutline} aria-hidden="true" />
         </span>
-        <div className="otp-dialog__heading">
+        <div className="app-sheet-header__heading">
           <h2 className="app-dialog-form__title app-dialog-form__title--fit">{recentSignInMessages.title}</h2>
           <p className="otp-dialog__subtitle">{user.email ?? ''}</p>
         </div>

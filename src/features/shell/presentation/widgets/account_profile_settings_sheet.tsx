@@ -149,10 +149,10 @@ function AccountProfileSettingsSheet(props: SheetProps) {
   return (
     <div className="app-sheet-panel profile-settings" data-testid="profile-settings-sheet">
       <div className="app-sheet-handle" />
-      <div className="profile-settings__header">
+      <div className="app-sheet-header profile-settings__header">
         <IonIcon icon={personCircleOutline} className="profile-settings__header-icon" aria-hidden="true" />
         <h2 className="app-dialog-form__title app-dialog-form__title--fit profile-settings__title">Account &amp; Profile Settings</h2>
-        <IonButton fill="clear" className="profile-settings__close" aria-label="Close" onClick={() => close()}>
+        <IonButton fill="clear" className="app-sheet-header__close profile-settings__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>

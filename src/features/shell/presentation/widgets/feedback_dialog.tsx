@@ -106,7 +106,7 @@ function FeedbackDialog(props: { author: FeedbackAuthor; screen: ScreenContext; 
 
   return (
     <div className="app-dialog-form feedback-dialog" data-testid="feedback-dialog">
-      <div className="feedback-dialog__title-row">
+      <div className="app-dialog-form__title-row feedback-dialog__title-row">
         <span className="feedback-dialog__title-icon">
           <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
         </span>

@@ -58,7 +58,7 @@ export function PrivacyPolicySheet(props: { onClose: () => void }) {
   return (
     <div className="app-sheet-panel privacy-sheet" data-testid="privacy-sheet">
       <div className="app-sheet-handle" />
-      <div className="privacy-sheet__header">
+      <div className="app-sheet-header privacy-sheet__header">
         <div className="app-icon-tile privacy-sheet__header-icon">
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />
         </div>

@@ -38,7 +38,7 @@ function ThemeQuestionDialog(props: { onChoose: (mode: ThemeMode) => void; onBac
 
   return (
     <div className="theme-question" data-testid="theme-question">
-      <div className="theme-question__title">
+      <div className="app-dialog-form__title-row theme-question__title">
         <span className="theme-question__badge">
           <IonIcon icon={moon} aria-hidden="true" />
         </span>
