@@ -7,6 +7,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/figure_block.css';
 import {
   benchmarkBadges,
   revenueChipText,
@@ -33,14 +35,14 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
       </div>
       <div className="other-costs__figures">
         <div>
-          <div className="other-costs__figure-label">Total Overhead % of Revenue</div>
-          <div className={`other-costs__share${within ? ' other-costs__share--within' : ' other-costs__share--outside'}`} data-testid="total-share">
+          <div className="app-figure__label">Total Overhead % of Revenue</div>
+          <div className={`app-figure other-costs__share ${within ? 'app-tone--green' : 'app-tone--red'}`} data-testid="total-share">
             {toFixedText(figures.totalSharePct, 1)}%
           </div>
         </div>
         <div className="other-costs__spend">
-          <div className="other-costs__figure-label">Total Monthly Spend</div>
-          <div className="other-costs__spend-value" data-testid="total-spend">
+          <div className="app-figure__label">Total Monthly Spend</div>
+          <div className="app-figure" data-testid="total-spend">
             ₹{toFixedText(figures.totalMonthlySpend, 0)}
           </div>
         </div>
