@@ -10,6 +10,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { toFixedText } from '@/core/utils/rounding';
 import { batchCalibrationText, type VarianceReport } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/widgets/light_surface.css';
 import './wastage_reconciliation.css';
 
 export function showReconciliationReport(context: ScreenContext, report: VarianceReport): Promise<void> {
@@ -38,7 +39,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
   const balanced = report.totalVariance < 1;
   const swipe = useSheetSwipeDown(props.onClose);
   return (
-    <div className="app-sheet-panel variance-report wastage-light" data-testid="variance-report">
+    <div className="app-sheet-panel variance-report app-light-surface" data-testid="variance-report">
       <div className="variance-report__handle" aria-hidden="true" {...swipe} />
       <div className="variance-report__header" {...swipe}>
         <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />

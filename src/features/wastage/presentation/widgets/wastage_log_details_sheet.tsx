@@ -8,6 +8,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { decimalText, longDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/app_tone.css';
 import './wastage_reconciliation.css';
 
 /** Opens the sheet; "Delete This Entry" closes it and then runs `onDelete`. */
@@ -41,7 +42,7 @@ function LogDetails(props: { log: WastageLogModel; onDelete: () => void; onClose
         </div>
         <div className="wastage-details__title">
           <div className="wastage-details__name">{log.itemName}</div>
-          <div className={dish ? 'wastage-details__kind wastage-details__kind--dish' : 'wastage-details__kind'}>
+          <div className={`wastage-details__kind ${dish ? 'app-tone--brand' : 'app-tone--green'}`}>
             {dish ? 'Produced Menu Item / Dish' : 'Raw Inventory Ingredient'}
           </div>
         </div>
