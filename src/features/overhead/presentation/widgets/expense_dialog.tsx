@@ -20,6 +20,7 @@ import {
 import { overheadRepositoryProvider } from '@/features/overhead/presentation/providers/overhead_providers';
 import { amountText, readAmount } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
+import '@/core/widgets/segmented.css';
 import './overhead_dialogs.css';
 
 /** Opens the expense dialog: adds with no expense, edits the one given. */
@@ -136,7 +137,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
             type="button"
             role="radio"
             aria-checked={monthly === isMonthly}
-            className={`overhead-dialog__chip${monthly === isMonthly ? ' overhead-dialog__chip--on' : ''}`}
+            className={`app-segment${monthly === isMonthly ? ' app-segment--on' : ''}`}
             onClick={() => {
               if (monthly !== isMonthly) setFrequency(value);
             }}

@@ -19,6 +19,7 @@ import { requireActiveBusinessId } from '@/features/auth/presentation/providers/
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
+import '@/core/widgets/segmented.css';
 import './quick_kitchen_log_dialog.css';
 
 type ItemKind = 'dish' | 'ingredient';
@@ -155,7 +156,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
             type="button"
             role="radio"
             aria-checked={kind === value}
-            className={`quick-log__kind${kind === value ? ' quick-log__kind--on' : ''}`}
+            className={`app-segment${kind === value ? ' app-segment--on' : ''}`}
             onClick={() => chooseKind(value)}
           >
             {label}
