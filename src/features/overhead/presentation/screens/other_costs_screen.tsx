@@ -23,6 +23,7 @@ import { OverheadAdviceCard } from '@/features/overhead/presentation/widgets/ove
 import { OverheadSummaryCard } from '@/features/overhead/presentation/widgets/overhead_summary_card';
 import { showEditRevenueDialog } from '@/features/overhead/presentation/widgets/revenue_dialog';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/text_clamp.css';
 import '@/features/overhead/presentation/widgets/other_costs.css';
 
 function showOverheadsPromptDialog(screen: ScreenContext, revenue: number): void {
@@ -110,7 +111,7 @@ export function OtherCostsScreen() {
       <OverheadSummaryCard figures={figures} onEditRevenue={() => void showEditRevenueDialog(screen, revenue)} />
       <OverheadAdviceCard figures={figures} />
       <div className="other-costs__list-head">
-        <h3 className="other-costs__list-title" style={AppTypography.dynamicH4(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
+        <h3 className="other-costs__list-title app-clamp-2" style={AppTypography.dynamicH4(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Expenses ({expenses.length})
         </h3>
         <IonButton fill="clear" className="other-costs__add" onClick={() => void showAddEditDialog(screen)}>

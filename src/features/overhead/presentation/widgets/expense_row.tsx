@@ -17,6 +17,7 @@ import {
 import { OverheadCategory, type OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import { expenseAmountText } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/text_clamp.css';
 import './other_costs.css';
 
 const categoryIcons: Readonly<Record<OverheadCategory, string>> = {
@@ -41,7 +42,7 @@ export function ExpenseRow(props: { expense: OverheadCogsModel; onEdit: () => vo
         <IonIcon icon={categoryIcons[expense.category] ?? categoryIcons[OverheadCategory.custom]} aria-hidden="true" />
       </div>
       <div className="expense-row__text">
-        <div className="expense-row__name">{expense.displayName}</div>
+        <div className="expense-row__name app-clamp-2">{expense.displayName}</div>
         <div className="expense-row__amount-line">
           <span className="expense-row__amount">{expenseAmountText(expense)}</span>
           <span className="expense-row__tag">{expense.isMonthly ? 'Monthly Fixed' : 'Per Unit Variable'}</span>

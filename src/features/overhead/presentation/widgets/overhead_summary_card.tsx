@@ -9,6 +9,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/text_clamp.css';
 import {
   benchmarkBadges,
   revenueChipText,
@@ -25,7 +26,7 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
     <section className="app-card other-costs__card" data-testid="overhead-summary">
       <div className="other-costs__title-row">
         <IonIcon className="other-costs__title-icon" icon={analytics} aria-hidden="true" />
-        <h2 className="other-costs__title" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
+        <h2 className="other-costs__title app-clamp-2" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Cost Analysis
         </h2>
         <button type="button" className="other-costs__revenue-chip" data-testid="revenue-chip" onClick={props.onEditRevenue}>

@@ -269,7 +269,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
 
         <div className="log-wastage__group">
           <div className="log-wastage__label">Date &amp; Time</div>
-          <button type="button" className="log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
+          <button type="button" className="wastage-field log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span className="log-wastage__date-text">{longDateTimeText(dateTime)}</span>
             <IonIcon icon={calendarOutline} aria-hidden="true" />

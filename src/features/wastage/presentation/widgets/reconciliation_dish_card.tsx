@@ -8,6 +8,7 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import type { DishCountFigures } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/text_clamp.css';
 import './wastage_reconciliation.css';
 
 function Counter(props: { title: string; count: number; tone: 'prepared' | 'sold'; onChange: (delta: number) => void; dishName: string }) {
@@ -49,7 +50,7 @@ export function ReconciliationDishCard(props: {
     <div className={`app-card recon-card${ok ? ' recon-card--ok' : ' recon-card--loss'}`} data-testid="recon-card" data-dish-id={dish.id}>
       <div className="recon-card__top">
         <div className="recon-card__name-block">
-          <div className="recon-card__name">{dish.name}</div>
+          <div className="recon-card__name app-clamp-2">{dish.name}</div>
           <div className="recon-card__theo">Theo Cost: ₹{toFixedText(dish.totalRecipeCost, 1)}</div>
         </div>
         <div className="recon-card__cogs">

@@ -47,7 +47,7 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
         <div className="recon-head__row">
           <div>
             <div style={AppTypography.caption.toCss()}>Shift Reconciliation Date</div>
-            <div className="recon-head__date" style={AppTypography.h4.copyWith({ fontWeight: 700 }).toCss()} data-testid="recon-date">
+            <div style={AppTypography.h4.copyWith({ fontWeight: 700 }).toCss()} data-testid="recon-date">
               {reconDateText(props.reconDate)}
             </div>
           </div>

@@ -11,6 +11,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import { batchCalibrationText, type VarianceReport } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/widgets/light_surface.css';
+import '@/core/widgets/text_clamp.css';
 import './wastage_reconciliation.css';
 
 export function showReconciliationReport(context: ScreenContext, report: VarianceReport): Promise<void> {
@@ -43,7 +44,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
       <div className="variance-report__handle" aria-hidden="true" {...swipe} />
       <div className="variance-report__header" {...swipe}>
         <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
-        <h2 className="variance-report__title" style={css(AppTypography.h3)}>
+        <h2 className="variance-report__title app-ellipsis" style={css(AppTypography.h3)}>
           Reconciliation &amp; Variance Report
         </h2>
         <IonButton fill="clear" className="variance-report__close" aria-label="Close" onClick={props.onClose}>
@@ -88,7 +89,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
           </div>
           {report.rows.map((row, index) => (
             <div key={index} className="variance-table__row" role="row" data-testid="report-row">
-              <span role="cell" className="variance-table__name">
+              <span role="cell" className="app-ellipsis">
                 {row.name}
               </span>
               <span role="cell">{row.prep}</span>

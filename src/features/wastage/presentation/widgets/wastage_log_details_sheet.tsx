@@ -9,6 +9,7 @@ import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/feature
 import { decimalText, longDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/text_clamp.css';
 import './wastage_reconciliation.css';
 
 /** Opens the sheet; "Delete This Entry" closes it and then runs `onDelete`. */
@@ -41,7 +42,7 @@ function LogDetails(props: { log: WastageLogModel; onDelete: () => void; onClose
           <IonIcon icon={dish ? restaurantOutline : cubeOutline} aria-hidden="true" />
         </div>
         <div className="wastage-details__title">
-          <div className="wastage-details__name">{log.itemName}</div>
+          <div className="wastage-details__name app-ellipsis">{log.itemName}</div>
           <div className={`wastage-details__kind ${dish ? 'app-tone--brand' : 'app-tone--green'}`}>
             {dish ? 'Produced Menu Item / Dish' : 'Raw Inventory Ingredient'}
           </div>
