@@ -10,6 +10,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { toFixedText } from '@/core/utils/rounding';
 import { batchCalibrationText, type VarianceReport } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/sheet_header.css';
 import '@/widgets/light_surface.css';
 import '@/core/widgets/text_clamp.css';
 import './wastage_reconciliation.css';
@@ -41,15 +42,17 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
   const swipe = useSheetSwipeDown(props.onClose);
   return (
     <div className="app-sheet-panel variance-report app-light-surface" data-testid="variance-report">
-      <div className="variance-report__handle" aria-hidden="true" {...swipe} />
-      <div className="variance-report__header" {...swipe}>
-        <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
-        <h2 className="variance-report__title app-ellipsis" style={css(AppTypography.h3)}>
-          Reconciliation &amp; Variance Report
-        </h2>
-        <IonButton fill="clear" className="variance-report__close" aria-label="Close" onClick={props.onClose}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
-        </IonButton>
+      <div className="app-sheet-top" {...swipe}>
+        <div className="app-sheet-handle variance-report__handle" aria-hidden="true" />
+        <div className="variance-report__header">
+          <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
+          <h2 className="variance-report__title app-ellipsis" style={css(AppTypography.h3)}>
+            Reconciliation &amp; Variance Report
+          </h2>
+          <IonButton fill="clear" className="variance-report__close" aria-label="Close" onClick={props.onClose}>
+            <IonIcon slot="icon-only" icon={closeIcon} />
+          </IonButton>
+        </div>
       </div>
       <hr className="app-divider variance-report__rule" />
       <div className="variance-report__body">

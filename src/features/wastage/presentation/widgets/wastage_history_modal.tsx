@@ -19,6 +19,7 @@ import { LogWastageDialog } from './log_wastage_dialog';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/center_state.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/text_clamp.css';
@@ -70,8 +71,8 @@ function WastageHistoryView(props: { close: () => void }) {
   let body;
   if (logs.hasError && !logs.hasValue) {
     body = (
-      <div className="wastage-history__center wastage-history__failed">
-        <div className="wastage-history__error">Error: {errorText(logs.error)}</div>
+      <div className="app-center-state app-center-state--failed wastage-history__center">
+        <div className="app-center-state__error">Error: {errorText(logs.error)}</div>
         <IonButton fill="outline" size="small" onClick={() => screen.container.invalidate(currentWastageLogsProvider)}>
           Retry
         </IonButton>
@@ -79,8 +80,8 @@ function WastageHistoryView(props: { close: () => void }) {
     );
   } else if (!logs.hasValue) {
     body = (
-      <div className="wastage-history__center">
-        <IonSpinner name="crescent" className="wastage-history__spinner" />
+      <div className="app-center-state wastage-history__center">
+        <IonSpinner name="crescent" className="app-center-state__spinner" />
       </div>
     );
   } else {
