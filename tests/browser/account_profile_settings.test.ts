@@ -33,12 +33,10 @@ describe('the profile settings sheet in Chromium', () => {
 
   async function openSheet(options: { scheme?: Scheme; width?: number; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(
+    const page = await browser.openThemed(
       `/tests/browser/pages/account_settings.html?mode=${scheme}&functions=${encodeURIComponent(standIn.url)}&${options.query ?? ''}`,
       { width: options.width, colorScheme: scheme },
     );
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.locator('[data-testid=loaded]').waitFor();
     await page.locator('[data-testid=open-profile]').click();
     await page.locator('[data-testid=profile-settings-sheet]').waitFor();

@@ -25,12 +25,10 @@ describe('feedback and the business report review in Chromium', () => {
 
   async function open(options: { scheme?: Scheme; width?: number; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/report_and_feedback.html?mode=${scheme}&${options.query ?? ''}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/report_and_feedback.html?mode=${scheme}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.locator('[data-testid=loaded]').waitFor();
     return page;
   }

@@ -38,7 +38,7 @@ import { showLogDetailsModal } from '@/features/wastage/presentation/widgets/was
 import { WastageTab } from '@/features/wastage/presentation/widgets/wastage_tab';
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/tab_bar.css';
-import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/list_row.css';
 import '@/widgets/light_surface.css';
 import '@/features/wastage/presentation/widgets/wastage_reconciliation.css';
 
@@ -222,7 +222,7 @@ export function WastageReconciliationScreen() {
             onClick={() => selectTab(index)}
           >
             <IonIcon icon={t.icon} aria-hidden="true" />
-            <span className="app-ellipsis">{t.label}</span>
+            <span className="app-one-line">{t.label}</span>
           </button>
         ))}
         <span className="wastage-screen__indicator" style={{ transform: `translateX(${tab * 100}%)` }} aria-hidden="true" />

@@ -12,7 +12,7 @@ import { batchCalibrationText, type VarianceReport } from '@/features/wastage/pr
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/sheet_header.css';
 import '@/widgets/light_surface.css';
-import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
 
 export function showReconciliationReport(context: ScreenContext, report: VarianceReport): Promise<void> {
@@ -46,7 +46,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
         <div className="app-sheet-handle variance-report__handle" aria-hidden="true" />
         <div className="variance-report__header">
           <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
-          <h2 className="variance-report__title app-ellipsis" style={css(AppTypography.h3)}>
+          <h2 className="variance-report__title app-one-line" style={css(AppTypography.h3)}>
             Reconciliation &amp; Variance Report
           </h2>
           <IonButton fill="clear" className="variance-report__close" aria-label="Close" onClick={props.onClose}>
@@ -92,7 +92,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
           </div>
           {report.rows.map((row, index) => (
             <div key={index} className="variance-table__row" role="row" data-testid="report-row">
-              <span role="cell" className="app-ellipsis">
+              <span role="cell" className="app-one-line">
                 {row.name}
               </span>
               <span role="cell">{row.prep}</span>

@@ -22,7 +22,7 @@ import '@/core/widgets/app_chip.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/sheet_header.css';
-import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
 import './wastage_history_modal.css';
 
@@ -151,7 +151,7 @@ function HistoryCard(props: { log: WastageLogModel; onDelete: () => void }) {
       </div>
       <div className="wastage-row__text">
         <div className="wastage-row__line">
-          <span className="wastage-row__name app-ellipsis">{log.itemName}</span>
+          <span className="wastage-row__name app-one-line">{log.itemName}</span>
           <span className={`wastage-history__tag${dish ? ' wastage-history__tag--dish' : ''}`}>{dish ? 'Dish' : 'Raw'}</span>
         </div>
         <div className="wastage-row__detail">

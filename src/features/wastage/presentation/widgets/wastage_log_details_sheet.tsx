@@ -10,7 +10,7 @@ import { decimalText, longDateTimeText } from '@/features/wastage/presentation/c
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/sheet_header.css';
-import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
 
 /** Opens the sheet; "Delete This Entry" closes it and then runs `onDelete`. */
@@ -44,7 +44,7 @@ function LogDetails(props: { log: WastageLogModel; onDelete: () => void; onClose
             <IonIcon icon={dish ? restaurantOutline : cubeOutline} aria-hidden="true" />
           </div>
           <div className="app-sheet-header__heading">
-            <div className="wastage-details__name app-ellipsis">{log.itemName}</div>
+            <div className="wastage-details__name app-one-line">{log.itemName}</div>
             <div className={`wastage-details__kind ${dish ? 'app-tone--brand' : 'app-tone--green'}`}>
               {dish ? 'Produced Menu Item / Dish' : 'Raw Inventory Ingredient'}
             </div>
