@@ -20,7 +20,6 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/center_state.css';
-import '@/core/widgets/app_tone.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
@@ -146,7 +145,7 @@ function HistoryCard(props: { log: WastageLogModel; onDelete: () => void }) {
   const dish = log.itemType === WastageItemType.menuItem;
   return (
     <div className="app-card wastage-history__card" data-testid="history-card">
-      <div className={`wastage-history__card-icon ${dish ? 'app-tone--brand' : 'app-tone--red'}`}>
+      <div className={`wastage-row__icon ${dish ? 'wastage-row__icon--dish' : 'wastage-history__card-icon--raw'}`}>
         <IonIcon icon={dish ? restaurantOutline : cubeOutline} aria-hidden="true" />
       </div>
       <div className="wastage-row__text">
