@@ -73,6 +73,7 @@ describe('the other-costs screen on the local backend', () => {
     await page.getByTestId('expense-dialog').getByRole('button', { name: 'Add Cost' }).click();
     await toast(page, 'Please enter a valid cost name and amount (> 0)');
     await field(page, 'Monthly Amount (₹)').fill('4000');
+    await settled(page);
     await screenshot(page, 'other_costs_add_dialog_360');
     await page.getByTestId('expense-dialog').getByRole('button', { name: 'Add Cost' }).click();
     await toast(page, 'Overhead cost added!');
@@ -112,6 +113,7 @@ describe('the other-costs screen on the local backend', () => {
     await field(page, 'Monthly Amount (₹)').fill('35000');
     await page.getByTestId('expense-dialog').getByRole('button', { name: 'Add Cost' }).click();
     await toast(page, 'No business is set up for this account yet. Finish your business profile first; nothing was saved.');
+    await settled(page);
     await screenshot(page, 'other_costs_no_business_360');
     expect(await page.getByTestId('expense-dialog').isVisible()).toBe(true);
     expect((await docs(page, 'overhead_cogs')).map((d) => d.id)).toEqual(['e1', 'e2', 'e3', 'e4']);
@@ -124,6 +126,7 @@ describe('the other-costs screen on the local backend', () => {
     await page.getByRole('radio', { name: 'Per Unit Variable' }).click();
     await page.getByTestId('expense-dialog').locator('.themed-field__label').filter({ hasText: 'Unit Cost (₹)' }).waitFor();
     await page.getByTestId('expense-dialog').getByRole('textbox').last().fill('50');
+    await settled(page);
     await screenshot(page, 'other_costs_edit_dialog_dark');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await toast(page, 'Overhead cost updated!');
@@ -173,6 +176,7 @@ describe('the other-costs screen on the local backend', () => {
     expect(await page.locator('ion-toast').filter({ hasText: 'Monthly revenue updated!' }).count()).toBe(0);
     expect((await docs(page, 'businesses'))[0]).toMatchObject({ avgMonthlyRevenue: 300000 });
     await input.fill('500000');
+    await settled(page);
     await screenshot(page, 'other_costs_revenue_dialog');
     await dialog.getByRole('button', { name: 'Save Revenue' }).click();
     await toast(page, 'Monthly revenue updated!');
@@ -194,6 +198,7 @@ describe('the other-costs screen on the local backend', () => {
     const page = await open({ width: 360, query: 'seed=empty' });
     const prompt = page.getByTestId('input-information-dialog');
     await prompt.getByText('Input Overhead Expenses').waitFor();
+    await settled(page);
     await screenshot(page, 'other_costs_empty_prompt_360');
     await prompt.getByRole('button', { name: 'Explore Wireframe' }).click();
     await expect.poll(() => prompt.count()).toBe(0);

@@ -58,6 +58,7 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await expect.poll(() => dialog.getByTestId('wastage-rate').textContent()).toBe('₹320.00 / kg');
     await expect.poll(() => dialog.getByTestId('wastage-loss').textContent()).toBe('₹160.00');
     await dialog.locator('.log-wastage__notes input, .themed-field input').last().fill('Dropped during prep');
+    await settled(page);
     await screenshot(page, `wastage_log_dialog_${width}_${scheme}`);
     await dialog.getByRole('button', { name: 'Record Loss' }).click();
     await page.locator('ion-toast').filter({ hasText: 'Wastage recorded: Paneer (500.0 g • ₹160.00 lost)' }).waitFor();
@@ -137,6 +138,7 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await sheet.getByRole('button', { name: '+5' }).click();
     await expect.poll(() => sheet.getByTestId('quick-log-quantity').textContent()).toBe('6 portion');
     await expect.poll(() => sheet.getByTestId('quick-log-loss').textContent()).toBe('₹240.00');
+    await settled(page);
     await screenshot(page, 'wastage_quick_log_360_light');
     await sheet.getByRole('button', { name: '⚡ 1-Tap Log Waste' }).click();
     await page.locator('ion-toast').filter({ hasText: '⚡ Logged 6 portion of Dal Makhani!' }).waitFor();
@@ -165,6 +167,7 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await sheet.getByRole('button', { name: 'More' }).click();
     await expect.poll(() => sheet.getByTestId('quick-log-quantity').textContent()).toBe('2 kg');
     await expect.poll(() => sheet.getByTestId('quick-log-loss').textContent()).toBe('₹100.00');
+    await settled(page);
     await screenshot(page, 'wastage_quick_log_430_dark');
   });
 
@@ -176,6 +179,7 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await page.getByTestId('open-history').click();
     const sheet = page.getByTestId('wastage-history-sheet');
     await expect.poll(() => sheet.getByTestId('history-summary').textContent()).toBe('5 Records FoundTotal Loss: ₹618.00');
+    await settled(page);
     await screenshot(page, `wastage_history_${width}_${scheme}`);
     await sheet.getByRole('tab', { name: 'Prep / Cooking Error' }).click();
     await expect.poll(() => sheet.getByTestId('history-summary').textContent()).toBe('1 Records FoundTotal Loss: ₹48.00');
@@ -200,6 +204,7 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
     await page.getByTestId('open-history').click();
     const sheet = page.getByTestId('wastage-history-sheet');
     await sheet.getByText('Error: The wastage logs could not be reached. Check the connection.').waitFor();
+    await settled(page);
     await screenshot(page, 'wastage_history_error_360_dark');
     await sheet.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(() => sheet.getByTestId('history-summary').textContent()).toBe('5 Records FoundTotal Loss: ₹618.00');

@@ -212,6 +212,7 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     const page = await open({ width: 360, seed: 'empty' });
     const prompts = page.getByTestId('input-information-dialog');
     await expect.poll(() => prompts.count()).toBe(2);
+    await settled(page);
     await screenshot(page, 'wastage_empty_prompts_360');
     const top = prompts.last();
     expect(await top.textContent()).toContain('Shift Reconciliation Needs Menu Items');
@@ -223,6 +224,7 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     await page.getByTestId('quick-log-sheet').waitFor();
     await page.getByTestId('quick-log-sheet').getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByTestId('quick-log-sheet').count()).toBe(0);
+    await settled(page);
     await screenshot(page, 'wastage_empty_360');
     await page.getByRole('button', { name: 'Log Waste' }).click();
     await prompts.getByRole('button', { name: 'Log Detailed Wastage' }).click();

@@ -23,6 +23,8 @@ import { OverheadAdviceCard } from '@/features/overhead/presentation/widgets/ove
 import { OverheadSummaryCard } from '@/features/overhead/presentation/widgets/overhead_summary_card';
 import { showEditRevenueDialog } from '@/features/overhead/presentation/widgets/revenue_dialog';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/center_state.css';
+import '@/core/widgets/text_clamp.css';
 import '@/features/overhead/presentation/widgets/other_costs.css';
 
 function showOverheadsPromptDialog(screen: ScreenContext, revenue: number): void {
@@ -75,8 +77,8 @@ export function OtherCostsScreen() {
   if (!overheads.hasValue) {
     if (overheads.hasError) {
       return (
-        <div className="other-costs other-costs--center other-costs--failed" data-testid="other-costs-screen">
-          <p className="other-costs__error">Error loading overheads: {String(overheads.error instanceof Error ? overheads.error.message : overheads.error)}</p>
+        <div className="other-costs app-center-state app-center-state--failed" data-testid="other-costs-screen">
+          <p className="app-center-state__error">Error loading overheads: {String(overheads.error instanceof Error ? overheads.error.message : overheads.error)}</p>
           <IonButton fill="outline" size="small" onClick={() => screen.container.invalidate(currentOverheadsProvider)}>
             Retry
           </IonButton>
@@ -84,8 +86,8 @@ export function OtherCostsScreen() {
       );
     }
     return (
-      <div className="other-costs other-costs--center" data-testid="other-costs-screen">
-        <IonSpinner name="crescent" className="other-costs__spinner" />
+      <div className="other-costs app-center-state" data-testid="other-costs-screen">
+        <IonSpinner name="crescent" className="app-center-state__spinner" />
       </div>
     );
   }
@@ -110,7 +112,7 @@ export function OtherCostsScreen() {
       <OverheadSummaryCard figures={figures} onEditRevenue={() => void showEditRevenueDialog(screen, revenue)} />
       <OverheadAdviceCard figures={figures} />
       <div className="other-costs__list-head">
-        <h3 className="other-costs__list-title" style={AppTypography.dynamicH4(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
+        <h3 className="other-costs__list-title app-clamp-2" style={AppTypography.dynamicH4(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Expenses ({expenses.length})
         </h3>
         <IonButton fill="clear" className="other-costs__add" onClick={() => void showAddEditDialog(screen)}>

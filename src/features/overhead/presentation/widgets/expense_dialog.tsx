@@ -20,6 +20,8 @@ import {
 import { overheadRepositoryProvider } from '@/features/overhead/presentation/providers/overhead_providers';
 import { amountText, readAmount } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
+import '@/core/widgets/segmented.css';
+import '@/core/widgets/dialog_parts.css';
 import './overhead_dialogs.css';
 
 /** Opens the expense dialog: adds with no expense, edits the one given. */
@@ -100,7 +102,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
 
   return (
     <div className="overhead-dialog" data-testid="expense-dialog">
-      <h2 className="overhead-dialog__title">{existing ? 'Edit Overhead Cost' : 'Add Overhead Cost'}</h2>
+      <h2 className="app-dialog-title overhead-dialog__title">{existing ? 'Edit Overhead Cost' : 'Add Overhead Cost'}</h2>
       <ThemedTextField
         controller={name}
         label="Cost Name / Description"
@@ -136,7 +138,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
             type="button"
             role="radio"
             aria-checked={monthly === isMonthly}
-            className={`overhead-dialog__chip${monthly === isMonthly ? ' overhead-dialog__chip--on' : ''}`}
+            className={`app-segment${monthly === isMonthly ? ' app-segment--on' : ''}`}
             onClick={() => {
               if (monthly !== isMonthly) setFrequency(value);
             }}
@@ -152,8 +154,8 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
         prefixText="₹ "
         keyboardType={KeyboardType.decimal}
       />
-      <div className="overhead-dialog__actions">
-        <IonButton fill="clear" className="overhead-dialog__cancel" disabled={saving} onClick={() => props.close()}>
+      <div className="app-dialog-actions overhead-dialog__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" disabled={saving} onClick={() => props.close()}>
           Cancel
         </IonButton>
         <IonButton className="overhead-dialog__save" disabled={saving} onClick={() => void save()}>

@@ -16,6 +16,8 @@ import {
 } from 'ionicons/icons';
 import { OverheadCategory, type OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import { expenseAmountText } from '@/features/overhead/presentation/controllers/other_costs_figures';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/text_clamp.css';
 import './other_costs.css';
 
 const categoryIcons: Readonly<Record<OverheadCategory, string>> = {
@@ -40,16 +42,16 @@ export function ExpenseRow(props: { expense: OverheadCogsModel; onEdit: () => vo
         <IonIcon icon={categoryIcons[expense.category] ?? categoryIcons[OverheadCategory.custom]} aria-hidden="true" />
       </div>
       <div className="expense-row__text">
-        <div className="expense-row__name">{expense.displayName}</div>
+        <div className="expense-row__name app-clamp-2">{expense.displayName}</div>
         <div className="expense-row__amount-line">
           <span className="expense-row__amount">{expenseAmountText(expense)}</span>
           <span className="expense-row__tag">{expense.isMonthly ? 'Monthly Fixed' : 'Per Unit Variable'}</span>
         </div>
       </div>
-      <IonButton fill="clear" className="expense-row__edit" title="Edit" aria-label={`Edit ${expense.displayName}`} onClick={props.onEdit}>
+      <IonButton fill="clear" className="expense-row__action app-tone--brand" title="Edit" aria-label={`Edit ${expense.displayName}`} onClick={props.onEdit}>
         <IonIcon slot="icon-only" icon={pencil} />
       </IonButton>
-      <IonButton fill="clear" className="expense-row__delete" title="Delete" aria-label={`Delete ${expense.displayName}`} onClick={props.onDelete}>
+      <IonButton fill="clear" className="expense-row__action app-tone--red" title="Delete" aria-label={`Delete ${expense.displayName}`} onClick={props.onDelete}>
         <IonIcon slot="icon-only" icon={trashOutline} />
       </IonButton>
     </div>

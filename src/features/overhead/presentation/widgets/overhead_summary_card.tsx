@@ -7,6 +7,9 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/text_clamp.css';
 import {
   benchmarkBadges,
   revenueChipText,
@@ -23,7 +26,7 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
     <section className="app-card other-costs__card" data-testid="overhead-summary">
       <div className="other-costs__title-row">
         <IonIcon className="other-costs__title-icon" icon={analytics} aria-hidden="true" />
-        <h2 className="other-costs__title" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
+        <h2 className="other-costs__title app-clamp-2" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Cost Analysis
         </h2>
         <button type="button" className="other-costs__revenue-chip" data-testid="revenue-chip" onClick={props.onEditRevenue}>
@@ -33,14 +36,14 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
       </div>
       <div className="other-costs__figures">
         <div>
-          <div className="other-costs__figure-label">Total Overhead % of Revenue</div>
-          <div className={`other-costs__share${within ? ' other-costs__share--within' : ' other-costs__share--outside'}`} data-testid="total-share">
+          <div className="app-figure__label">Total Overhead % of Revenue</div>
+          <div className={`app-figure other-costs__share ${within ? 'app-tone--green' : 'app-tone--red'}`} data-testid="total-share">
             {toFixedText(figures.totalSharePct, 1)}%
           </div>
         </div>
         <div className="other-costs__spend">
-          <div className="other-costs__figure-label">Total Monthly Spend</div>
-          <div className="other-costs__spend-value" data-testid="total-spend">
+          <div className="app-figure__label">Total Monthly Spend</div>
+          <div className="app-figure" data-testid="total-spend">
             ₹{toFixedText(figures.totalMonthlySpend, 0)}
           </div>
         </div>

@@ -12,6 +12,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import { businessRepositoryProvider, currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { readRevenue } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
+import '@/core/widgets/dialog_parts.css';
 import './overhead_dialogs.css';
 
 /** Opens the revenue dialog with the revenue base `revenue`. */
@@ -65,15 +66,15 @@ function RevenueDialog(props: { revenue: number; close: CloseDialog<never> }) {
 
   return (
     <div className="overhead-dialog" data-testid="revenue-dialog">
-      <h2 className="overhead-dialog__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
+      <h2 className="app-dialog-title overhead-dialog__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
         Monthly Revenue Benchmark
       </h2>
       <p className="overhead-dialog__explanation">
         Your average monthly sales revenue is used to auto-calculate overhead expense ratios and profit margins.
       </p>
       <ThemedTextField controller={amount} label="Avg Monthly Revenue (₹)" hint="e.g. 250000" prefixText="₹ " keyboardType={KeyboardType.decimal} />
-      <div className="overhead-dialog__actions">
-        <IonButton fill="clear" className="overhead-dialog__cancel" disabled={saving} onClick={() => props.close()}>
+      <div className="app-dialog-actions overhead-dialog__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" disabled={saving} onClick={() => props.close()}>
           Cancel
         </IonButton>
         <IonButton className="overhead-dialog__save" disabled={saving} onClick={() => void save()}>

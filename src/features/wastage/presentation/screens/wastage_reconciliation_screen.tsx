@@ -37,6 +37,9 @@ import { showReconciliationReport } from '@/features/wastage/presentation/widget
 import { showLogDetailsModal } from '@/features/wastage/presentation/widgets/wastage_log_details_sheet';
 import { WastageTab } from '@/features/wastage/presentation/widgets/wastage_tab';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/tab_bar.css';
+import '@/core/widgets/list_row.css';
+import '@/widgets/light_surface.css';
 import '@/features/wastage/presentation/widgets/wastage_reconciliation.css';
 
 const searchDebounceMs = 300;
@@ -207,25 +210,25 @@ export function WastageReconciliationScreen() {
   }, []);
 
   return (
-    <div className="wastage-screen wastage-light" data-testid="wastage-screen">
-      <div className="wastage-screen__tabs" role="tablist">
+    <div className="wastage-screen app-light-surface" data-testid="wastage-screen">
+      <div className="app-tab-bar wastage-screen__tabs" role="tablist">
         {tabs.map((t, index) => (
           <button
             key={t.label}
             type="button"
             role="tab"
             aria-selected={tab === index}
-            className={`wastage-screen__tab${tab === index ? ' wastage-screen__tab--on' : ''}`}
+            className={`app-tab wastage-screen__tab${tab === index ? ' app-tab--on' : ''}`}
             onClick={() => selectTab(index)}
           >
             <IonIcon icon={t.icon} aria-hidden="true" />
-            <span>{t.label}</span>
+            <span className="app-one-line">{t.label}</span>
           </button>
         ))}
         <span className="wastage-screen__indicator" style={{ transform: `translateX(${tab * 100}%)` }} aria-hidden="true" />
       </div>
-      <div className="wastage-screen__pager" ref={pager} onScroll={onPagerScroll}>
-        <div className="wastage-screen__pane" aria-hidden={tab !== 0} data-testid="wastage-pane">
+      <div className="app-tab-pager wastage-screen__pager" ref={pager} onScroll={onPagerScroll}>
+        <div className="app-tab-pane wastage-screen__pane" aria-hidden={tab !== 0} data-testid="wastage-pane">
           <WastageTab
             logs={logs}
             loading={logsLoading}
@@ -248,7 +251,7 @@ export function WastageReconciliationScreen() {
             onDelete={confirmDeleteLog}
           />
         </div>
-        <div className="wastage-screen__pane" aria-hidden={tab !== 1} data-testid="recon-pane">
+        <div className="app-tab-pane wastage-screen__pane" aria-hidden={tab !== 1} data-testid="recon-pane">
           <ShiftReconciliationTab
             dishes={dishes}
             loading={dishesLoading}

@@ -37,6 +37,7 @@ import { longDateTimeText } from '@/features/wastage/presentation/controllers/wa
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { showDatePicker, showTimePicker } from './date_time_pickers';
 import { SplitRow, WastageDropdown } from './wastage_dropdown';
+import '@/core/widgets/segmented.css';
 import './log_wastage_dialog.css';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -169,7 +170,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
         </IonButton>
       </div>
 
-      <div className="log-wastage__switch" role="radiogroup">
+      <div className="app-segmented--track log-wastage__switch" role="radiogroup">
         {[
           { type: WastageItemType.ingredient, label: 'Raw Ingredient', icon: cubeOutline },
           { type: WastageItemType.menuItem, label: 'Menu Item / Dish', icon: restaurantOutline },
@@ -179,7 +180,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
             type="button"
             role="radio"
             aria-checked={itemType === side.type}
-            className={`log-wastage__switch-side${itemType === side.type ? ' log-wastage__switch-side--on' : ''}`}
+            className={`app-segment${itemType === side.type ? ' app-segment--on' : ''}`}
             onClick={() => chooseType(side.type)}
           >
             <IonIcon icon={side.icon} aria-hidden="true" />
@@ -268,7 +269,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
 
         <div className="log-wastage__group">
           <div className="log-wastage__label">Date &amp; Time</div>
-          <button type="button" className="log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
+          <button type="button" className="wastage-field log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span className="log-wastage__date-text">{longDateTimeText(dateTime)}</span>
             <IonIcon icon={calendarOutline} aria-hidden="true" />

@@ -19,6 +19,8 @@ import { requireActiveBusinessId } from '@/features/auth/presentation/providers/
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
+import '@/core/widgets/segmented.css';
+import '@/core/widgets/sheet_header.css';
 import './quick_kitchen_log_dialog.css';
 
 type ItemKind = 'dish' | 'ingredient';
@@ -132,15 +134,17 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
 
   return (
     <div className="app-sheet-panel quick-log" data-testid="quick-log-sheet">
-      <div className="quick-log__handle" aria-hidden="true" {...swipe} />
-      <div className="quick-log__header" {...swipe}>
-        <IonIcon className="quick-log__bolt" icon={flash} aria-hidden="true" />
-        <h2 className="quick-log__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
-          ⚡ 60-Second Quick Kitchen Log
-        </h2>
-        <IonButton fill="clear" className="quick-log__close" aria-label="Close" onClick={close}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
-        </IonButton>
+      <div className="app-sheet-top" {...swipe}>
+        <div className="app-sheet-handle quick-log__handle" aria-hidden="true" />
+        <div className="quick-log__header">
+          <IonIcon className="quick-log__bolt" icon={flash} aria-hidden="true" />
+          <h2 className="quick-log__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
+            ⚡ 60-Second Quick Kitchen Log
+          </h2>
+          <IonButton fill="clear" className="quick-log__close" aria-label="Close" onClick={close}>
+            <IonIcon slot="icon-only" icon={closeIcon} />
+          </IonButton>
+        </div>
       </div>
 
       <div className="quick-log__kinds" role="radiogroup">
@@ -155,7 +159,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
             type="button"
             role="radio"
             aria-checked={kind === value}
-            className={`quick-log__kind${kind === value ? ' quick-log__kind--on' : ''}`}
+            className={`app-segment${kind === value ? ' app-segment--on' : ''}`}
             onClick={() => chooseKind(value)}
           >
             {label}

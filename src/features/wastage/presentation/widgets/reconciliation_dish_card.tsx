@@ -6,6 +6,9 @@ import { add, remove } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { DishCountFigures } from '@/features/wastage/presentation/controllers/shift_reconciliation';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/text_clamp.css';
 import './wastage_reconciliation.css';
 
 function Counter(props: { title: string; count: number; tone: 'prepared' | 'sold'; onChange: (delta: number) => void; dishName: string }) {
@@ -16,7 +19,7 @@ function Counter(props: { title: string; count: number; tone: 'prepared' | 'sold
         <button type="button" className="recon-counter__step" aria-label={`${props.title} of ${props.dishName} minus 1`} disabled={props.count < 1} onClick={() => props.onChange(-1)}>
           <IonIcon icon={remove} aria-hidden="true" />
         </button>
-        <span className="recon-counter__count" data-testid={`${props.tone}-count`}>
+        <span className="app-figure recon-counter__count" data-testid={`${props.tone}-count`}>
           {props.count}
         </span>
         <button type="button" className="recon-counter__step" aria-label={`${props.title} of ${props.dishName} plus 1`} onClick={() => props.onChange(1)}>
@@ -44,14 +47,14 @@ export function ReconciliationDishCard(props: {
   const { analysis } = figures;
   const ok = analysis.unsoldPortions < 1;
   return (
-    <div className={`recon-card${ok ? ' recon-card--ok' : ' recon-card--loss'}`} data-testid="recon-card" data-dish-id={dish.id}>
+    <div className={`app-card recon-card${ok ? ' recon-card--ok' : ' recon-card--loss'}`} data-testid="recon-card" data-dish-id={dish.id}>
       <div className="recon-card__top">
         <div className="recon-card__name-block">
-          <div className="recon-card__name">{dish.name}</div>
+          <div className="recon-card__name app-clamp-2">{dish.name}</div>
           <div className="recon-card__theo">Theo Cost: ₹{toFixedText(dish.totalRecipeCost, 1)}</div>
         </div>
         <div className="recon-card__cogs">
-          <div className="recon-card__cogs-value" data-testid="effective-cogs">
+          <div className="app-figure recon-card__cogs-value" data-testid="effective-cogs">
             ₹{toFixedText(analysis.effectiveCogsPerSoldItem, 1)}
           </div>
           <div className="recon-card__cogs-label">Effective COGS</div>

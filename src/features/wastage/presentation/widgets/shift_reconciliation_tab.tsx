@@ -10,6 +10,7 @@ import { WastageReconciliationSkeletonView } from '@/core/widgets/skeleton_loadi
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { dishCountFigures, reconDateText, type PortionCounts } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { ReconciliationDishCard } from './reconciliation_dish_card';
+import '@/core/widgets/app_card.css';
 import './wastage_reconciliation.css';
 
 export interface ShiftReconciliationTabProps {
@@ -42,11 +43,11 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
   }
   return (
     <div className="recon-tab" data-testid="recon-tab">
-      <div className="recon-head">
+      <div className="app-card recon-head">
         <div className="recon-head__row">
           <div>
             <div style={AppTypography.caption.toCss()}>Shift Reconciliation Date</div>
-            <div className="recon-head__date" style={AppTypography.h4.copyWith({ fontWeight: 700 }).toCss()} data-testid="recon-date">
+            <div style={AppTypography.h4.copyWith({ fontWeight: 700 }).toCss()} data-testid="recon-date">
               {reconDateText(props.reconDate)}
             </div>
           </div>

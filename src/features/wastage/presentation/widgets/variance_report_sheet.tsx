@@ -10,6 +10,9 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { toFixedText } from '@/core/utils/rounding';
 import { batchCalibrationText, type VarianceReport } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/sheet_header.css';
+import '@/widgets/light_surface.css';
+import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
 
 export function showReconciliationReport(context: ScreenContext, report: VarianceReport): Promise<void> {
@@ -38,16 +41,18 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
   const balanced = report.totalVariance < 1;
   const swipe = useSheetSwipeDown(props.onClose);
   return (
-    <div className="app-sheet-panel variance-report wastage-light" data-testid="variance-report">
-      <div className="variance-report__handle" aria-hidden="true" {...swipe} />
-      <div className="variance-report__header" {...swipe}>
-        <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
-        <h2 className="variance-report__title" style={css(AppTypography.h3)}>
-          Reconciliation &amp; Variance Report
-        </h2>
-        <IonButton fill="clear" className="variance-report__close" aria-label="Close" onClick={props.onClose}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
-        </IonButton>
+    <div className="app-sheet-panel variance-report app-light-surface" data-testid="variance-report">
+      <div className="app-sheet-top" {...swipe}>
+        <div className="app-sheet-handle variance-report__handle" aria-hidden="true" />
+        <div className="variance-report__header">
+          <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
+          <h2 className="variance-report__title app-one-line" style={css(AppTypography.h3)}>
+            Reconciliation &amp; Variance Report
+          </h2>
+          <IonButton fill="clear" className="variance-report__close" aria-label="Close" onClick={props.onClose}>
+            <IonIcon slot="icon-only" icon={closeIcon} />
+          </IonButton>
+        </div>
       </div>
       <hr className="app-divider variance-report__rule" />
       <div className="variance-report__body">
@@ -87,7 +92,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
           </div>
           {report.rows.map((row, index) => (
             <div key={index} className="variance-table__row" role="row" data-testid="report-row">
-              <span role="cell" className="variance-table__name">
+              <span role="cell" className="app-one-line">
                 {row.name}
               </span>
               <span role="cell">{row.prep}</span>

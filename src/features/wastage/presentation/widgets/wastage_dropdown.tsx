@@ -31,7 +31,7 @@ export function WastageDropdown(props: WastageDropdownProps) {
     <>
       <button
         type="button"
-        className="wastage-dropdown__field"
+        className="wastage-field wastage-dropdown__field"
         aria-label={props.label}
         aria-haspopup="listbox"
         aria-expanded={open}

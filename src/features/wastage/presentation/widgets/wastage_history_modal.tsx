@@ -17,7 +17,12 @@ import { decimalText, errorText, shortDateTimeText } from '@/features/wastage/pr
 import { useWatch } from '@/platform/state/live';
 import { LogWastageDialog } from './log_wastage_dialog';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/center_state.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/list_row.css';
+import './wastage_reconciliation.css';
 import './wastage_history_modal.css';
 
 /** The filter chips in order, with the reason each keeps (none: every reason). */
@@ -65,8 +70,8 @@ function WastageHistoryView(props: { close: () => void }) {
   let body;
   if (logs.hasError && !logs.hasValue) {
     body = (
-      <div className="wastage-history__center wastage-history__failed">
-        <div className="wastage-history__error">Error: {errorText(logs.error)}</div>
+      <div className="app-center-state app-center-state--failed wastage-history__center">
+        <div className="app-center-state__error">Error: {errorText(logs.error)}</div>
         <IonButton fill="outline" size="small" onClick={() => screen.container.invalidate(currentWastageLogsProvider)}>
           Retry
         </IonButton>
@@ -74,8 +79,8 @@ function WastageHistoryView(props: { close: () => void }) {
     );
   } else if (!logs.hasValue) {
     body = (
-      <div className="wastage-history__center">
-        <IonSpinner name="crescent" className="wastage-history__spinner" />
+      <div className="app-center-state wastage-history__center">
+        <IonSpinner name="crescent" className="app-center-state__spinner" />
       </div>
     );
   } else {
@@ -100,19 +105,21 @@ function WastageHistoryView(props: { close: () => void }) {
 
   return (
     <div className="app-sheet-panel wastage-history" data-testid="wastage-history-sheet">
-      <div className="app-sheet-handle wastage-history__handle" aria-hidden="true" {...swipe} />
-      <div className="wastage-history__header" {...swipe}>
-        <div className="wastage-history__header-icon">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+      <div className="app-sheet-top" {...swipe}>
+        <div className="app-sheet-handle wastage-history__handle" aria-hidden="true" />
+        <div className="app-sheet-header wastage-history__header">
+          <div className="app-sheet-header__icon wastage-history__header-icon">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+          </div>
+          <div className="app-sheet-header__heading">
+            <h2 className="app-sheet-header__title wastage-history__title">Kitchen Wastage Log History</h2>
+            <div className="app-sheet-header__subtitle wastage-history__subtitle">Historical records of discarded stock and monetary losses</div>
+          </div>
+          <IonButton className="wastage-history__log" onClick={() => void LogWastageDialog.show(screen)}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Log Loss
+          </IonButton>
         </div>
-        <div className="wastage-history__header-text">
-          <h2 className="wastage-history__title">Kitchen Wastage Log History</h2>
-          <p className="wastage-history__subtitle">Historical records of discarded stock and monetary losses</p>
-        </div>
-        <IonButton className="wastage-history__log" onClick={() => void LogWastageDialog.show(screen)}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Log Loss
-        </IonButton>
       </div>
       <div className="wastage-history__chips" role="tablist">
         {historyFilterChips.map((chip) => (
@@ -137,23 +144,23 @@ function HistoryCard(props: { log: WastageLogModel; onDelete: () => void }) {
   const { log } = props;
   const dish = log.itemType === WastageItemType.menuItem;
   return (
-    <div className="wastage-history__card" data-testid="history-card">
-      <div className={`wastage-history__card-icon${dish ? ' wastage-history__card-icon--dish' : ''}`}>
+    <div className="app-card wastage-history__card" data-testid="history-card">
+      <div className={`wastage-row__icon ${dish ? 'wastage-row__icon--dish' : 'wastage-history__card-icon--raw'}`}>
         <IonIcon icon={dish ? restaurantOutline : cubeOutline} aria-hidden="true" />
       </div>
-      <div className="wastage-history__card-text">
-        <div className="wastage-history__card-line">
-          <span className="wastage-history__card-name">{log.itemName}</span>
+      <div className="wastage-row__text">
+        <div className="wastage-row__line">
+          <span className="wastage-row__name app-one-line">{log.itemName}</span>
           <span className={`wastage-history__tag${dish ? ' wastage-history__tag--dish' : ''}`}>{dish ? 'Dish' : 'Raw'}</span>
         </div>
-        <div className="wastage-history__card-detail">
+        <div className="wastage-row__detail">
           {decimalText(log.quantity)} {log.unit} • {WastageReasonX.label(log.reason)} • {shortDateTimeText(log.date)}
         </div>
         {log.notes ? <div className="wastage-history__card-note">Note: {log.notes}</div> : null}
       </div>
-      <div className="wastage-history__card-end">
-        <span className="wastage-history__card-loss">₹{toFixedText(log.totalCost, 2)}</span>
-        <button type="button" className="wastage-history__delete" aria-label={`Delete ${log.itemName}`} onClick={props.onDelete}>
+      <div className="wastage-row__end">
+        <span className="wastage-row__loss">₹{toFixedText(log.totalCost, 2)}</span>
+        <button type="button" className="wastage-row__bin wastage-history__delete" aria-label={`Delete ${log.itemName}`} onClick={props.onDelete}>
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       </div>

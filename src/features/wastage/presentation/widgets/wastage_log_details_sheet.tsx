@@ -8,6 +8,9 @@ import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { decimalText, longDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
 
 /** Opens the sheet; "Delete This Entry" closes it and then runs `onDelete`. */
@@ -34,18 +37,20 @@ function LogDetails(props: { log: WastageLogModel; onDelete: () => void; onClose
   const dish = log.itemType === WastageItemType.menuItem;
   return (
     <div className="app-sheet-panel wastage-details" data-testid="wastage-details">
-      <div className="app-sheet-handle" aria-hidden="true" {...swipe} />
-      <div className="wastage-details__head" {...swipe}>
-        <div className={`wastage-row__icon${dish ? ' wastage-row__icon--dish' : ''}`}>
-          <IonIcon icon={dish ? restaurantOutline : cubeOutline} aria-hidden="true" />
-        </div>
-        <div className="wastage-details__title">
-          <div className="wastage-details__name">{log.itemName}</div>
-          <div className={dish ? 'wastage-details__kind wastage-details__kind--dish' : 'wastage-details__kind'}>
-            {dish ? 'Produced Menu Item / Dish' : 'Raw Inventory Ingredient'}
+      <div className="app-sheet-top" {...swipe}>
+        <div className="app-sheet-handle" aria-hidden="true" />
+        <div className="wastage-details__head">
+          <div className={`wastage-row__icon${dish ? ' wastage-row__icon--dish' : ''}`}>
+            <IonIcon icon={dish ? restaurantOutline : cubeOutline} aria-hidden="true" />
           </div>
+          <div className="app-sheet-header__heading">
+            <div className="wastage-details__name app-one-line">{log.itemName}</div>
+            <div className={`wastage-details__kind ${dish ? 'app-tone--brand' : 'app-tone--green'}`}>
+              {dish ? 'Produced Menu Item / Dish' : 'Raw Inventory Ingredient'}
+            </div>
+          </div>
+          <span className="wastage-details__loss">-₹{toFixedText(log.totalCost, 2)}</span>
         </div>
-        <span className="wastage-details__loss">-₹{toFixedText(log.totalCost, 2)}</span>
       </div>
       <hr className="app-divider wastage-details__divider" />
       <DetailRow label="Quantity Wasted" value={`${decimalText(log.quantity)} ${log.unit}`} />

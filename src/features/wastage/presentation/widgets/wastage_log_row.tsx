@@ -8,6 +8,7 @@ import { cubeOutline, restaurantOutline, trash, trashOutline } from 'ionicons/ic
 import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { decimalText, shortDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
+import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
 
 /** "Portions: 6.0 portions • Portion Cost: ₹40.0 • Overproduction / Unsold Leftovers" and its ingredient form. */
@@ -42,7 +43,7 @@ export function WastageLogRow(props: { log: WastageLogModel; onOpen: () => void;
           </div>
           <div className="wastage-row__text">
             <div className="wastage-row__line">
-              <span className="wastage-row__name">{log.itemName}</span>
+              <span className="wastage-row__name app-one-line">{log.itemName}</span>
               <span className={`wastage-row__badge${dish ? ' wastage-row__badge--dish' : ''}`}>{dish ? 'Menu Item' : 'Ingredient'}</span>
             </div>
             <div className="wastage-row__detail">{logDetailLine(log)}</div>

@@ -25,7 +25,10 @@ import {
 } from '@/features/wastage/presentation/controllers/wastage_tab_figures';
 import { WastageDropdown } from './wastage_dropdown';
 import { WastageLogRow } from './wastage_log_row';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/figure_block.css';
 import './wastage_reconciliation.css';
 
 export interface WastageTabProps {
@@ -52,12 +55,12 @@ export interface WastageTabProps {
   readonly onDelete: (log: WastageLogModel) => Promise<void>;
 }
 
-function KindCard(props: { title: string; tone: 'green' | 'orange'; summary: KindSummary; testId: string }) {
+function KindCard(props: { title: string; tone: 'green' | 'brand'; summary: KindSummary; testId: string }) {
   const { summary } = props;
   return (
-    <div className={`wastage-kind wastage-kind--${props.tone}`} data-testid={props.testId}>
+    <div className={`wastage-kind app-tone--${props.tone}`} data-testid={props.testId}>
       <div className="wastage-kind__title">{props.title}</div>
-      <div className="wastage-kind__loss">₹{toFixedText(summary.loss, 1)}</div>
+      <div className="app-figure">₹{toFixedText(summary.loss, 1)}</div>
       <div className="wastage-kind__share">{toFixedText(summary.sharePct, 0)}% of total loss</div>
       <hr className="app-divider wastage-kind__divider" />
       <div className="wastage-kind__top">
@@ -109,8 +112,8 @@ export function WastageTab(props: WastageTabProps) {
 
       <div className="wastage-total" data-testid="wastage-total">
         <div>
-          <div className="wastage-total__label">Total Loss ({WastagePeriodFilterX.label(props.period)})</div>
-          <div className="wastage-total__value">₹{toFixedText(summary.total, 2)}</div>
+          <div className="app-figure__label wastage-total__label">Total Loss ({WastagePeriodFilterX.label(props.period)})</div>
+          <div className="app-figure">₹{toFixedText(summary.total, 2)}</div>
         </div>
         <IonButton className="wastage-total__log" onClick={props.onLogWaste}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
@@ -120,10 +123,10 @@ export function WastageTab(props: WastageTabProps) {
 
       <div className="wastage-kinds">
         <KindCard title="Raw Ingredients" tone="green" summary={summary.ingredients} testId="wastage-kind-ingredients" />
-        <KindCard title="Menu Dishes" tone="orange" summary={summary.dishes} testId="wastage-kind-dishes" />
+        <KindCard title="Menu Dishes" tone="brand" summary={summary.dishes} testId="wastage-kind-dishes" />
       </div>
 
-      <div className="wastage-filter">
+      <div className="app-card wastage-filter">
         <div className="wastage-filter__chips" role="radiogroup" aria-label="Kind">
           {typeChips.map(([value, label]) => (
             <button
@@ -177,7 +180,7 @@ export function WastageTab(props: WastageTabProps) {
       </div>
 
       {listed.length === 0 ? (
-        <div className="wastage-none" data-testid="wastage-none">
+        <div className="app-card wastage-none" data-testid="wastage-none">
           <IonIcon className="wastage-none__icon" icon={trashOutline} aria-hidden="true" />
           <div className="wastage-none__title">No Wastage Records Found</div>
           <div className="wastage-none__text">No entries match your current period, category, or search filters.</div>
