@@ -133,7 +133,7 @@ describe('password change and account deletion in Chromium', () => {
       await field(page, 'Confirm New Password').fill('fresh-secret-2');
       await page.getByText('Continue').click();
       await page.locator('[data-testid=otp-code]').waitFor();
-      await page.locator('.otp-dialog__cancel').click();
+      await page.locator('.otp-dialog__cancel--outlined').click();
       await expect.poll(() => page.locator('[data-testid=otp-code]').count()).toBe(0);
       await settled(page);
       expect(await toasts(page)).toEqual([]);

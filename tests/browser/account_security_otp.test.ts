@@ -106,7 +106,7 @@ describe('the confirmation-code dialog in Chromium', () => {
   });
 
   it.each([
-    ['Cancel', (page: Page) => page.locator('.otp-dialog__cancel').click()],
+    ['Cancel', (page: Page) => page.locator('.otp-dialog__cancel--outlined').click()],
     ['the close button', (page: Page) => page.locator('.otp-dialog__close').click()],
     ['the back action', (page: Page) => page.evaluate(() => document.querySelector('ion-modal')!.dismiss())],
   ])('%s closes it with false', async (_, leave) => {

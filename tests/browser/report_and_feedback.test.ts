@@ -119,7 +119,7 @@ describe('feedback and the business report review in Chromium', () => {
     it('"Cancel" closes the dialog and sends nothing; submitting untouched stars sends 5', async () => {
       const page = await openFeedback();
       await comments(page).fill('Draft that is never sent');
-      await page.locator('.feedback-dialog__cancel').click();
+      await page.locator('.feedback-dialog .app-dialog-actions__cancel').click();
       await page.locator('[data-testid=feedback-dialog]').waitFor({ state: 'detached' });
       await settled(page);
       expect(await state(page, (s) => s.http.sent.length)).toBe(0);

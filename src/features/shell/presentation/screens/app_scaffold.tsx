@@ -188,11 +188,16 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
     }, openQuickCalcScreen);
   }, [onNavTap, openQuickCalcScreen]);
 
-  // After the first frame: the theme question (then the tour), and the widget links.
+  // After the first frame: the theme question (then the tour), once per shell, and the widget links. The
+  // effect runs again when its callbacks change; the checks already under way are not started a second time.
+  const startChecksBegun = useRef(false);
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      void checkThemePreference();
+      if (!startChecksBegun.current) {
+        startChecksBegun.current = true;
+        void checkThemePreference();
+      }
       initWidgetDeepLinks();
     });
     return () => {
