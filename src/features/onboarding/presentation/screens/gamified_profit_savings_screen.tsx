@@ -14,6 +14,7 @@ import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/o
 import type { OnboardingStepProps } from './business_type_screen';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
@@ -126,7 +127,7 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
 function SavingPillar(props: { amountText: string; tone: 'green' | 'brand' | 'slate'; description: string; icon: string; title: string }) {
   return (
     <section className={`boost__pillar boost__pillar--${props.tone}`} data-testid="saving-pillar">
-      <span className="boost__pillar-circle">
+      <span className="app-icon-tile app-icon-tile--round boost__pillar-circle">
         <IonIcon icon={props.icon} aria-hidden="true" />
       </span>
       <div className="boost__pillar-text">
