@@ -25,6 +25,8 @@ import { useScreenWidth } from '@/core/theme/screen_width';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/sheet_header.css';
 import { EmptyCard } from '@/core/widgets/empty_card';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
@@ -220,8 +222,8 @@ export function QuickCostCalcScreen() {
           <QuickCalcSummaryCard figures={figures} sellingPrice={sellingPrice} />
 
           <div className="app-card quick-calc-card" data-testid="quick-calc-price-card">
-            <div className="quick-calc-card__head">
-              <span className="quick-calc-card__title">Adjust Menu Selling Price (₹)</span>
+            <div className="app-section-head quick-calc-card__head">
+              <span className="app-section-title quick-calc-card__title">Adjust Menu Selling Price (₹)</span>
               <label className="quick-calc-price">
                 <span className="quick-calc-price__prefix">₹ </span>
                 <input
@@ -251,14 +253,14 @@ export function QuickCostCalcScreen() {
             />
           </div>
 
-          <div className="quick-calc-recipe-head">
+          <div className="app-section-head quick-calc-recipe-head">
             <div>
-              <div className="quick-calc-recipe-head__title">Recipe Ingredients</div>
-              <div className="quick-calc-recipe-head__count" data-testid="quick-calc-count">
+              <div className="app-section-title">Recipe Ingredients</div>
+              <div className="app-section-caption quick-calc-recipe-head__count" data-testid="quick-calc-count">
                 {recipeCountText(lines.length)}
               </div>
             </div>
-            <IonButton fill="clear" size="small" className="quick-calc-recipe-head__add" onClick={() => openLineDialog()} data-testid="quick-calc-add">
+            <IonButton fill="clear" size="small" className="app-section-action" onClick={() => openLineDialog()} data-testid="quick-calc-add">
               <IonIcon slot="start" icon={addCircle} aria-hidden="true" />
               Add Item
             </IonButton>
@@ -300,7 +302,7 @@ export function QuickCostCalcScreen() {
       </IonContent>
 
       <IonFooter className="quick-calc-footer">
-        <IonButton expand="block" className="quick-calc-footer__save" disabled={isSaving} onClick={() => void saveToDatabase()} data-testid="quick-calc-save">
+        <IonButton expand="block" className="app-sheet-footer__action" disabled={isSaving} onClick={() => void saveToDatabase()} data-testid="quick-calc-save">
           {isSaving ? (
             <>
               <IonSpinner name="crescent" className="quick-calc-footer__spinner" />

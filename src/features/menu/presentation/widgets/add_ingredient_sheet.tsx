@@ -27,6 +27,7 @@ import {
 import { decimalInputFilter } from './decimal_input_filter';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/section_title.css';
 import './recipe_editor_modal.css';
 
 interface AddIngredientSheetProps {
@@ -109,10 +110,10 @@ function AddIngredientSheet(props: AddIngredientSheetProps) {
             </IonSelect>
           </div>
         </div>
-        <div className="add-ingredient-sheet__cost" data-testid="add-ingredient-cost">
+        <div className="app-section-head add-ingredient-sheet__cost" data-testid="add-ingredient-cost">
           <div>
             <div className="add-ingredient-sheet__cost-label">Calculated Portion Cost:</div>
-            <div className="add-ingredient-sheet__cost-basis">{sheetCostBasisText(chosen, quantity, unit)}</div>
+            <div className="app-section-caption add-ingredient-sheet__cost-basis">{sheetCostBasisText(chosen, quantity, unit)}</div>
           </div>
           <div className="add-ingredient-sheet__cost-value">{rupees(sheetLineCost(chosen, quantity, unit), 2)}</div>
         </div>

@@ -14,6 +14,7 @@ import { detailsTextsOf, dishWithDetails, invalidDetailsMessage } from '@/featur
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { useModalPresence } from '@/widgets/modal_presence';
+import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_parts.css';
 import './dish_card.css';
 
@@ -56,7 +57,7 @@ function DishDetailsDialog(props: { screen: ScreenContext; dish: MenuItemModel; 
       <ThemedTextField controller={price} label="Selling Price (₹)" hint="e.g. 350" prefixText="₹ " keyboardType={KeyboardType.decimal} />
       <ThemedTextField controller={portion} label="Portion Size" hint="e.g. 1 portion, 350g" />
       <ThemedTextField controller={units} label="Estimated Monthly Units Sold / Made" hint="e.g. 100, 250, 500" prefixIcon={trendingUp} keyboardType={KeyboardType.number} />
-      <div className="app-dialog-actions dish-details__actions">
+      <div className="app-action-bar">
         <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={props.close} data-testid="dish-details-cancel">
           Cancel
         </IonButton>

@@ -24,6 +24,7 @@ import { statusColors, statusIcons } from './recipe_costing_panel';
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/section_title.css';
 import './dish_card.css';
 
 const classBadges: Readonly<Record<EngineeringClass, { emoji: string; tint: string }>> = {
@@ -95,7 +96,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
               </span>
             ) : null}
           </span>
-          <span className="dish-card__meta">{ingredientSummaryText(dish)}</span>
+          <span className="app-section-caption dish-card__meta">{ingredientSummaryText(dish)}</span>
         </span>
         <span className="dish-card__price-block">
           <span className="dish-card__price" data-testid="dish-price">
@@ -111,7 +112,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
       {expanded ? (
         <div className="dish-card__body" style={{ padding: `0 ${pad}px ${pad}px` }} data-testid="dish-card-body">
           <div className="app-card app-card--inset dish-card__target">
-            <div className="dish-card__target-head">
+            <div className="app-section-head">
               <span className="dish-card__box-title">
                 <IonIcon icon={speedometerOutline} aria-hidden="true" />
                 Target Food Cost % Simulator
@@ -161,7 +162,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
           </div>
 
           <div className="app-card app-card--inset dish-card__monthly">
-            <div className="dish-card__target-head">
+            <div className="app-section-head">
               <span className="dish-card__box-title">
                 <IonIcon icon={trendingUp} aria-hidden="true" />
                 Monthly Volume &amp; Contribution

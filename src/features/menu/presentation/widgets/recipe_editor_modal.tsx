@@ -39,6 +39,7 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 import './dish_card.css';
 import './recipe_editor_modal.css';
@@ -199,8 +200,8 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
 
         {batch ? (
           <div className="app-card app-card--inset recipe-batch" data-testid="batch-settings">
-            <div className="recipe-batch__title">Batch Production Settings</div>
-            <div className="recipe-batch__note">Specify total batch yield and direct packaging to auto-derive per-portion cost.</div>
+            <div className="app-section-title recipe-batch__title">Batch Production Settings</div>
+            <div className="app-section-caption recipe-batch__note">Specify total batch yield and direct packaging to auto-derive per-portion cost.</div>
             <div className="app-field-row">
               <div className="app-field-row__wide">
                 <ThemedTextField
@@ -256,8 +257,8 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
           }}
         />
 
-        <div className="recipe-editor__section-head">
-          <h3 className="recipe-editor__section-title">Menu Item Details</h3>
+        <div className="app-section-head recipe-editor__section-head">
+          <h3 className="app-section-title recipe-editor__section-title">Menu Item Details</h3>
           <IonButton fill="clear" size="small" className="recipe-editor__templates" onClick={() => showPresetTemplatePicker(screen, catalogue, host)} data-testid="open-templates">
             <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
             Select from Preset Templates
@@ -294,8 +295,8 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
         />
         <ThemedTextField controller={description} label="Description (Optional)" hint="e.g. Rich tomato and butter gravy with marinated chicken" maxLines={2} />
 
-        <div className="recipe-editor__section-head">
-          <h3 className="recipe-editor__section-title" data-testid="recipe-lines-title">{`Recipe Ingredients (${rows.length})`}</h3>
+        <div className="app-section-head recipe-editor__section-head">
+          <h3 className="app-section-title recipe-editor__section-title" data-testid="recipe-lines-title">{`Recipe Ingredients (${rows.length})`}</h3>
           <IonButton fill="clear" size="small" className="recipe-editor__add-line" onClick={addIngredient} data-testid="add-ingredient">
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add Ingredient
@@ -327,7 +328,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
       </div>
 
       <div className="app-sheet-footer recipe-editor__footer">
-        <IonButton expand="block" className="recipe-editor__save" disabled={isSaving} onClick={() => void save()} data-testid="recipe-save">
+        <IonButton expand="block" className="app-sheet-footer__action" disabled={isSaving} onClick={() => void save()} data-testid="recipe-save">
           {isSaving ? <IonSpinner name="crescent" className="recipe-editor__spinner" /> : editing ? 'Save Recipe Changes' : 'Create Menu Item & Recipe'}
         </IonButton>
       </div>

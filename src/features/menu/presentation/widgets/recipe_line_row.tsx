@@ -35,7 +35,7 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
             {lineKey(props.line)}
           </div>
           <div className="recipe-line__rate-row">
-            <span className="recipe-line__rate" data-testid="recipe-line-rate">
+            <span className="app-section-caption" data-testid="recipe-line-rate">
               {info.rateText}
             </span>
             {info.isNewIngredient ? (

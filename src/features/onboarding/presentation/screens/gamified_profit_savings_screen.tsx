@@ -14,6 +14,8 @@ import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/o
 import type { OnboardingStepProps } from './business_type_screen';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_profit_savings_screen.css';
@@ -51,8 +53,8 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
       body={
         <div className="onboarding-scroll boost">
           <section className="app-card boost__sales">
-            <div className="boost__sales-head">
-              <span className="boost__sales-title">Your Monthly Restaurant Sales</span>
+            <div className="app-section-head">
+              <span className="app-section-title boost__sales-title">Your Monthly Restaurant Sales</span>
               <span className="boost__sales-value" data-testid="boost-sales">{`${shortRupees(sales)} / mo`}</span>
             </div>
             <IonRange
@@ -82,7 +84,7 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
             </span>
           </section>
 
-          <h2 className="boost__heading">Where Your Money Is Recovered</h2>
+          <h2 className="app-section-title boost__heading">Where Your Money Is Recovered</h2>
           <SavingPillar
             title="Stop Hidden Food Waste & Theft"
             amountText={`${plusRupees(figures.wasteAndTheft)} / mo`}
@@ -125,7 +127,7 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
 function SavingPillar(props: { amountText: string; tone: 'green' | 'brand' | 'slate'; description: string; icon: string; title: string }) {
   return (
     <section className={`boost__pillar boost__pillar--${props.tone}`} data-testid="saving-pillar">
-      <span className="boost__pillar-circle">
+      <span className="app-icon-tile app-icon-tile--round boost__pillar-circle">
         <IonIcon icon={props.icon} aria-hidden="true" />
       </span>
       <div className="boost__pillar-text">

@@ -22,6 +22,7 @@ import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/o
 import type { OnboardingStepProps } from './business_type_screen';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_profitability_screen.css';
@@ -75,8 +76,8 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
           />
 
           <section className="app-card targets__card">
-            <div className="targets__card-head">
-              <span className="targets__card-title">Desired Profit Margin (%)</span>
+            <div className="app-section-head targets__card-head">
+              <span className="app-section-title targets__card-title">Desired Profit Margin (%)</span>
               <span className="targets__badge" data-testid="margin-badge">
                 {margin}
               </span>
@@ -124,7 +125,7 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
 
 function BreakdownRow(props: { title: string; note: string; amount: number; tone: 'profit' | 'food' | 'operating' }) {
   return (
-    <div className="targets__row">
+    <div className="app-section-head targets__row">
       <div className="targets__row-text">
         <span className="targets__row-title">{props.title}</span>
         <span className="targets__row-note">{props.note}</span>

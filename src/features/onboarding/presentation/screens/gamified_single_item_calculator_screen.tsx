@@ -31,6 +31,7 @@ import type { OnboardingStepProps } from './business_type_screen';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_single_item_calculator_screen.css';
@@ -144,8 +145,8 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
           </section>
 
           <section className="app-card dish-costing__card">
-            <div className="dish-costing__price-head">
-              <span className="dish-costing__heading">Adjust Menu Selling Price (₹)</span>
+            <div className="app-section-head dish-costing__price-head">
+              <span className="app-section-title dish-costing__heading">Adjust Menu Selling Price (₹)</span>
               <div className="dish-costing__price-field">
                 <ThemedTextField controller={priceText} prefixText="₹ " keyboardType={KeyboardType.decimal} onChanged={onPriceTyped} />
               </div>
@@ -162,10 +163,10 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
             />
           </section>
 
-          <div className="dish-costing__recipe-head">
+          <div className="app-section-head dish-costing__recipe-head">
             <div>
-              <h2 className="dish-costing__heading">Recipe Ingredients</h2>
-              <p className="dish-costing__recipe-note">{`${lines.length} items • Tap any item to edit or delete`}</p>
+              <h2 className="app-section-title dish-costing__heading">Recipe Ingredients</h2>
+              <p className="app-section-caption dish-costing__recipe-note">{`${lines.length} items • Tap any item to edit or delete`}</p>
             </div>
             <IonButton fill="outline" size="small" className="dish-costing__add" data-testid="add-line" onClick={() => void showLineDialog()}>
               <IonIcon slot="start" icon={add} aria-hidden="true" />
