@@ -18,6 +18,7 @@ import {
   startingVolumeText,
 } from '@/features/profitability/presentation/controllers/monthly_volume';
 import type { RecordedSales } from '@/features/profitability/presentation/controllers/profitability_figures';
+import '@/core/widgets/dialog_parts.css';
 import './monthly_volume.css';
 
 /** Opens the dialog over the dishes as handed over and returns at once. */
@@ -115,8 +116,8 @@ function BatchVolumeDialog(props: {
           })}
         </div>
       </div>
-      <div className="batch-volume__actions">
-        <IonButton fill="clear" className="batch-volume__cancel" disabled={saving} onClick={() => props.close()}>
+      <div className="app-dialog-actions batch-volume__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" disabled={saving} onClick={() => props.close()}>
           Cancel
         </IonButton>
         <IonButton className="batch-volume__save" disabled={saving} onClick={() => void saveAll()}>

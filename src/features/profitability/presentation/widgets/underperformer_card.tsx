@@ -3,6 +3,8 @@
 import { toFixedText } from '@/core/utils/rounding';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { marginRatioText, repriceActionText } from '@/features/profitability/presentation/controllers/profitability_figures';
+import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/stat_row.css';
 import './profitability.css';
 
 export function UnderperformerCard(props: { dish: MenuItemModel; number: number; targetFoodCostPct: number }) {
@@ -10,7 +12,7 @@ export function UnderperformerCard(props: { dish: MenuItemModel; number: number;
   return (
     <div className="rank-card rank-card--red" data-testid="underperformer-card">
       <div className="rank-card__main">
-        <span className="rank-card__number">{props.number}</span>
+        <span className="app-disc rank-card__number">{props.number}</span>
         <div className="rank-card__text">
           <div className="rank-card__name">{dish.name}</div>
           <div className="rank-card__meta">
@@ -21,8 +23,8 @@ export function UnderperformerCard(props: { dish: MenuItemModel; number: number;
           </div>
         </div>
         <div className="rank-card__figure">
-          <div className="rank-card__amount rank-card__amount--red">{marginRatioText(dish)}%</div>
-          <div className="rank-card__caption">margin</div>
+          <div className="app-stat rank-card__amount rank-card__amount--red">{marginRatioText(dish)}%</div>
+          <div className="app-stat__label">margin</div>
         </div>
       </div>
       <div className="rank-card__action" data-testid="underperformer-action">
