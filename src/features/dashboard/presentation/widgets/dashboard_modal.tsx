@@ -40,7 +40,7 @@ function DashboardModalFrame(props: { icon: string; title: string; onClose: () =
         </div>
       </div>
       <hr className="app-divider" />
-      <div className="dashboard-sheet__body">{props.children}</div>
+      <div className="app-sheet-body dashboard-sheet__body">{props.children}</div>
     </div>
   );
 }
