@@ -280,6 +280,8 @@ async function main(): Promise<void> {
   } else {
     console.log('first screen: not measured (no Chromium: install the system package "chromium" or set CHROMIUM_PATH)');
   }
+  // BENCH_ONLY=first-screen stops here, for quick rounds on the first screen alone.
+  if (process.env.BENCH_ONLY === 'first-screen') return;
   const results: { label: string; size: KitchenSize; timings: Timings }[] = [];
   for (const [label, size] of [
     ['tenth', tenthSize],

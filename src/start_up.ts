@@ -3,13 +3,15 @@ import { deploymentSettings } from '@/platform/config/deployment_settings';
 import { installSettingsStore } from '@/platform/settings/default_settings_store';
 import { PreferencesSettingsStore } from '@/platform/settings/preferences_settings_store';
 import { defaultSystemBars } from '@/platform/system_bars/system_bars';
-import { HomeScreenWidgetService } from '@/core/services/home_screen_widget_service';
 
 /**
  * Start-up before the first frame, each step finished before the next: the device's settings store, the
  * style of the system bars, the backend clients, and the widget tap that may have started the app.
  */
 export async function startUp(): Promise<void> {
+  // The widget's code (with its date formatting) loads beside the earlier steps instead of before them.
+  const widget = import('@/core/services/home_screen_widget_service');
+  widget.catch(() => {});
   installSettingsStore(new PreferencesSettingsStore());
   try {
     await defaultSystemBars().apply();
@@ -21,5 +23,11 @@ export async function startUp(): Promise<void> {
   } catch (error) {
     console.debug('Firebase initialization error: ', error);
   }
-  await HomeScreenWidgetService.captureInitialLaunch();
+  try {
+    const { HomeScreenWidgetService } = await widget;
+    await HomeScreenWidgetService.captureInitialLaunch();
+  } catch (error) {
+    // Only its code failing to load gets here: the capture logs its own failures.
+    console.debug('HomeScreenWidgetService captureInitialLaunch note: ', error);
+  }
 }

@@ -46,12 +46,10 @@ describe('password change and account deletion in Chromium', () => {
 
   async function open(options: { scheme?: Scheme; width?: number; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(
+    const page = await browser.openThemed(
       `/tests/browser/pages/account_settings.html?mode=${scheme}&functions=${encodeURIComponent(standIn.url)}&${options.query ?? ''}`,
       { width: options.width, colorScheme: scheme },
     );
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.locator('[data-testid=loaded]').waitFor();
     return page;
   }
@@ -62,8 +60,9 @@ describe('password change and account deletion in Chromium', () => {
     );
   const field = (page: Page, label: string) =>
     page.locator('.themed-field').filter({ has: page.getByText(label, { exact: true }) }).locator('input');
-  const onPage = <T,>(page: Page, run: (p: AccountPage) => T | Promise<T>) =>
-    page.evaluate(`(${run.toString()})(window.accountPage)`) as Promise<T>;
+  /** Runs `run` in the page on its account page, with `arg` (JSON) as its second argument. */
+  const onPage = <T, A = undefined>(page: Page, run: (p: AccountPage, arg: A) => T | Promise<T>, arg?: A) =>
+    page.evaluate(`(${run.toString()})(window.accountPage, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
   const signInWorks = (page: Page, password: string) =>
     page.evaluate(async (pw) => {
       const { auth } = (window as unknown as { accountPage: AccountPage }).accountPage;
@@ -134,7 +133,7 @@ describe('password change and account deletion in Chromium', () => {
       await field(page, 'Confirm New Password').fill('fresh-secret-2');
       await page.getByText('Continue').click();
       await page.locator('[data-testid=otp-code]').waitFor();
-      await page.locator('.otp-dialog__cancel').click();
+      await page.locator('.otp-dialog__cancel--outlined').click();
       await expect.poll(() => page.locator('[data-testid=otp-code]').count()).toBe(0);
       await settled(page);
       expect(await toasts(page)).toEqual([]);
@@ -174,9 +173,13 @@ describe('password change and account deletion in Chromium', () => {
       expect(await signInWorks(page, 'fresh-secret-2')).toBe(true);
     });
 
-    it('a refused update says so once, with one full stop before the advice', async () => {
+    // The advice follows the service's message with one full stop between them, whether or not it ends in one.
+    it.each([
+      ['ending in a full stop', 'This change needs a recent sign-in. Sign in again and retry.', 'This change needs a recent sign-in. Sign in again and retry.'],
+      ['without one', 'Sign in again first', 'Sign in again first.'],
+    ])('a refused update says so once and suggests signing in again: a message %s', async (_case, refusal, shown) => {
       const page = await open();
-      await onPage(page, (p) => p.auth.faults.failNext({ op: 'updatePassword', code: 'requires-recent-login', message: 'This change needs a recent sign-in. Sign in again and retry.' }));
+      await onPage(page, (p, message) => p.auth.faults.failNext({ op: 'updatePassword', code: 'requires-recent-login', message }), refusal);
       await openPassword(page);
       await field(page, 'New Password').fill('fresh-secret-2');
       await field(page, 'Confirm New Password').fill('fresh-secret-2');
@@ -186,24 +189,7 @@ describe('password change and account deletion in Chromium', () => {
       await page.locator('[data-testid=otp-code-field]').fill(lastCode());
       await page.getByText('Confirm & Save').click();
       await expect.poll(() => toasts(page)).toContainEqual({
-        message: 'Failed to update password: This change needs a recent sign-in. Sign in again and retry. You may need to sign in again.',
-        tone: 'error',
-      });
-    });
-
-    it('a refused update says so and suggests signing in again', async () => {
-      const page = await open();
-      await onPage(page, (p) => p.auth.faults.failNext({ op: 'updatePassword', code: 'requires-recent-login', message: 'Sign in again first' }));
-      await openPassword(page);
-      await field(page, 'New Password').fill('fresh-secret-2');
-      await field(page, 'Confirm New Password').fill('fresh-secret-2');
-      await page.getByText('Continue').click();
-      await page.locator('[data-testid=otp-code]').waitFor();
-      await expect.poll(() => page.locator('[data-testid=otp-masked-email]').textContent()).not.toBe('');
-      await page.locator('[data-testid=otp-code-field]').fill(lastCode());
-      await page.getByText('Confirm & Save').click();
-      await expect.poll(() => toasts(page)).toContainEqual({
-        message: 'Failed to update password: Sign in again first. You may need to sign in again.',
+        message: `Failed to update password: ${shown} You may need to sign in again.`,
         tone: 'error',
       });
     });

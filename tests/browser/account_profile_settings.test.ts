@@ -33,12 +33,10 @@ describe('the profile settings sheet in Chromium', () => {
 
   async function openSheet(options: { scheme?: Scheme; width?: number; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(
+    const page = await browser.openThemed(
       `/tests/browser/pages/account_settings.html?mode=${scheme}&functions=${encodeURIComponent(standIn.url)}&${options.query ?? ''}`,
       { width: options.width, colorScheme: scheme },
     );
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.locator('[data-testid=loaded]').waitFor();
     await page.locator('[data-testid=open-profile]').click();
     await page.locator('[data-testid=profile-settings-sheet]').waitFor();
@@ -139,7 +137,7 @@ describe('the profile settings sheet in Chromium', () => {
     await page.locator('[data-testid=profile-language]').selectOption('Tamil');
     await save(page);
     await page.locator('[data-testid=otp-code]').waitFor();
-    await page.locator('.otp-dialog__cancel').click();
+    await page.locator('.otp-dialog__cancel--outlined').click();
     await expect.poll(() => toasts(page)).toContainEqual({ message: 'Account changes cancelled. Core settings were not modified.', tone: 'muted' });
     expect(await sheetShown(page)).toBe(1);
     expect((await doc(page, 'businesses/biz-1')).primaryLanguage).toBe('Assamese');
@@ -258,7 +256,7 @@ describe('the profile settings sheet in Chromium', () => {
     await page.getByText('Change Password', { exact: true }).first().click();
     await page.locator('[data-testid=change-password-dialog]').waitFor();
     expect(await page.locator('[data-testid=change-password-dialog]').getAttribute('data-variant')).toBe('password');
-    await page.locator('.change-password__cancel').click();
+    await page.locator('.change-password .app-dialog-form__cancel').click();
     await expect.poll(() => page.locator('[data-testid=change-password-dialog]').count()).toBe(0);
     expect(await sheetShown(page)).toBe(1);
     await field(page, 'City / Location').fill('Shillong');

@@ -31,12 +31,10 @@ describe('the confirmation-code dialog in Chromium', () => {
   async function open(options: { scheme?: Scheme; width?: number; query?: string; functions?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
     const functions = encodeURIComponent(options.functions ?? standIn.url);
-    const page = await browser.open(`/tests/browser/pages/account_settings.html?mode=${scheme}&functions=${functions}&${options.query ?? ''}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/account_settings.html?mode=${scheme}&functions=${functions}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 
@@ -108,7 +106,7 @@ describe('the confirmation-code dialog in Chromium', () => {
   });
 
   it.each([
-    ['Cancel', (page: Page) => page.locator('.otp-dialog__cancel').click()],
+    ['Cancel', (page: Page) => page.locator('.otp-dialog__cancel--outlined').click()],
     ['the close button', (page: Page) => page.locator('.otp-dialog__close').click()],
     ['the back action', (page: Page) => page.evaluate(() => document.querySelector('ion-modal')!.dismiss())],
   ])('%s closes it with false', async (_, leave) => {

@@ -34,10 +34,8 @@ describe('the bulk import sheet in Chromium', () => {
 
   async function open(query: string, options: { width?: number; scheme?: Scheme } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/bulk_import.html?mode=${scheme}&${query}`, { width: options.width, colorScheme: scheme });
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
+    const page = await browser.openThemed(`/tests/browser/pages/bulk_import.html?mode=${scheme}&${query}`, { width: options.width, colorScheme: scheme });
     await page.locator('[data-testid=open-ingredients]').waitFor();
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 

@@ -17,13 +17,11 @@ describe('the combos tab and the combo builder on the local backend', () => {
   async function open(options: { width?: number; scheme?: Scheme; seed?: 'none' | 'menu'; combos?: boolean } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
     const combos = options.combos === false ? '' : '&combos=1';
-    const page = await browser.open(`/tests/browser/pages/menu_tools.html?view=combos&mode=${scheme}&seed=${options.seed ?? 'menu'}${combos}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/menu_tools.html?view=combos&mode=${scheme}&seed=${options.seed ?? 'menu'}${combos}`, {
       width: options.width,
       colorScheme: scheme,
     });
     await page.waitForFunction(() => (window as unknown as { toolsPage?: ToolsPage }).toolsPage?.state.ready === true);
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.getByTestId('combos-tab').waitFor();
     return page;
   }

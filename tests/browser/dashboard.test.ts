@@ -16,13 +16,11 @@ describe('the dashboard on the local backend', () => {
 
   async function open(options: { width?: number; scheme?: Scheme; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/dashboard.html?view=dashboard&mode=${scheme}&${options.query ?? ''}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/dashboard.html?view=dashboard&mode=${scheme}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
     await page.waitForFunction(() => (window as unknown as { dashboardPage?: DashboardPage }).dashboardPage?.ready === true);
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 

@@ -64,8 +64,19 @@ export function useBrowser() {
     return page;
   }
 
-  /** A second page in the same context as `page` (same storage), e.g. to test a reload. */
-  return { open, get browser() { return browser; } };
+  /**
+   * `open`, then waits until the page shows the theme of `colorScheme` (test pages take the same stored mode),
+   * has drawn its first screen and has loaded the fonts that screen uses.
+   */
+  async function openThemed(path: string, options: PageOptions = {}): Promise<Page> {
+    const page = await open(path, options);
+    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, options.colorScheme === 'dark');
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    await page.evaluate(() => document.fonts.ready);
+    return page;
+  }
+
+  return { open, openThemed, get browser() { return browser; } };
 }
 
 /**

@@ -19,10 +19,8 @@ describe('help, privacy and the widget guide in Chromium', () => {
 
   async function open(query: string, options: { width?: number; scheme?: Scheme } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const p = await browser.open(`/tests/browser/pages/help_and_widget.html?mode=${scheme}&${query}`, { width: options.width, colorScheme: scheme });
-    await p.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
+    const p = await browser.openThemed(`/tests/browser/pages/help_and_widget.html?mode=${scheme}&${query}`, { width: options.width, colorScheme: scheme });
     await p.getByTestId('ready').waitFor();
-    await p.evaluate(() => document.fonts.ready);
     return p;
   }
 

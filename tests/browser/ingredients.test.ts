@@ -20,13 +20,11 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
 
   async function open(query: string, options: { width?: number; height?: number; scheme?: Scheme } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/ingredients.html?${query}&mode=${scheme}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/ingredients.html?${query}&mode=${scheme}`, {
       width: options.width,
       height: options.height,
       colorScheme: scheme,
     });
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 

@@ -17,13 +17,11 @@ describe('the screen kit in Chromium', () => {
   /** The kit page with `query`, in the given theme (stored mode and device scheme alike). */
   async function kit(query: string, options: { width?: number; height?: number; scheme?: Scheme } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/kit.html?${query}&mode=${scheme}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/kit.html?${query}&mode=${scheme}`, {
       width: options.width,
       height: options.height,
       colorScheme: scheme,
     });
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 

@@ -16,13 +16,11 @@ describe('the menu engineering screen on the local backend', () => {
 
   async function open(options: { width?: number; scheme?: Scheme; seed?: 'none' | 'catalogue' | 'menu' } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/menu_engineering.html?mode=${scheme}&seed=${options.seed ?? 'menu'}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/menu_engineering.html?mode=${scheme}&seed=${options.seed ?? 'menu'}`, {
       width: options.width,
       colorScheme: scheme,
     });
     await page.waitForFunction(() => (window as unknown as { menuPage?: MenuPage }).menuPage?.state.ready === true);
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 

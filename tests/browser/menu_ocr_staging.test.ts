@@ -25,10 +25,8 @@ describe('the menu-photo staging sheet on the local backend and the functions st
 
   async function open(options: { width?: number; scheme?: Scheme } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/menu_tools.html?view=staging&mode=${scheme}&seed=none`, { width: options.width, colorScheme: scheme });
+    const page = await browser.openThemed(`/tests/browser/pages/menu_tools.html?view=staging&mode=${scheme}&seed=none`, { width: options.width, colorScheme: scheme });
     await page.waitForFunction(() => (window as unknown as { toolsPage?: ToolsPage }).toolsPage?.state.ready === true);
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 

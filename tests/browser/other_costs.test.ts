@@ -10,13 +10,11 @@ describe('the other-costs screen on the local backend', () => {
 
   async function open(options: { width?: number; scheme?: Scheme; query?: string; view?: 'other' | 'dialogs' } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/costs.html?view=${options.view ?? 'other'}&mode=${scheme}&${options.query ?? ''}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/costs.html?view=${options.view ?? 'other'}&mode=${scheme}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
     await page.waitForFunction(() => (window as unknown as { costsPage?: { ready: boolean } }).costsPage?.ready === true);
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 

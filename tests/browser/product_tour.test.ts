@@ -34,13 +34,11 @@ describe('the product tour in Chromium', () => {
   /** The stand-in shell with the tour started. */
   async function tour(options: { width?: number; height?: number; scheme?: Scheme; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/product_tour.html?mode=${scheme}&${options.query ?? ''}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/product_tour.html?mode=${scheme}&${options.query ?? ''}`, {
       width: options.width,
       height: options.height,
       colorScheme: scheme,
     });
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.locator('[data-testid=start]').click();
     await page.locator('[data-testid=product-tour-card]').waitFor();
     return page;

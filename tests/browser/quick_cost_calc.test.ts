@@ -18,10 +18,8 @@ describe('the quick cost calculator on the local backend', () => {
   async function open(options: { width?: number; scheme?: Scheme; business?: 'none' } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
     const extra = options.business ? `&business=${options.business}` : '';
-    const page = await browser.open(`/tests/browser/pages/menu_tools.html?view=calc&mode=${scheme}&seed=none${extra}`, { width: options.width, colorScheme: scheme });
+    const page = await browser.openThemed(`/tests/browser/pages/menu_tools.html?view=calc&mode=${scheme}&seed=none${extra}`, { width: options.width, colorScheme: scheme });
     await page.waitForFunction(() => (window as unknown as { toolsPage?: ToolsPage }).toolsPage?.state.ready === true);
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.getByTestId('quick-calc-screen').waitFor();
     await settled(page);
     return page;

@@ -13,13 +13,11 @@ describe('preset recipe templates in the recipe editor', () => {
 
   async function open(options: { width?: number; scheme?: Scheme; seed?: 'none' | 'catalogue' } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/menu_tools.html?view=editor&mode=${scheme}&seed=${options.seed ?? 'catalogue'}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/menu_tools.html?view=editor&mode=${scheme}&seed=${options.seed ?? 'catalogue'}`, {
       width: options.width,
       colorScheme: scheme,
     });
     await page.waitForFunction(() => (window as unknown as { toolsPage?: ToolsPage }).toolsPage?.state.ready === true);
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.getByTestId('open').click();
     await editor(page).waitFor();
     await settled(page);

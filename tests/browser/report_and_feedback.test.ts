@@ -25,12 +25,10 @@ describe('feedback and the business report review in Chromium', () => {
 
   async function open(options: { scheme?: Scheme; width?: number; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/report_and_feedback.html?mode=${scheme}&${options.query ?? ''}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/report_and_feedback.html?mode=${scheme}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     await page.locator('[data-testid=loaded]').waitFor();
     return page;
   }
@@ -121,7 +119,7 @@ describe('feedback and the business report review in Chromium', () => {
     it('"Cancel" closes the dialog and sends nothing; submitting untouched stars sends 5', async () => {
       const page = await openFeedback();
       await comments(page).fill('Draft that is never sent');
-      await page.locator('.feedback-dialog__cancel').click();
+      await page.locator('.feedback-dialog .app-dialog-actions__cancel').click();
       await page.locator('[data-testid=feedback-dialog]').waitFor({ state: 'detached' });
       await settled(page);
       expect(await state(page, (s) => s.http.sent.length)).toBe(0);

@@ -13,6 +13,7 @@ interface ShellPage {
   menuSubTabProvider: unknown;
   widget: { tap(link: string): void };
   signOutFails(): void;
+  releaseProfile(): void;
 }
 
 const brand = 'rgb(255, 107, 0)';
@@ -24,10 +25,8 @@ describe('the shell in Chromium', () => {
 
   async function shell(query: string, options: { width?: number; scheme?: Scheme } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/shell.html?mode=${scheme}&${query}`, { width: options.width, colorScheme: scheme });
+    const page = await browser.openThemed(`/tests/browser/pages/shell.html?mode=${scheme}&${query}`, { width: options.width, colorScheme: scheme });
     await page.getByTestId('app-scaffold').waitFor();
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 
@@ -301,6 +300,16 @@ describe('the shell in Chromium', () => {
     // The profile marks the tour completed: none starts.
     await expect(page.getByTestId('product-tour-card').count()).resolves.toBe(0);
     expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+  });
+
+  it('decides on a due tour only once the profile has loaded, however late', async () => {
+    const page = await shell('asked=1&slowprofile=1');
+    await page.getByTestId('app-scaffold').waitFor();
+    await settled(page);
+    await expect(page.locator('[data-testid=app-scaffold][data-start-checks=done]').count()).resolves.toBe(0);
+    await page.evaluate(() => (window as unknown as { shell: ShellPage }).shell.releaseProfile());
+    await page.getByTestId('product-tour-card').waitFor();
+    await page.locator('[data-testid=app-scaffold][data-start-checks=done]').waitFor();
   });
 
   it('starts the tour after account creation whatever the profile says', async () => {

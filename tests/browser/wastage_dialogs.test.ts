@@ -10,13 +10,11 @@ describe('the wastage dialogs and the history sheet on the local backend', () =>
 
   async function open(options: { width?: number; scheme?: Scheme; seed?: 'full' | 'empty'; query?: string } = {}): Promise<Page> {
     const scheme = options.scheme ?? 'light';
-    const page = await browser.open(`/tests/browser/pages/costs.html?view=dialogs&mode=${scheme}&seed=${options.seed ?? 'full'}&${options.query ?? ''}`, {
+    const page = await browser.openThemed(`/tests/browser/pages/costs.html?view=dialogs&mode=${scheme}&seed=${options.seed ?? 'full'}&${options.query ?? ''}`, {
       width: options.width,
       colorScheme: scheme,
     });
     await page.waitForFunction(() => (window as unknown as { costsPage?: { ready: boolean } }).costsPage?.ready === true);
-    await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, scheme === 'dark');
-    await page.evaluate(() => document.fonts.ready);
     return page;
   }
 

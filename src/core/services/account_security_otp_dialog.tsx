@@ -11,6 +11,11 @@ import { useLiveContainer } from '@/platform/state/live';
 import type { AccountSecurityService } from './account_security_service';
 import { ensureRecentSignIn } from './recent_sign_in_dialog';
 import { ResendCooldown, resendCooldownSeconds } from './resend_cooldown';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/themed_text_field.css';
 import './account_security_otp_dialog.css';
 
 export const otpDialogMessages = {
@@ -37,7 +42,7 @@ export async function showAccountSecurityOtpDialog(
   if (!(await ensureRecentSignIn(screen))) return false;
   const result = await screen.showDialog<boolean>(
     (close) => <AccountSecurityOtpDialog changeType={changeType} changeSummary={changeSummary} email={email ?? null} close={close} />,
-    { dismissible: false, className: 'otp-dialog', label: 'Security Confirmation' },
+    { dismissible: false, className: 'otp-dialog app-dialog-form--stacked', label: 'Security Confirmation' },
   );
   return result === true;
 }
@@ -145,18 +150,18 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
 
   if (isSending) {
     return (
-      <div className="otp-dialog__card otp-dialog__card--narrow" data-testid="otp-sending">
+      <div className="app-dialog-form otp-dialog__card otp-dialog__card--narrow" data-testid="otp-sending">
         <div className="otp-dialog__status">
-          <span className="otp-dialog__circle otp-dialog__circle--brand">
+          <span className="app-icon-tile app-icon-tile--round otp-dialog__circle">
             <IonSpinner name="crescent" className="otp-dialog__status-spinner" />
           </span>
-          <h2 className="otp-dialog__status-title">Sending Security Code...</h2>
-          <p className="otp-dialog__status-text">
+          <h2 className="app-dialog-form__title otp-dialog__status-title">Sending Security Code...</h2>
+          <p className="app-dialog-form__text otp-dialog__status-text">
             Dispatching a 6-digit confirmation code to your email to verify account changes.
           </p>
         </div>
         <div className="otp-dialog__actions otp-dialog__actions--end">
-          <IonButton fill="clear" className="otp-dialog__cancel" onClick={() => close(false)}>
+          <IonButton fill="clear" className="app-dialog-form__cancel" onClick={() => close(false)}>
             Cancel
           </IonButton>
         </div>
@@ -166,21 +171,21 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
 
   if (!codeView) {
     return (
-      <div className="otp-dialog__card otp-dialog__card--narrow" data-testid="otp-failed">
+      <div className="app-dialog-form otp-dialog__card otp-dialog__card--narrow" data-testid="otp-failed">
         <div className="otp-dialog__status">
-          <span className="otp-dialog__circle otp-dialog__circle--red">
+          <span className="app-icon-tile app-icon-tile--round app-icon-tile--red otp-dialog__circle">
             <IonIcon icon={alertCircle} className="otp-dialog__status-icon" aria-hidden="true" />
           </span>
-          <h2 className="otp-dialog__status-title">Failed to Send Code</h2>
+          <h2 className="app-dialog-form__title otp-dialog__status-title">Failed to Send Code</h2>
           <p className="otp-dialog__error" role="alert">
             {errorMessage}
           </p>
         </div>
         <div className="otp-dialog__actions otp-dialog__actions--end">
-          <IonButton fill="clear" className="otp-dialog__cancel" onClick={() => close(false)}>
+          <IonButton fill="clear" className="app-dialog-form__cancel" onClick={() => close(false)}>
             Cancel
           </IonButton>
-          <IonButton className="otp-dialog__primary" onClick={() => void sendInitialOtp()}>
+          <IonButton onClick={() => void sendInitialOtp()}>
             Retry
           </IonButton>
         </div>
@@ -196,18 +201,18 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
   };
 
   return (
-    <div className="otp-dialog__card" data-testid="otp-code">
-      <div className="otp-dialog__header">
-        <span className="otp-dialog__shield">
+    <div className="app-dialog-form otp-dialog__card" data-testid="otp-code">
+      <div className="app-dialog-form__title-row">
+        <span className="app-icon-tile">
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />
         </span>
-        <div className="otp-dialog__heading">
-          <h2 className="otp-dialog__title">Security Confirmation</h2>
+        <div className="app-sheet-header__heading">
+          <h2 className="app-dialog-form__title app-dialog-form__title--fit">Security Confirmation</h2>
           <p className="otp-dialog__subtitle">Confirm changes to your account</p>
         </div>
         <IonButton
           fill="clear"
-          className="otp-dialog__close"
+          className="app-sheet-header__close otp-dialog__close"
           aria-label="Close"
           disabled={isVerifying}
           onClick={() => close(false)}
@@ -216,7 +221,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
         </IonButton>
       </div>
 
-      <p className="otp-dialog__text">To protect your account, we sent a 6-digit confirmation code to:</p>
+      <p className="app-dialog-form__text otp-dialog__text">To protect your account, we sent a 6-digit confirmation code to:</p>
       <div className="otp-dialog__address">
         <IonIcon icon={mailOutline} className="otp-dialog__address-icon" aria-hidden="true" />
         <span className="otp-dialog__address-text" data-testid="otp-masked-email">
@@ -224,12 +229,12 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
         </span>
       </div>
 
-      <div className="otp-dialog__pending">
+      <div className="app-info-box app-info-box--brand otp-dialog__pending">
         <div className="otp-dialog__pending-title">{`PENDING CHANGES (${changeType.toUpperCase()}):`}</div>
         <div className="otp-dialog__pending-summary">{changeSummary}</div>
       </div>
 
-      <label className="otp-dialog__label" htmlFor="otp-dialog-code">
+      <label className="themed-field__label otp-dialog__label" htmlFor="otp-dialog-code">
         Enter 6-Digit Code
       </label>
       <input
@@ -273,11 +278,11 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
       </p>
 
       <div className="otp-dialog__actions">
-        <IonButton fill="outline" className="otp-dialog__cancel otp-dialog__cancel--outlined" disabled={isVerifying} onClick={() => close(false)}>
+        <IonButton fill="outline" className="app-dialog-form__cancel otp-dialog__cancel--outlined" disabled={isVerifying} onClick={() => close(false)}>
           Cancel
         </IonButton>
-        <IonButton className="otp-dialog__primary" disabled={isVerifying} onClick={() => void handleVerify()}>
-          {isVerifying ? <IonSpinner name="crescent" className="otp-dialog__button-spinner" /> : 'Confirm & Save'}
+        <IonButton disabled={isVerifying} onClick={() => void handleVerify()}>
+          {isVerifying ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : 'Confirm & Save'}
         </IonButton>
       </div>
     </div>

@@ -2,26 +2,28 @@
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
+import { DialogActions } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/icon_tile.css';
 import './permission_settings_dialog.css';
 
 export function PermissionSettingsDialog(props: { title: string; message: string; onNotNow: () => void; onOpenSettings: () => void }) {
   return (
     <div className="permission-dialog" data-testid="permission-dialog">
       <div className="permission-dialog__title">
-        <span className="permission-dialog__circle">
+        <span className="app-icon-tile app-icon-tile--round permission-dialog__circle">
           <IonIcon className="permission-dialog__shield" icon={shieldCheckmark} aria-hidden="true" />
         </span>
         <h2 className="permission-dialog__title-text">{props.title}</h2>
       </div>
       <p className="permission-dialog__message">{props.message}</p>
-      <div className="permission-dialog__actions">
+      <DialogActions>
         <IonButton fill="clear" className="permission-dialog__not-now" onClick={props.onNotNow}>
           Not Now
         </IonButton>
         <IonButton className="permission-dialog__open" onClick={props.onOpenSettings}>
           Open Settings
         </IonButton>
-      </div>
+      </DialogActions>
     </div>
   );
 }

@@ -11,6 +11,9 @@ import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import { AuthError, recentSignInWindowMs, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/sheet_header.css';
 import './account_security_otp_dialog.css';
 
 /** Time left for reading the e-mail and typing the code once it is sent. */
@@ -53,7 +56,7 @@ export async function ensureRecentSignIn(screen: ScreenContext): Promise<boolean
   if (recent) return true;
   const proved = await screen.showDialog<boolean>(
     (close) => <RecentSignInDialog auth={auth} user={user} screen={screen} close={close} />,
-    { dismissible: false, className: 'otp-dialog recent-sign-in-dialog', label: recentSignInMessages.title },
+    { dismissible: false, className: 'otp-dialog app-dialog-form--stacked recent-sign-in-dialog', label: recentSignInMessages.title },
   );
   return proved === true;
 }
@@ -97,17 +100,17 @@ function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: S
   };
 
   return (
-    <div className="otp-dialog__card otp-dialog__card--narrow" data-testid="recent-sign-in-dialog">
-      <div className="otp-dialog__header">
-        <span className="otp-dialog__shield">
+    <div className="app-dialog-form otp-dialog__card otp-dialog__card--narrow" data-testid="recent-sign-in-dialog">
+      <div className="app-dialog-form__title-row">
+        <span className="app-icon-tile">
           <IonIcon icon={lockClosedOutline} aria-hidden="true" />
         </span>
-        <div className="otp-dialog__heading">
-          <h2 className="otp-dialog__title">{recentSignInMessages.title}</h2>
+        <div className="app-sheet-header__heading">
+          <h2 className="app-dialog-form__title app-dialog-form__title--fit">{recentSignInMessages.title}</h2>
           <p className="otp-dialog__subtitle">{user.email ?? ''}</p>
         </div>
       </div>
-      <p className="otp-dialog__text">{withPassword ? recentSignInMessages.passwordPrompt : recentSignInMessages.googlePrompt}</p>
+      <p className="app-dialog-form__text otp-dialog__text">{withPassword ? recentSignInMessages.passwordPrompt : recentSignInMessages.googlePrompt}</p>
       {withPassword ? (
         <ThemedTextField controller={password} label="Password" hint="Your current password" obscureText textCapitalization="none" prefixIcon={lockClosedOutline} />
       ) : null}
@@ -117,11 +120,11 @@ function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: S
         </p>
       ) : null}
       <div className="otp-dialog__actions otp-dialog__actions--end">
-        <IonButton fill="clear" className="otp-dialog__cancel" disabled={busy} onClick={() => close(false)}>
+        <IonButton fill="clear" className="app-dialog-form__cancel" disabled={busy} onClick={() => close(false)}>
           Cancel
         </IonButton>
-        <IonButton className="otp-dialog__primary" disabled={busy} data-testid="recent-sign-in-confirm" onClick={() => void confirm()}>
-          {busy ? <IonSpinner name="crescent" className="otp-dialog__button-spinner" /> : withPassword ? 'Confirm' : 'Continue with Google'}
+        <IonButton disabled={busy} data-testid="recent-sign-in-confirm" onClick={() => void confirm()}>
+          {busy ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : withPassword ? 'Confirm' : 'Continue with Google'}
         </IonButton>
       </div>
     </div>

@@ -205,8 +205,7 @@ function idbError(error: unknown, doing: string): DatabaseError {
 export class LocalDocumentDatabase implements DocumentDatabase {
   /** Failures on demand, for tests. */
   readonly faults = new FaultInjector();
-  /** Settles once the stored documents are loaded; rejects when the store cannot be opened. */
-  readonly ready: Promise<void>;
+  private loading: Promise<void> | null = null;
   readonly persistence: 'memory' | 'indexeddb';
   readonly name: string;
 
@@ -222,9 +221,6 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   constructor(options: LocalDatabaseOptions = {}) {
     this.persistence = options.persistence ?? (typeof indexedDB === 'undefined' ? 'memory' : 'indexeddb');
     this.name = options.name ?? defaultLocalDatabaseName;
-    this.ready = this.persistence === 'indexeddb' ? this.load() : Promise.resolve();
-    // Awaited by every operation; this only keeps an early failure from being reported as unhandled.
-    this.ready.catch(() => undefined);
     if (this.persistence === 'indexeddb' && typeof BroadcastChannel !== 'undefined') {
       const channel = new BroadcastChannel(`${channelPrefix}${this.name}`);
       channel.onmessage = (event: MessageEvent) => {
@@ -235,6 +231,19 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       (channel as { unref?: () => void }).unref?.();
       this.channel = channel;
     }
+  }
+
+  /**
+   * Settles once the stored documents are loaded; rejects when the store cannot be opened. The store opens on
+   * the first operation, not at start-up, so the first frame does not wait for it.
+   */
+  get ready(): Promise<void> {
+    if (this.loading === null) {
+      this.loading = this.persistence === 'indexeddb' ? this.load() : Promise.resolve();
+      // Awaited by every operation; this only keeps an early failure from being reported as unhandled.
+      this.loading.catch(() => undefined);
+    }
+    return this.loading;
   }
 
   collection(path: string): CollectionReference {

@@ -6,18 +6,9 @@
 //   profile=none (no profile, business or username entry), signedInMinutesAgo=<n> (an old sign-in).
 // The launcher sits at "/shell" of a memory router whose "/" is a stand-in entry gate.
 // window.accountPage: auth, database, container, log (what the dialogs returned), ready, uid.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { mountTestPage, setUpTestPage } from './page_frame';
 import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
 import { accountSecurityServiceFactoryProvider } from '@/core/providers/account_security_providers';
@@ -35,10 +26,9 @@ import { createLocalDatabase } from '@/platform/database/local_database';
 import { createLocalAuth, localGoogleCredential } from '@/platform/auth/local_auth';
 import { ScriptedGoogleSignIn } from '@/platform/auth/google_sign_in';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
-import { LiveContainer, LiveScope, useWatch } from '@/platform/state/live';
+import { LiveContainer, useWatch } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const functionsBaseUrl = query.get('functions') ?? 'http://127.0.0.1:9';
@@ -164,19 +154,13 @@ function Launcher() {
 }
 
 void ready.then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LiveScope container={container}>
-        <IonApp>
-          <ThemeModeScope />
-          <MemoryRouter initialEntries={['/shell']}>
-            <Routes>
-              <Route path="/" element={<EntryGate />} />
-              <Route path="/shell" element={<Launcher />} />
-            </Routes>
-          </MemoryRouter>
-        </IonApp>
-      </LiveScope>
-    </StrictMode>,
+  mountTestPage(
+    container,
+    <MemoryRouter initialEntries={['/shell']}>
+      <Routes>
+        <Route path="/" element={<EntryGate />} />
+        <Route path="/shell" element={<Launcher />} />
+      </Routes>
+    </MemoryRouter>,
   ),
 );

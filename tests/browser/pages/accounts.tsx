@@ -4,19 +4,10 @@
 // window.accountsPage: auth, database, container, googleSignIn (scripted), googleCredential(email, name),
 // googleUnavailable(), wizard() (its state as plain data), systemBack(),
 // posts (welcome-mail requests), logs (developer-log lines), render(path) to show the screens at a path.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { mountTestPage, setUpTestPage } from './page_frame';
 import { AppRoutes, readOnboardingStep, readShowTourImmediately } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
@@ -33,10 +24,9 @@ import { AuthError } from '@/platform/auth/auth_client';
 import { deploymentSettings } from '@/platform/config/deployment_settings';
 import { createLocalDatabase } from '@/platform/database/local_database';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
-import { LiveContainer, LiveScope } from '@/platform/state/live';
+import { LiveContainer } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const logs: string[] = [];
@@ -82,25 +72,19 @@ function LocationProbe() {
 }
 
 function render(path: string) {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LiveScope container={container}>
-        <IonApp>
-          <ThemeModeScope />
-          <IonReactMemoryRouter initialEntries={[path]}>
-            <LocationProbe />
-            <IonRouterOutlet>
-              <Routes>
-                <Route path={AppRoutes.splash} element={<SplashScreen skipIntro={false} />} />
-                <Route path={AppRoutes.login} element={<LoginScreen />} />
-                <Route path={AppRoutes.onboarding} element={<OnboardingRoute />} />
-                <Route path={AppRoutes.dashboard} element={<ShellMarker />} />
-              </Routes>
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </IonApp>
-      </LiveScope>
-    </StrictMode>,
+  mountTestPage(
+    container,
+    <IonReactMemoryRouter initialEntries={[path]}>
+      <LocationProbe />
+      <IonRouterOutlet>
+        <Routes>
+          <Route path={AppRoutes.splash} element={<SplashScreen skipIntro={false} />} />
+          <Route path={AppRoutes.login} element={<LoginScreen />} />
+          <Route path={AppRoutes.onboarding} element={<OnboardingRoute />} />
+          <Route path={AppRoutes.dashboard} element={<ShellMarker />} />
+        </Routes>
+      </IonRouterOutlet>
+    </IonReactMemoryRouter>,
   );
 }
 

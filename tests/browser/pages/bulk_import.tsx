@@ -6,17 +6,8 @@
 // window.bulkImportPage: database, container, permissions, links, clipboard, results (what each sheet
 //   closed with), docs(collection) -> the stored maps sorted by name, ready, batches (hold() the write
 //   batches at their commit, release(n), waiting()).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { mountTestPage, setUpTestPage } from './page_frame';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { clipboardProvider } from '@/core/providers/clipboard_providers';
 import { externalLinksProvider } from '@/core/providers/external_links_providers';
@@ -39,10 +30,9 @@ import { ScriptedPermissions } from '@/platform/permissions/scripted_permissions
 import { BrowserDocumentPicker } from '@/platform/pickers/browser_document_picker';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
 import { heldBatches } from './held_batches';
-import { LiveContainer, LiveScope, useWatch } from '@/platform/state/live';
+import { LiveContainer, useWatch } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const businessId = query.get('business') === 'none' ? '' : 'biz-1';
@@ -97,14 +87,5 @@ function Host() {
 }
 
 void ready.then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LiveScope container={container}>
-        <IonApp>
-          <ThemeModeScope />
-          <Host />
-        </IonApp>
-      </LiveScope>
-    </StrictMode>,
-  ),
+  mountTestPage(container, <Host />),
 );

@@ -9,14 +9,8 @@
 // live dish's monthly units, nav() -> the shell's page and Menu tab.
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
+import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
+import { setUpTestPage } from './page_frame';
 import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { clockProvider } from '@/core/providers/clock_providers';
@@ -44,8 +38,7 @@ import { createLocalDatabase } from '@/platform/database/local_database';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
 import { LiveContainer, LiveScope } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view') ?? 'dialogs';

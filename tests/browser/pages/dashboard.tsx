@@ -8,14 +8,8 @@
 // (name and first bytes), failNextPrint(message), nav() -> the shell's page and Menu tab.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
+import { IonApp, IonPage } from '@ionic/react';
+import { setUpTestPage } from './page_frame';
 import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { clockProvider } from '@/core/providers/clock_providers';
@@ -40,8 +34,7 @@ import { RecordingPrintDialog } from '@/platform/print/recording_print_dialog';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
 import { LiveContainer, LiveScope } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view') ?? 'dashboard';

@@ -5,14 +5,8 @@
 //   figures=none (the dashboard figures all 0), widget=<link> (the widget tap that started the page).
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
+import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
+import { setUpTestPage } from './page_frame';
 import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_providers';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
@@ -41,8 +35,7 @@ import { showHelpAndSupportBottomSheet } from '@/features/shell/presentation/wid
 import { showPrivacyPolicyDialog } from '@/features/shell/presentation/widgets/privacy_policy_sheet';
 import { showHomeScreenWidgetGuide } from '@/features/shell/presentation/widgets/home_screen_widget_guide_dialog';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const kitchenKind = query.get('kitchen') ?? 'stocked';

@@ -9,17 +9,8 @@
 //   dishes=N (with seed=kitchen: N more dishes of paneer, dish-x000 on).
 // window.ingredientsPage: database, auth, container, permissions, imagePicker, documentPicker, log, ready,
 //   releaseOcr, batches (hold() the write batches at their commit, release(n), waiting()).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { mountTestPage, setUpTestPage } from './page_frame';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
 import { runtimePermissionsProvider } from '@/core/providers/permissions_providers';
@@ -29,7 +20,7 @@ import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identit
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
-import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { testBusiness } from '@/features/business/testing/test_business';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import { CostingEngine } from '@/core/utils/costing_engine';
@@ -44,14 +35,13 @@ import { ScriptedDocumentPicker, ScriptedImagePicker } from '@/platform/pickers/
 import { BrowserDocumentPicker } from '@/platform/pickers/browser_document_picker';
 import { BrowserImagePicker } from '@/platform/pickers/browser_image_picker';
 import { heldBatches } from './held_batches';
-import { LiveContainer, LiveScope } from '@/platform/state/live';
+import { LiveContainer } from '@/platform/state/live';
 import { invoiceOcrServiceProvider } from '@/features/invoices/presentation/providers/invoice_providers';
 import type { InvoiceOcrService } from '@/features/invoices/data/services/invoice_ocr_service';
 import { InvoiceLineItem } from '@/features/invoices/domain/models/invoice_model';
 import { manualInvoice } from '@/features/invoices/presentation/controllers/invoice_review_edits';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view') ?? 'catalogue';
@@ -170,19 +160,7 @@ async function seedBuns(): Promise<void> {
 
 async function prepare(): Promise<void> {
   await signInWithProfile({ auth, database }, { businessId, businessName: 'Spice Route' });
-  await database.doc(`businesses/${businessId}`).set(
-    new BusinessModel({
-      id: businessId,
-      name: 'Spice Route',
-      ownerName: 'Asha',
-      type: 'restaurant',
-      location: 'Pune',
-      avgMonthlyRevenue: 250000,
-      targetProfitPct: 20,
-      primaryLanguage: 'English',
-      targetFoodCostPct: 30,
-    }).toJson(),
-  );
+  await database.doc(`businesses/${businessId}`).set(testBusiness(businessId).toJson());
   if (query.get('seed') === 'kitchen' || query.get('seed') === 'buns') await seedKitchen();
   if (query.get('seed') === 'buns') await seedBuns();
 }
@@ -217,14 +195,5 @@ function CatalogueHost() {
 }
 
 void ready.then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LiveScope container={container}>
-        <IonApp>
-          <ThemeModeScope />
-          {view === 'picker' ? <PickerLauncher /> : <CatalogueHost />}
-        </IonApp>
-      </LiveScope>
-    </StrictMode>,
-  ),
+  mountTestPage(container, view === 'picker' ? <PickerLauncher /> : <CatalogueHost />),
 );

@@ -4,32 +4,10 @@
 //   business=<name>, owner=<name>, and for permissions camera=, photos=, storage= as "<status>/<request>".
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  IonApp,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonPage,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
+import { IonApp, IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInput, IonLabel, IonPage, IonTabBar, IonTabButton, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, calculator, cube, eye, eyeOff, home, leaf, mail, pieChart, receipt, restaurant, wallet } from 'ionicons/icons';
 import { showMessageBar } from '@/core/widgets/message_bar';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
+import { setUpTestPage } from './page_frame';
 import { AppTypography } from '@/core/theme/app_typography';
 import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
 import { themeModeProvider, ThemeMode } from '@/core/theme/theme_mode_providers';
@@ -59,8 +37,7 @@ import { WastageReconciliationSkeletonView } from '@/core/widgets/skeleton_loadi
 import { ProfitabilitySkeletonView } from '@/core/widgets/skeleton_loading_view/profitability_skeleton_view';
 import { PermissionService } from '@/core/services/permission_service';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view') ?? 'theme';

@@ -4,14 +4,8 @@
 // unmount() (removes the screen).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
+import { IonApp, IonPage } from '@ionic/react';
+import { setUpTestPage } from './page_frame';
 import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { clockProvider } from '@/core/providers/clock_providers';
@@ -20,7 +14,7 @@ import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identit
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
-import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { testBusiness } from '@/features/business/testing/test_business';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
@@ -30,8 +24,7 @@ import { createLocalAuth } from '@/platform/auth/local_auth';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
 import { LiveContainer, LiveScope } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const seed = query.get('seed') ?? 'menu';
@@ -90,19 +83,7 @@ const dishes = [
 
 async function prepare(): Promise<void> {
   await signInWithProfile({ auth, database }, { businessId, businessName: 'Spice Route' });
-  await database.doc(`businesses/${businessId}`).set(
-    new BusinessModel({
-      id: businessId,
-      name: 'Spice Route',
-      ownerName: 'Asha',
-      type: 'restaurant',
-      location: 'Pune',
-      avgMonthlyRevenue: 250000,
-      targetProfitPct: 20,
-      primaryLanguage: 'English',
-      targetFoodCostPct: 30,
-    }).toJson(),
-  );
+  await database.doc(`businesses/${businessId}`).set(testBusiness(businessId).toJson());
   if (seed === 'catalogue' || seed === 'menu') {
     for (const ingredient of ingredients) await database.doc(`ingredients/${ingredient.id}`).set(ingredient.toJson());
   }

@@ -5,17 +5,9 @@
 //   seed=none|catalogue|menu (no records; ingredients only; ingredients and four dishes),
 //   combos=1 (two saved combos), business=none (a profile without a business id).
 // window.toolsPage: database, auth, container, imagePicker, permissions, log, state.ready, docs(collection).
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { mountTestPage, setUpTestPage } from './page_frame';
 import { FullPageRoute } from '@/core/navigation/full_page_route';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { clockProvider } from '@/core/providers/clock_providers';
@@ -27,7 +19,7 @@ import { CostingEngine } from '@/core/utils/costing_engine';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
-import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { testBusiness } from '@/features/business/testing/test_business';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { QuickCostCalcScreen } from '@/features/calculator/presentation/screens/quick_cost_calc_screen';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
@@ -41,10 +33,9 @@ import { createLocalDatabase } from '@/platform/database/local_database';
 import { ScriptedPermissions } from '@/platform/permissions/scripted_permissions';
 import { ScriptedImagePicker } from '@/platform/pickers/scripted_pickers';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
-import { LiveContainer, LiveScope } from '@/platform/state/live';
+import { LiveContainer } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view') ?? 'calc';
@@ -117,19 +108,7 @@ async function prepare(): Promise<void> {
   const noBusiness = query.get('business') === 'none';
   await signInWithProfile({ auth, database }, { businessId: noBusiness ? '' : businessId, businessName: 'Spice Route' });
   if (noBusiness) return;
-  await database.doc(`businesses/${businessId}`).set(
-    new BusinessModel({
-      id: businessId,
-      name: 'Spice Route',
-      ownerName: 'Asha',
-      type: 'restaurant',
-      location: 'Pune',
-      avgMonthlyRevenue: 250000,
-      targetProfitPct: 20,
-      primaryLanguage: 'English',
-      targetFoodCostPct: 30,
-    }).toJson(),
-  );
+  await database.doc(`businesses/${businessId}`).set(testBusiness(businessId).toJson());
   if (seed === 'catalogue' || seed === 'menu') {
     for (const ingredient of ingredients) await database.doc(`ingredients/${ingredient.id}`).set(ingredient.toJson());
   }
@@ -213,16 +192,7 @@ function Body() {
 
 const state = { ready: false };
 void prepare().then(() => {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LiveScope container={container}>
-        <IonApp>
-          <ThemeModeScope />
-          <Body />
-        </IonApp>
-      </LiveScope>
-    </StrictMode>,
-  );
+  mountTestPage(container, <Body />);
   state.ready = true;
 });
 

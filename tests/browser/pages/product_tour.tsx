@@ -7,32 +7,9 @@
 // reached a target), targetBox(index) (the rectangle of step index's target, or null).
 import { StrictMode, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  IonApp,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
+import { IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
 import { flash, grid, menu, podium, restaurant, wallet } from 'ionicons/icons';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
+import { setUpTestPage } from './page_frame';
 import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
 import { LiveContainer, LiveScope } from '@/platform/state/live';
@@ -41,8 +18,7 @@ import { detachedScreenContext } from '@/core/widgets/screen_context';
 import { ProductTourService, type TourTargetKey } from '@/services/product_tour_service';
 import { ProductTourOverlay, type ProductTourEntry } from '@/features/shared/presentation/widgets/product_tour_overlay';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const settings = new MemorySettingsStore({ app_theme_mode: query.get('mode') ?? 'light' });

@@ -4,17 +4,8 @@
 //   ingredient that cannot be read), name=<business name>, platform=recording|browser (the clipboard and
 //   print-and-save dialog: recorded, or the browser's own), email=<account e-mail, "" for none>.
 // window.reportPage: database, auth, container, clipboard, printDialog, http (feedback requests), ready.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { mountTestPage, setUpTestPage } from './page_frame';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
 import { clipboardProvider } from '@/core/providers/clipboard_providers';
@@ -41,10 +32,9 @@ import { RecordingClipboard } from '@/platform/clipboard/recording_clipboard';
 import { BrowserClipboard } from '@/platform/clipboard/browser_clipboard';
 import { RecordingPrintDialog } from '@/platform/print/recording_print_dialog';
 import { BrowserPrintDialog } from '@/platform/print/browser_print_dialog';
-import { LiveContainer, LiveScope, useWatch } from '@/platform/state/live';
+import { LiveContainer, useWatch } from '@/platform/state/live';
 
-setupIonicReact({ mode: 'md' });
-AppTheme.install();
+setUpTestPage();
 
 const query = new URLSearchParams(location.search);
 const data = query.get('data') ?? 'full';
@@ -182,14 +172,5 @@ function Launcher() {
 }
 
 void ready.then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LiveScope container={container}>
-        <IonApp>
-          <ThemeModeScope />
-          <Launcher />
-        </IonApp>
-      </LiveScope>
-    </StrictMode>,
-  ),
+  mountTestPage(container, <Launcher />),
 );

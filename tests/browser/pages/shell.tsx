@@ -2,27 +2,19 @@
 // ingredient, an expense and a wastage log (so that no page opens a first-use prompt). Query:
 //   mode=light|dark (the stored theme mode), asked=1 (the theme question was asked on this device),
 //   toured=1 (the profile marks the tour completed), business=<name> (blank for a blank name), tour=now,
-//   empty=1 (no dish, ingredient, expense or wastage log: every page has its first-use prompt).
+//   empty=1 (no dish, ingredient, expense or wastage log: every page has its first-use prompt),
+//   slowprofile=1 (the signed-in person's profile reaches the shell only on `releaseProfile()`).
 // window.shell: container, database, the two navigation values, the widget, `navValues` (every value
 // appNavIndexProvider took), `signOutFails()` and `ready` once the person is signed in.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route, Routes } from 'react-router-dom';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeModeScope } from '@/core/theme/theme_mode_scope';
+import { mountTestPage, setUpTestPage } from './page_frame';
 import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
 import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identity_providers';
 import { appNavIndexProvider, menuSubTabProvider } from '@/core/providers/shell_navigation_providers';
-import { LiveContainer, LiveScope } from '@/platform/state/live';
+import { LiveContainer } from '@/platform/state/live';
 import { MemorySettingsStore } from '@/platform/settings/memory_settings_store';
 import { createLocalDatabase } from '@/platform/database/local_database';
 import { createLocalAuth } from '@/platform/auth/local_auth';
@@ -38,8 +30,7 @@ import { OverheadCogsModel } from '@/features/overhead/domain/models/overhead_co
 import { WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 
 // The system back action, as on the device.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-AppTheme.install();
+setUpTestPage({ hardwareBackButton: true });
 
 const query = new URLSearchParams(location.search);
 const settings = new MemorySettingsStore({
@@ -48,6 +39,13 @@ const settings = new MemorySettingsStore({
 });
 const database = createLocalDatabase({ persistence: 'memory' });
 const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000 });
+// A slow start: sign-in states reach listeners only once the test lets them.
+let releaseProfile = () => {};
+if (query.get('slowprofile') === '1') {
+  const released = new Promise<void>((done) => (releaseProfile = done));
+  const listen = auth.onAuthStateChanged.bind(auth);
+  auth.onAuthStateChanged = (onNext, onError) => listen((user) => void released.then(() => onNext(user)), onError);
+}
 const widget = new BrowserHomeWidget({ launchLink: query.get('widget') });
 installHomeWidget(widget);
 const container = new LiveContainer({
@@ -70,6 +68,7 @@ const shell = {
   widget,
   navValues,
   ready: false,
+  releaseProfile: () => releaseProfile(),
   signOutFails: () => auth.faults.failNext({ op: 'signOut', code: 'network-request-failed', message: 'Network is down' }),
 };
 Object.assign(window, { shell });
@@ -105,21 +104,15 @@ function EntryGateMarker() {
 
 void signIn().then(() => {
   shell.ready = true;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <LiveScope container={container}>
-        <IonApp>
-          <ThemeModeScope />
-          <IonReactMemoryRouter initialEntries={['/dashboard']}>
-            <IonRouterOutlet>
-              <Routes>
-                <Route path="/" element={<EntryGateMarker />} />
-                <Route path="/dashboard" element={<AppScaffold showTourImmediately={query.get('tour') === 'now'} />} />
-              </Routes>
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </IonApp>
-      </LiveScope>
-    </StrictMode>,
+  mountTestPage(
+    container,
+    <IonReactMemoryRouter initialEntries={['/dashboard']}>
+      <IonRouterOutlet>
+        <Routes>
+          <Route path="/" element={<EntryGateMarker />} />
+          <Route path="/dashboard" element={<AppScaffold showTourImmediately={query.get('tour') === 'now'} />} />
+        </Routes>
+      </IonRouterOutlet>
+    </IonReactMemoryRouter>,
   );
 });

@@ -173,9 +173,9 @@ describe('an e-mail change confirmed through its link', () => {
     expect(await read('usernames/chefraj')).toEqual({ uid: 'someone-else', email: 'x@example.com' });
   });
 
-  it('gives an account made before the username index its entry back, create-only, so it signs in by name again', async () => {
+  it('gives an account made before the indexes its username and phone entries back, create-only, so it signs in by name again', async () => {
     const { user } = await kitchen.auth.createUserWithEmailAndPassword('raj@example.com', 'kitchen-secret-1');
-    await put(`users/${user.uid}`, { uid: user.uid, username: 'Chef Raj', email: 'raj@example.com', authProvider: 'password' });
+    await put(`users/${user.uid}`, { uid: user.uid, username: 'Chef Raj', email: 'raj@example.com', authProvider: 'password', phone: ' +91 98765-43210 ' });
     await expect(failure(service().resolveEmailFromIdentifier('Chef Raj'))).resolves.toMatchObject({ code: 'user-not-found' });
 
     // Signed in by e-mail, the entry comes back under the key.
@@ -183,14 +183,17 @@ describe('an e-mail change confirmed through its link', () => {
     const entry = await read('usernames/chefraj');
     expect(entry).toMatchObject({ uid: user.uid, email: 'raj@example.com', username: 'Chef Raj', authProvider: 'password' });
     expect(entry!.createdAt).toBeInstanceOf(DbTimestamp);
+    expect(await read('phones/+919876543210')).toMatchObject({ uid: user.uid });
     await kitchen.auth.signOut();
     await expect(service().resolveEmailFromIdentifier(' chef raj ')).resolves.toBe('raj@example.com');
 
     // A name taken by another account in the meantime stays theirs.
     await put('usernames/chefraj', { uid: 'someone-else', email: 'x@example.com' });
+    await put('phones/+919876543210', { uid: 'someone-else' });
     await kitchen.auth.signInWithEmailAndPassword('raj@example.com', 'kitchen-secret-1');
     await service().syncConfirmedEmail(user);
     expect(await read('usernames/chefraj')).toEqual({ uid: 'someone-else', email: 'x@example.com' });
+    expect(await read('phones/+919876543210')).toEqual({ uid: 'someone-else' });
   });
 });
 

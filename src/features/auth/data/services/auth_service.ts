@@ -54,6 +54,17 @@ export const authServiceMessages = {
   googleConfirmationCancelled: 'Confirm with your Google account to delete it. Nothing was deleted.',
 } as const;
 
+/** The index of phone numbers in use: one entry per number, naming the account that holds it. */
+export const phoneIndex = 'phones';
+
+/** The phone index's key of a number: its digits, with a leading "+" kept; null when it has no digit. */
+export function phoneIndexKey(phone: string): string | null {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/gu, '');
+  if (digits === '') return null;
+  return trimmed.startsWith('+') ? `+${digits}` : digits;
+}
+
 /**
  * The name of a username's index document: the text lower-cased with every blank removed. Null when that
  * is no single document name (empty, holding "/", or a reserved name), so no such entry can exist.
@@ -150,9 +161,9 @@ export class AuthService {
 
   /**
    * After a sign-in: when the account's address differs from the one on record (a change confirmed through
-   * its link), the profile and the username entry take the account's address; a profile whose username has
-   * no entry (an account made before the index) gets it back, create-only, so that it signs in by name
-   * again. Failures are logged only.
+   * its link), the profile and the username entry take the account's address; a profile whose username or
+   * phone number has no index entry (an account made before the index) gets it back, create-only, so that
+   * it signs in by name again and its number stays its own. Failures are logged only.
    */
   async syncConfirmedEmail(user: AuthUser): Promise<void> {
     const email = (user.email ?? '').trim().toLowerCase();
@@ -161,30 +172,46 @@ export class AuthService {
       const profileRef = this.database.collection('users').doc(user.uid);
       const profile = await profileRef.get();
       if (!profile.exists) return;
-      const data = profile.data();
+      const data = profile.data() ?? {};
       const stored = optionalText(data, 'email')?.trim() ?? '';
       if (stored !== '' && stored.toLowerCase() !== email) await profileRef.set({ email }, { merge: true });
-      const username = optionalText(data, 'username')?.trim() ?? '';
-      const key = usernameIndexKey(username);
-      if (key === null) return;
-      const entryRef = this.database.collection('usernames').doc(key);
-      const entry = await entryRef.get();
-      if (!entry.exists) {
-        const restored = { uid: user.uid, email, username, createdAt: serverTimestamp() };
-        const authProvider = optionalText(data, 'authProvider');
-        const batch = this.database.batch();
-        batch.create(entryRef, authProvider === null ? restored : { ...restored, authProvider });
-        await batch.commit();
-        return;
-      }
-      const fields = entry.data();
-      if (!fields || fields.uid !== user.uid) return;
-      if (fields.email === email && fields.pendingEmail === undefined) return;
-      const { pendingEmail: _pending, ...kept } = fields;
-      await entryRef.set({ ...kept, email });
+      await this.syncUsernameEntry(user.uid, email, data);
+      await this.restorePhoneEntry(user.uid, data);
     } catch (error) {
       this.log('Error syncing the confirmed email: ', error);
     }
+  }
+
+  private async syncUsernameEntry(uid: string, email: string, profile: Record<string, unknown>): Promise<void> {
+    const username = optionalText(profile, 'username')?.trim() ?? '';
+    const key = usernameIndexKey(username);
+    if (key === null) return;
+    const entryRef = this.database.collection('usernames').doc(key);
+    const entry = await entryRef.get();
+    if (!entry.exists) {
+      const restored = { uid, email, username, createdAt: serverTimestamp() };
+      const authProvider = optionalText(profile, 'authProvider');
+      const batch = this.database.batch();
+      batch.create(entryRef, authProvider === null ? restored : { ...restored, authProvider });
+      await batch.commit();
+      return;
+    }
+    const fields = entry.data();
+    if (!fields || fields.uid !== uid) return;
+    if (fields.email === email && fields.pendingEmail === undefined) return;
+    const { pendingEmail: _pending, ...kept } = fields;
+    await entryRef.set({ ...kept, email });
+  }
+
+  /** A number held by nobody in the index goes back to this account; one another account holds stays theirs. */
+  private async restorePhoneEntry(uid: string, profile: Record<string, unknown>): Promise<void> {
+    const key = phoneIndexKey(optionalText(profile, 'phone') ?? '');
+    if (key === null) return;
+    const entryRef = this.database.collection(phoneIndex).doc(key);
+    if ((await entryRef.get()).exists) return;
+    const batch = this.database.batch();
+    batch.create(entryRef, { uid, createdAt: serverTimestamp() });
+    await batch.commit();
   }
 
   /** The stored sign-in method ("google", "password") of an identifier, or none. Never fails. */

@@ -7,18 +7,12 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } fro
 import { mailOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { AuthError } from '@/platform/auth/auth_client';
-import { serverTimestamp } from '@/platform/database/document_database';
 import { useLiveContainer } from '@/platform/state/live';
-import { AppRoutes, onboardingLocation, shellLocation } from '@/core/navigation/app_routes';
+import { AppRoutes, onboardingLocation } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
-import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
-import { authStateProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { BrandLogo } from '@/features/auth/presentation/widgets/brand_logo';
 import { elasticOutEasing } from '@/features/auth/presentation/widgets/elastic_curve';
 import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
-import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
-import { welcomeEmailServiceProvider } from '@/features/onboarding/presentation/providers/onboarding_service_providers';
-import { readProfileGate } from './profile_gate';
 import { readSkipIntro } from '@/core/navigation/splash_location';
 import '@/features/auth/presentation/widgets/light_surface.css';
 import './splash_screen.css';
@@ -34,6 +28,15 @@ function delay(ms: number, signal?: AbortSignal): Promise<void> {
       done();
     });
   });
+}
+
+/** Tells a failed Google sign-in in a message bar, whose code loads only then. */
+function showGoogleSignInFailure(error: unknown): void {
+  void import('@/core/widgets/message_bar').then(({ showFailureBar, showMessageBar }) =>
+    error instanceof AuthError
+      ? showMessageBar(error.message || 'Google Sign-In failed. Please try again.', { tone: 'error' })
+      : showFailureBar('Could not complete Google Sign-In: ', error),
+  );
 }
 
 export function SplashScreen(props: { skipIntro?: boolean }) {
@@ -61,64 +64,17 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
     async (options: { isInitialDelay?: boolean; signal?: AbortSignal } = {}) => {
       const database = container.read(firestoreProvider);
       try {
+        // The check's code loads while the intro plays.
+        const session = import('./entry_gate_session');
+        session.catch(() => {});
         if (options.isInitialDelay ?? true) await delay(sessionCheckDelayMs, options.signal);
         if (options.signal?.aborted || !mounted.current) return;
-        const auth = container.read(firebaseAuthProvider);
-        await auth.authStateReady();
-        const user = auth.currentUser;
-        if (user === null) {
-          setBusy(false);
-          return;
-        }
-        const profile = await database.doc(`users/${user.uid}`).get();
-        if (profile.exists) {
-          const gate = readProfileGate(profile.data() ?? {});
-          let complete = gate.onboardingCompleted;
-          if (!complete && gate.businessId !== '') {
-            try {
-              complete = (await database.doc(`businesses/${gate.businessId}`).get()).exists;
-            } catch {
-              // An unreadable business counts as none: the account stays incomplete.
-            }
-          }
-          if (complete) {
-            container.invalidate(currentUserProvider);
-            container.invalidate(currentBusinessProvider);
-            container.invalidate(authStateProvider);
-            if (mounted.current) router.navigateRoot(shellLocation({ showTourImmediately: false }));
-          } else if (mounted.current) {
-            router.navigateRoot(onboardingLocation(gate.currentStep));
-          }
-          return;
-        }
-
-        // A first sign-in (as with Google): a partial profile, then the welcome mail.
-        const email = user.email ?? '';
-        const displayName = user.displayName ?? '';
-        try {
-          await database.doc(`users/${user.uid}`).set(
-            {
-              uid: user.uid,
-              email,
-              ownerName: displayName,
-              businessName: '',
-              onboardingCompleted: false,
-              currentStep: 0,
-              createdAt: serverTimestamp(),
-            },
-            { merge: true },
-          );
-          if (email !== '') {
-            const logFailure = (error: unknown) => console.debug('New user initial seed error: ', error);
-            const welcome = container.read(welcomeEmailServiceProvider);
-            await welcome.requestWelcomeEmail(user, { name: displayName || 'Chef', email }, { onFailure: logFailure });
-          }
-        } catch (error) {
-          console.debug('New user initial seed error: ', error);
-        }
-        container.invalidate(currentUserProvider);
-        container.invalidate(authStateProvider);
-        if (mounted.current) router.navigateRoot(onboardingLocation(0));
+        const { checkActiveSession: check } = await session;
+        await check(container, database, {
+          isMounted: () => mounted.current,
+          setBusy,
+          navigateRoot: (location) => router.navigateRoot(location),
+        });
       } catch (error) {
         console.debug('Session check error: ', error);
         setBusy(false);
@@ -148,9 +104,7 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
       .read(googleSignInProvider)
       .completeRedirect?.()
       .catch((error: unknown) => {
-        if (!mounted.current) return;
-        if (error instanceof AuthError) void showMessageBar(error.message || 'Google Sign-In failed. Please try again.', { tone: 'error' });
-        else void showFailureBar('Could not complete Google Sign-In: ', error);
+        if (mounted.current) showGoogleSignInFailure(error);
       });
   });
 
@@ -167,9 +121,7 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
       else setBusy(false);
     } catch (error) {
       setBusy(false);
-      if (!mounted.current) return;
-      if (error instanceof AuthError) void showMessageBar(error.message || 'Google Sign-In failed. Please try again.', { tone: 'error' });
-      else void showFailureBar('Could not complete Google Sign-In: ', error);
+      if (mounted.current) showGoogleSignInFailure(error);
     }
   };
 

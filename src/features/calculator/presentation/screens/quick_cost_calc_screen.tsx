@@ -23,6 +23,8 @@ import { clockProvider } from '@/core/providers/clock_providers';
 import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/field_row.css';
+import '@/core/widgets/line_row.css';
 import { EmptyCard } from '@/core/widgets/empty_card';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
@@ -233,7 +235,7 @@ export function QuickCostCalcScreen() {
               </label>
             </div>
             <IonRange
-              className="quick-calc-slider"
+              className="app-range"
               min={sliderMin}
               max={sliderMax}
               step={sliderStep(sliderMax)}
@@ -263,7 +265,7 @@ export function QuickCostCalcScreen() {
           </div>
 
           {lines.length > 0 ? (
-            <div className="quick-calc-lines">
+            <div className="app-line-list">
               {lines.map((line, index) => (
                 <QuickCalcLineRow key={index} line={line} onTap={() => openLineDialog(index)} />
               ))}
@@ -279,9 +281,9 @@ export function QuickCostCalcScreen() {
             />
           )}
 
-          <label className="quick-calc-save-box">
+          <label className="app-check-box quick-calc-save-box">
             <IonCheckbox
-              className="quick-calc-save-box__check"
+              className="app-check-box__check"
               checked={saveToMenu}
               aria-label="Save this recipe to my menu"
               onIonChange={(event) => setSaveToMenu(event.detail.checked)}

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { DialogActions, DialogTitle } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/field_row.css';
 import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -44,14 +45,14 @@ function LineDialog(props: LineDialogOptions & { close: () => void }) {
     <div className="quick-calc-dialog" role="dialog" aria-label={editing ? 'Edit Ingredient' : 'Add Recipe Ingredient'} data-testid="quick-calc-line-dialog">
       <DialogTitle>{editing ? 'Edit Ingredient' : 'Add Recipe Ingredient'}</DialogTitle>
       <ThemedTextField controller={name} label="Ingredient Name *" hint="e.g. Kasuri Methi, Cream, Oil" />
-      <div className="quick-calc-dialog__row">
-        <div className="quick-calc-dialog__quantity">
+      <div className="app-field-row">
+        <div className="app-field-row__wide">
           <ThemedTextField controller={quantity} label="Quantity *" keyboardType={KeyboardType.decimal} />
         </div>
-        <div className="quick-calc-dialog__unit">
+        <div className="app-field-row__narrow">
           <div className="themed-field__label">Unit</div>
           <IonSelect
-            className="app-select-field quick-calc-select"
+            className="app-select-field app-field-select"
             interface="popover"
             value={unit}
             aria-label="Unit"

@@ -29,6 +29,8 @@ import { IngredientCard } from '../widgets/ingredient_card';
 import { showIngredientDetailModal } from '../widgets/ingredient_detail_modal';
 import { showIngredientDialog } from '../widgets/ingredient_dialog';
 import './ingredients_screen.css';
+import '@/core/widgets/search_bar.css';
+import '@/core/widgets/section_title.css';
 
 const searchDebounceMs = 300;
 
@@ -176,7 +178,7 @@ export function IngredientsScreen() {
         <StandardCoreHeader
           title="Ingredients"
           controlsRow={
-            <div className="ingredients-screen__header-actions">
+            <div className="app-search-actions ingredients-screen__header-actions">
               <IonButton className="ingredients-screen__add" onClick={() => showAddEditIngredientDialog()} data-testid="ingredients-add">
                 <IonIcon slot="start" icon={add} />
                 Add Ingredient
@@ -195,18 +197,18 @@ export function IngredientsScreen() {
             prefixIcon={<IonIcon className="ingredients-screen__search-icon" icon={search} aria-hidden="true" />}
             suffixIcon={
               appliedSearch !== '' ? (
-                <IonButton fill="clear" className="ingredients-screen__clear" aria-label="Clear search" onClick={clearSearch} data-testid="ingredients-clear-search">
+                <IonButton fill="clear" className="app-search-clear ingredients-screen__clear" aria-label="Clear search" onClick={clearSearch} data-testid="ingredients-clear-search">
                   <IonIcon slot="icon-only" icon={closeCircle} />
                 </IonButton>
               ) : undefined
             }
             onChanged={onSearchChanged}
           />
-          <div className="ingredients-screen__sort-row">
-            <div className="ingredients-screen__sort">
-              <IonIcon className="ingredients-screen__sort-icon" icon={swapVertical} aria-hidden="true" />
+          <div className="app-section-head">
+            <div className="app-sort">
+              <IonIcon className="app-sort__icon ingredients-screen__sort-icon" icon={swapVertical} aria-hidden="true" />
               <IonSelect
-                className="ingredients-screen__sort-select"
+                className="app-sort__select ingredients-screen__sort-select"
                 interface="popover"
                 value={sort}
                 aria-label="Sort ingredients"
@@ -220,7 +222,7 @@ export function IngredientsScreen() {
                 ))}
               </IonSelect>
             </div>
-            <IonButton fill="clear" className="ingredients-screen__bulk" onClick={openBulkImport} data-testid="ingredients-bulk-import">
+            <IonButton fill="clear" className="app-section-action ingredients-screen__bulk" onClick={openBulkImport} data-testid="ingredients-bulk-import">
               <IonIcon slot="start" icon={cloudUpload} />
               📥 Bulk Import
             </IonButton>

@@ -7,6 +7,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { avatarLetter, effectiveCostChipText, formatLastUpdated, priceLineText, stockText } from '../controllers/ingredient_catalogue';
 import './ingredient_card.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/list_row.css';
 
 export interface IngredientCardProps {
   readonly ingredient: IngredientModel;
@@ -34,23 +36,23 @@ export function IngredientCard(props: IngredientCardProps) {
       data-testid="ingredient-card"
       data-name={ingredient.name}
     >
-      <div className="ingredient-card__avatar" aria-hidden="true">
+      <div className="app-list-row__tile ingredient-card__avatar" aria-hidden="true">
         {avatarLetter(ingredient.name)}
       </div>
-      <div className="ingredient-card__body">
-        <div className="ingredient-card__name" style={AppTypography.bodyLarge.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
+      <div className="app-list-row__text">
+        <div className="app-one-line ingredient-card__name" style={AppTypography.bodyLarge.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           {ingredient.name}
         </div>
         <div className="ingredient-card__price-row">
           <span
-            className="ingredient-card__price"
+            className="app-one-line ingredient-card__price"
             style={AppTypography.price.copyWith({ fontSize: 16, fontWeight: 700, color: 'var(--app-brand)' }).toCss()}
             data-testid="ingredient-price"
           >
             {priceLineText(ingredient)}
           </span>
           {chip ? (
-            <span className="ingredient-card__chip" data-testid="ingredient-yield-chip">
+            <span className="app-badge ingredient-card__chip" data-testid="ingredient-yield-chip">
               {chip}
             </span>
           ) : null}
@@ -66,10 +68,10 @@ export function IngredientCard(props: IngredientCardProps) {
         </div>
       </div>
       <div className="ingredient-card__actions">
-        <IonButton fill="clear" className="ingredient-card__edit" aria-label="Edit ingredient" onClick={stop(props.onEdit)}>
+        <IonButton fill="clear" className="app-list-row__action ingredient-card__edit" aria-label="Edit ingredient" onClick={stop(props.onEdit)}>
           <IonIcon slot="icon-only" icon={create} />
         </IonButton>
-        <IonButton fill="clear" className="ingredient-card__delete" aria-label="Delete ingredient" onClick={stop(props.onDelete)}>
+        <IonButton fill="clear" className="app-list-row__action app-list-row__action--delete ingredient-card__delete" aria-label="Delete ingredient" onClick={stop(props.onDelete)}>
           <IonIcon slot="icon-only" icon={trash} />
         </IonButton>
       </div>

@@ -14,6 +14,10 @@ import { rupees } from '@/core/utils/money_format';
 import '@/widgets/light_surface.css';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import './ingredient_detail_modal.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/section_title.css';
 
 interface LinkedDishSample {
   readonly dishName: string;
@@ -48,14 +52,14 @@ export function IngredientDetailModal(props: IngredientDetailModalProps) {
   const quantity = useTextController('1');
   const swipe = useSheetSwipeDown(props.onClose);
   const heading = (text: string) => (
-    <h3 className="ingredient-detail__heading">{text}</h3>
+    <h3 className="app-section-title ingredient-detail__heading">{text}</h3>
   );
   return (
     <div className="app-sheet-panel app-light-surface ingredient-detail" data-testid="ingredient-detail">
-      <div className="ingredient-detail__grab" {...swipe}>
+      <div className="app-sheet-top ingredient-detail__grab" {...swipe}>
         <div className="app-sheet-handle ingredient-detail__handle" />
       </div>
-      <div className="ingredient-detail__scroll">
+      <div className="app-sheet-body ingredient-detail__scroll">
         <h2 className="ingredient-detail__name" style={AppTypography.h3.toCss()}>
           {props.name}
         </h2>
@@ -69,11 +73,11 @@ export function IngredientDetailModal(props: IngredientDetailModalProps) {
         </IonButton>
         {heading('Linked Menu Items')}
         {linkedDishSamples.map((dish) => (
-          <div key={dish.dishName} className="ingredient-detail__dish" data-testid="ingredient-detail-dish">
-            <span className="ingredient-detail__dish-name" style={AppTypography.bodyMedium.toCss()}>
+          <div key={dish.dishName} className="app-list-row ingredient-detail__dish" data-testid="ingredient-detail-dish">
+            <span className="app-list-row__text app-one-line" style={AppTypography.bodyMedium.toCss()}>
               {dish.dishName}
             </span>
-            <span className="ingredient-detail__portion">{dish.portionQty}</span>
+            <span className="app-badge ingredient-detail__portion">{dish.portionQty}</span>
             <span className="ingredient-detail__cost" style={AppTypography.price.copyWith({ fontSize: 16 }).toCss()}>
               {rupees(dish.costPerPortion, 1)}
             </span>

@@ -28,6 +28,8 @@ import {
 } from '../controllers/ingredient_form';
 import { showRecostPendingBar } from './recost_pending_bar';
 import './ingredient_dialog.css';
+import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/section_title.css';
 
 interface IngredientDialogProps {
   /** The ingredient to edit; none to add one. */
@@ -100,9 +102,9 @@ export function IngredientDialog(props: IngredientDialogProps) {
         hint="e.g. Chicken Breast, Olive Oil, Paneer"
         onChanged={redraw}
       />
-      <div className="ingredient-dialog__label">Unit Type</div>
+      <div className="themed-field__label">Unit Type</div>
       <IonSelect
-        className="ingredient-dialog__unit"
+        className="app-select-field ingredient-dialog__unit"
         interface="popover"
         justify="space-between"
         value={unit}
@@ -128,7 +130,7 @@ export function IngredientDialog(props: IngredientDialogProps) {
         controller={yieldField}
         label="Usable Yield % (Prep Shrinkage)"
         hint="100 (e.g. 80 for 20% peeling loss)"
-        suffixIcon={<span className="ingredient-dialog__suffix">%</span>}
+        suffixIcon={<span className="app-section-caption ingredient-dialog__suffix">%</span>}
         keyboardType={KeyboardType.decimal}
         onChanged={redraw}
       />
@@ -139,12 +141,12 @@ export function IngredientDialog(props: IngredientDialogProps) {
         controller={stock}
         label="Current Stock Quantity (Optional)"
         hint="e.g. 10 or 25"
-        suffixIcon={<span className="ingredient-dialog__suffix">{unit}</span>}
+        suffixIcon={<span className="app-section-caption ingredient-dialog__suffix">{unit}</span>}
         keyboardType={KeyboardType.decimal}
         onChanged={redraw}
       />
-      <div className="ingredient-dialog__actions">
-        <IonButton fill="clear" className="ingredient-dialog__cancel" disabled={saving} onClick={props.onClose}>
+      <div className="app-dialog-actions ingredient-dialog__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel ingredient-dialog__cancel" disabled={saving} onClick={props.onClose}>
           Cancel
         </IonButton>
         <IonButton className="ingredient-dialog__save" disabled={saving} onClick={() => void save()} data-testid="ingredient-save">

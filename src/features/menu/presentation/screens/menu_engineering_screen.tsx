@@ -39,6 +39,9 @@ import { MenuOcrStagingModal } from '@/features/menu/presentation/widgets/menu_o
 import { showRecipeEditor } from '@/features/menu/presentation/widgets/recipe_editor_modal';
 import { useWatch } from '@/platform/state/live';
 import './menu_engineering_screen.css';
+import '@/core/widgets/app_chip.css';
+import '@/core/widgets/search_bar.css';
+import '@/core/widgets/section_title.css';
 
 const filterColors: Readonly<Record<ProfitabilityFilter, string>> = {
   all: 'var(--app-brand)',
@@ -154,7 +157,7 @@ export function MenuEngineeringScreen() {
       <StandardCoreHeader
         title="Menu Engineering"
         controlsRow={
-          <div className="menu-screen__actions">
+          <div className="app-search-actions menu-screen__actions">
             <IonButton className="menu-screen__add" onClick={() => showRecipeEditor(screen)} data-testid="add-recipe">
               <IonIcon slot="start" icon={add} aria-hidden="true" />
               Add Recipe
@@ -175,7 +178,7 @@ export function MenuEngineeringScreen() {
           onChanged={onSearchChanged}
           suffixIcon={
             searchQuery !== '' ? (
-              <IonButton fill="clear" className="menu-screen__clear" aria-label="Clear search" onClick={clearSearch} data-testid="clear-search">
+              <IonButton fill="clear" className="app-search-clear" aria-label="Clear search" onClick={clearSearch} data-testid="clear-search">
                 <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
               </IonButton>
             ) : undefined
@@ -183,7 +186,7 @@ export function MenuEngineeringScreen() {
         />
       </div>
 
-      <div className="menu-screen__chips" style={{ paddingLeft: side, paddingRight: side }} role="radiogroup" aria-label="Status filter">
+      <div className="app-chip-row menu-screen__chips" style={{ paddingLeft: side, paddingRight: side }} role="radiogroup" aria-label="Status filter">
         {ProfitabilityFilterX.values.map((filter) => {
           const selected = filter === statusFilter;
           const color = filterColors[filter];
@@ -193,7 +196,7 @@ export function MenuEngineeringScreen() {
               type="button"
               role="radio"
               aria-checked={selected}
-              className={`menu-chip${selected ? ' menu-chip--selected' : ''}`}
+              className={`app-chip menu-chip${selected ? ' menu-chip--selected' : ''}`}
               style={selected ? { color, background: `color-mix(in srgb, ${color} 20%, transparent)`, borderColor: `color-mix(in srgb, ${color} 45%, transparent)` } : undefined}
               onClick={() => setStatusFilter(filter)}
               data-testid={`filter-${filter}`}
@@ -204,11 +207,11 @@ export function MenuEngineeringScreen() {
         })}
       </div>
 
-      <div className="menu-screen__sort-row" style={{ paddingLeft: side, paddingRight: side }}>
-        <div className="menu-screen__sort">
-          <IonIcon icon={swapVertical} aria-hidden="true" />
+      <div className="app-section-head menu-screen__sort-row" style={{ paddingLeft: side, paddingRight: side }}>
+        <div className="app-sort menu-screen__sort">
+          <IonIcon className="app-sort__icon" icon={swapVertical} aria-hidden="true" />
           <IonSelect
-            className="menu-screen__sort-select"
+            className="app-sort__select menu-screen__sort-select"
             interface="popover"
             value={sortOption}
             aria-label="Sort dishes"
@@ -222,7 +225,7 @@ export function MenuEngineeringScreen() {
             ))}
           </IonSelect>
         </div>
-        <IonButton fill="clear" className="menu-screen__import" onClick={() => openDishBulkImport(screen)} data-testid="bulk-import">
+        <IonButton fill="clear" className="app-section-action menu-screen__import" onClick={() => openDishBulkImport(screen)} data-testid="bulk-import">
           <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           📥 Bulk Import
         </IonButton>

@@ -25,6 +25,8 @@ import {
   unitForChosenIngredient,
 } from '@/features/menu/presentation/controllers/recipe_lines';
 import { decimalInputFilter } from './decimal_input_filter';
+import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/field_row.css';
 import './recipe_editor_modal.css';
 
 interface AddIngredientSheetProps {
@@ -63,10 +65,10 @@ function AddIngredientSheet(props: AddIngredientSheetProps) {
     <div className="app-sheet-panel add-ingredient-sheet" data-testid="add-ingredient-sheet">
       <div className="app-sheet-handle" />
       <div className="add-ingredient-sheet__body">
-        <h2 className="add-ingredient-sheet__title">Add Ingredient to Recipe</h2>
-        <div className="recipe-field-label">Select Master Ingredient</div>
+        <h2 className="app-dialog-title">Add Ingredient to Recipe</h2>
+        <div className="themed-field__label">Select Master Ingredient</div>
         <IonSelect
-          className="recipe-select add-ingredient-sheet__master"
+          className="app-select-field app-field-select recipe-select add-ingredient-sheet__master"
           interface="popover"
           value={chosenIndex}
           aria-label="Select Master Ingredient"
@@ -79,8 +81,8 @@ function AddIngredientSheet(props: AddIngredientSheetProps) {
             </IonSelectOption>
           ))}
         </IonSelect>
-        <div className="add-ingredient-sheet__row">
-          <div className="add-ingredient-sheet__quantity">
+        <div className="app-field-row">
+          <div className="app-field-row__wide">
             <ThemedTextField
               controller={quantityController}
               label="Quantity per Portion"
@@ -89,10 +91,10 @@ function AddIngredientSheet(props: AddIngredientSheetProps) {
               inputFormatters={[decimalInputFilter]}
             />
           </div>
-          <div className="add-ingredient-sheet__unit">
-            <div className="recipe-field-label">Unit</div>
+          <div className="app-field-row__narrow">
+            <div className="themed-field__label">Unit</div>
             <IonSelect
-              className="recipe-select"
+              className="app-select-field app-field-select recipe-select"
               interface="popover"
               value={shownUnit}
               aria-label="Unit"

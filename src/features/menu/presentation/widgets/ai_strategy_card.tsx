@@ -5,6 +5,10 @@ import { arrowForward, close, refreshCircleOutline, star, trendingUp } from 'ion
 import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/app_card.css';
 import { CuratedStrategyType, type CuratedMenuStrategy } from '@/features/menu/domain/models/combo_model';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/list_row.css';
 
 interface StrategyLook {
   readonly badge: string;
@@ -35,39 +39,39 @@ export function AiStrategyCard(props: AiStrategyCardProps) {
       data-strategy-id={strategy.id}
     >
       <div className="combo-card__top">
-        <span className="combo-strategy-badge" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 14%, transparent)` }} data-testid="ai-strategy-badge">
+        <span className="app-badge combo-strategy-badge" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 14%, transparent)` }} data-testid="ai-strategy-badge">
           <IonIcon icon={look.icon} aria-hidden="true" />
           {look.badge}
         </span>
-        <button type="button" className="combo-card__dismiss" aria-label="Dismiss suggestion" onClick={props.onDismiss} data-testid="ai-strategy-dismiss">
+        <button type="button" className="app-sheet-close combo-card__dismiss" aria-label="Dismiss suggestion" onClick={props.onDismiss} data-testid="ai-strategy-dismiss">
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
-      <div className="combo-card__title" data-testid="ai-strategy-title">
+      <div className="app-section-title combo-card__title" data-testid="ai-strategy-title">
         {strategy.title}
       </div>
-      <div className="combo-card__text">{strategy.description}</div>
+      <div className="app-section-caption combo-card__text">{strategy.description}</div>
       <div className="combo-card__caption">Dishes Included:</div>
-      <div className="combo-card__chips">
+      <div className="app-tag-row combo-card__chips">
         {strategy.dishes.map((dish) => (
-          <span key={dish.id} className="combo-chip" data-testid="ai-strategy-dish">{`${dish.name} • ₹${toFixedText(dish.sellingPrice, 0)}`}</span>
+          <span key={dish.id} className="app-tag combo-chip" data-testid="ai-strategy-dish">{`${dish.name} • ₹${toFixedText(dish.sellingPrice, 0)}`}</span>
         ))}
       </div>
       <div className="combo-figures combo-figures--strategy">
-        <div className="combo-figures__cell">
-          <span className="combo-figures__label">Standalone Total</span>
+        <div className="app-list-row__lines">
+          <span className="app-section-caption combo-figures__label">Standalone Total</span>
           <span className="combo-figures__value combo-figures__value--struck">{`₹${toFixedText(strategy.standaloneTotal, 0)}`}</span>
         </div>
         <IonIcon className="combo-figures__arrow" icon={arrowForward} aria-hidden="true" />
-        <div className="combo-figures__cell">
-          <span className="combo-figures__label">Suggested Bundle</span>
+        <div className="app-list-row__lines">
+          <span className="app-section-caption combo-figures__label">Suggested Bundle</span>
           <span className="combo-figures__value">
             {`₹${toFixedText(strategy.bundlePrice, 0)}`}
-            {strategy.discountPct > 0 ? <span className="combo-discount">{`-${toFixedText(strategy.discountPct, 0)}%`}</span> : null}
+            {strategy.discountPct > 0 ? <span className="app-badge combo-discount">{`-${toFixedText(strategy.discountPct, 0)}%`}</span> : null}
           </span>
         </div>
-        <div className="combo-figures__cell combo-figures__cell--wide">
-          <span className="combo-figures__label">Projected Profit</span>
+        <div className="app-list-row__lines combo-figures__cell--wide">
+          <span className="app-section-caption combo-figures__label">Projected Profit</span>
           <span className="combo-figures__value combo-figures__value--profit" data-testid="ai-strategy-profit">
             {`₹${toFixedText(strategy.projectedProfit, 0)} (${toFixedText(strategy.foodCostPct, 1)}% FC)`}
           </span>

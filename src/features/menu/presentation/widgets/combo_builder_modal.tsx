@@ -34,6 +34,11 @@ import { useWatch } from '@/platform/state/live';
 import { useModalPresence } from '@/widgets/modal_presence';
 import { ComboProfitabilityMeter } from './combo_profitability_meter';
 import './combos.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/picker_sheet.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/sheet_header.css';
 
 function useText(controller: TextController): string {
   return useSyncExternalStore(
@@ -130,7 +135,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
         icon={fastFoodOutline}
         title={editing ? 'Edit Custom Combo' : 'Create Custom Combo & Bundle'}
         titleTestId="combo-builder-title"
-        titleExtra={aiCurated ? <span className="combo-ai-badge" data-testid="combo-builder-ai">✨ AI</span> : null}
+        titleExtra={aiCurated ? <span className="app-badge combo-ai-badge" data-testid="combo-builder-ai">✨ AI</span> : null}
         subtitle="Bundle high-volume & high-margin dishes to boost turnover"
         closeTestId="combo-builder-close"
         onClose={props.close}
@@ -142,11 +147,11 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
 
         <div className="combo-builder__label-row">
           <span className="combo-builder__label" data-testid="combo-chosen">{`Select Dishes for Bundle (${selectedIds.length} chosen) *`}</span>
-          {list.length > 0 ? <span className="combo-builder__available">{`${list.length} dishes available`}</span> : null}
+          {list.length > 0 ? <span className="app-section-caption combo-builder__available">{`${list.length} dishes available`}</span> : null}
         </div>
         <ThemedTextField controller={searchField} hint="Search active menu dishes..." prefixIcon={search} onChanged={setSearchQuery} />
 
-        <div className="combo-picker" data-testid="combo-picker">
+        <div className="app-picker-list combo-picker" data-testid="combo-picker">
           {shown.length > 0 ? (
             shown.map((dish) => {
               const ticked = chosen.has(dish.id);
@@ -156,7 +161,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
                   role="checkbox"
                   aria-checked={ticked}
                   tabIndex={0}
-                  className="combo-picker__row"
+                  className="app-picker-row"
                   onClick={() => onItemToggle(dish, !ticked, list)}
                   onKeyDown={(event) => {
                     if (event.key === ' ' || event.key === 'Enter') {
@@ -166,18 +171,18 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
                   }}
                   data-testid="combo-dish"
                 >
-                  <IonCheckbox className="combo-picker__tick" checked={ticked} aria-hidden="true" tabIndex={-1} style={{ pointerEvents: 'none' }} />
-                  <span className="combo-picker__text">
-                    <span className="combo-picker__name" data-testid="combo-dish-name">
+                  <IonCheckbox className="app-picker-tick" checked={ticked} aria-hidden="true" tabIndex={-1} style={{ pointerEvents: 'none' }} />
+                  <span className="app-list-row__lines">
+                    <span className="app-one-line combo-picker__name" data-testid="combo-dish-name">
                       {dish.name}
                     </span>
-                    <span className="combo-picker__line">{comboDishLineText(dish)}</span>
+                    <span className="app-section-caption combo-picker__line">{comboDishLineText(dish)}</span>
                   </span>
                 </div>
               );
             })
           ) : (
-            <div className="combo-picker__none" data-testid="combo-picker-none">
+            <div className="app-section-caption combo-picker__none" data-testid="combo-picker-none">
               {list.length === 0 ? 'No dishes available. Create recipes first.' : `No dishes matching "${searchQuery}"`}
             </div>
           )}
@@ -185,11 +190,11 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
 
         <div className="combo-builder__pair">
           <div className="combo-standalone">
-            <div className="combo-standalone__label">Standalone Total</div>
-            <div className="combo-standalone__value" data-testid="combo-standalone">{`₹${toFixedText(figures.standaloneTotal, 0)}`}</div>
-            <div className="combo-standalone__note">{`${selectedIds.length} items individual sum`}</div>
+            <div className="app-section-caption">Standalone Total</div>
+            <div className="app-section-title combo-standalone__value" data-testid="combo-standalone">{`₹${toFixedText(figures.standaloneTotal, 0)}`}</div>
+            <div className="app-section-caption combo-standalone__note">{`${selectedIds.length} items individual sum`}</div>
           </div>
-          <div className="combo-builder__price">
+          <div className="app-list-row__text">
             <div className="combo-builder__label">Combo Selling Price (₹) *</div>
             <ThemedTextField
               controller={price}
@@ -215,10 +220,10 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
       </div>
 
       <div className="app-sheet-footer">
-        <IonButton expand="block" className="combo-builder__save" disabled={isSaving} onClick={() => void saveCombo(list)} data-testid="combo-save">
+        <IonButton expand="block" className="app-sheet-footer__action" disabled={isSaving} onClick={() => void saveCombo(list)} data-testid="combo-save">
           {isSaving ? (
             <>
-              <IonSpinner name="crescent" className="combo-builder__spinner" />
+              <IonSpinner name="crescent" className="app-sheet-footer__spinner" />
               Saving Combo...
             </>
           ) : (

@@ -2,6 +2,8 @@
 
 import { toFixedText } from '@/core/utils/rounding';
 import { FoodCostBandX, type ComboLiveFigures, type FoodCostBand } from '@/features/menu/presentation/controllers/combo_builder_figures';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/section_title.css';
 
 export const foodCostBandColors: Readonly<Record<FoodCostBand, string>> = {
   green: 'var(--app-green)',
@@ -15,20 +17,20 @@ export function ComboProfitabilityMeter(props: { figures: ComboLiveFigures }) {
   const color = foodCostBandColors[band];
   return (
     <div className="combo-meter" data-testid="combo-meter">
-      <div className="combo-meter__head">
-        <span className="combo-meter__title">Live Profitability Meter</span>
+      <div className="app-section-head combo-meter__head">
+        <span className="app-section-title combo-meter__title">Live Profitability Meter</span>
         {figures.discountPct > 0 ? (
-          <span className="combo-meter__saves" data-testid="combo-meter-saves">{`Customer saves ${toFixedText(figures.discountPct, 0)}%`}</span>
+          <span className="app-badge combo-meter__saves" data-testid="combo-meter-saves">{`Customer saves ${toFixedText(figures.discountPct, 0)}%`}</span>
         ) : null}
       </div>
-      <div className="combo-meter__row">
-        <span className="combo-meter__label">Total Recipe Cost</span>
+      <div className="app-section-head combo-meter__row">
+        <span className="app-section-caption combo-meter__label">Total Recipe Cost</span>
         <span className="combo-meter__value" data-testid="combo-meter-cost">{`₹${toFixedText(figures.recipeCost, 1)}`}</span>
       </div>
-      <div className="combo-meter__row">
-        <span className="combo-meter__label">Food Cost %</span>
+      <div className="app-section-head combo-meter__row">
+        <span className="app-section-caption combo-meter__label">Food Cost %</span>
         <span
-          className="combo-meter__badge"
+          className="app-badge combo-meter__badge"
           style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
           data-testid="combo-meter-fc"
           data-band={band}
@@ -36,8 +38,8 @@ export function ComboProfitabilityMeter(props: { figures: ComboLiveFigures }) {
           {`${FoodCostBandX.sign(band)}${toFixedText(figures.foodCostPct, 1)}%`}
         </span>
       </div>
-      <div className="combo-meter__row">
-        <span className="combo-meter__label">Gross Profit / Sale</span>
+      <div className="app-section-head combo-meter__row">
+        <span className="app-section-caption combo-meter__label">Gross Profit / Sale</span>
         <span className="combo-meter__value combo-meter__value--profit" data-testid="combo-meter-profit">{`₹${toFixedText(figures.grossProfit, 0)}`}</span>
       </div>
     </div>

@@ -16,6 +16,8 @@ import { AiStrategyCard } from './ai_strategy_card';
 import { ComboBuilderModal } from './combo_builder_modal';
 import { SavedComboCard } from './saved_combo_card';
 import './combos.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/list_row.css';
 
 export function CombosTabView() {
   const screen = useScreenContext();
@@ -93,15 +95,15 @@ export function CombosTabView() {
         </IonButton>
       </div>
 
-      <div className="combos-section__head">
-        <span className="combos-section__title" data-testid="combos-ai-count">{`✨ Smart AI Suggestions (${visible.length})`}</span>
+      <div className="app-section-head combos-section__head">
+        <span className="app-section-title" data-testid="combos-ai-count">{`✨ Smart AI Suggestions (${visible.length})`}</span>
         {dismissedStrategyIds.size > 0 ? (
-          <IonButton fill="clear" size="small" className="combos-section__action" onClick={restoreAll} data-testid="combos-reset-dismissed">
+          <IonButton fill="clear" size="small" className="app-section-action" onClick={restoreAll} data-testid="combos-reset-dismissed">
             Reset Dismissed
           </IonButton>
         ) : null}
       </div>
-      <div className="combos-section__caption">Dynamic combos engineered from your sales volume and shared ingredient synergies.</div>
+      <div className="app-section-caption combos-section__caption">Dynamic combos engineered from your sales volume and shared ingredient synergies.</div>
 
       {dishes.length < 2 ? (
         <EmptyCard
@@ -115,10 +117,10 @@ export function CombosTabView() {
           <AiStrategyCard key={strategy.id} strategy={strategy} onDismiss={() => dismiss(strategy.id)} onCustomize={() => handleCustomizeAiStrategy(strategy)} />
         ))
       ) : (
-        <div className="app-card combo-reviewed" data-testid="combos-ai-reviewed">
+        <div className="app-card app-list-row combo-reviewed" data-testid="combos-ai-reviewed">
           <IonIcon className="combo-reviewed__icon" icon={checkmarkCircle} aria-hidden="true" />
-          <span className="combo-reviewed__text">All AI combo recommendations reviewed or saved.</span>
-          <IonButton fill="clear" size="small" className="combos-section__action" onClick={restoreAll} data-testid="combos-restore-all">
+          <span className="app-list-row__text combo-reviewed__text">All AI combo recommendations reviewed or saved.</span>
+          <IonButton fill="clear" size="small" className="app-section-action" onClick={restoreAll} data-testid="combos-restore-all">
             Restore All
           </IonButton>
         </div>
@@ -126,16 +128,16 @@ export function CombosTabView() {
 
       <hr className="app-divider combos-tab__divider" />
 
-      <div className="combos-section__head">
-        <span className="combos-section__title" data-testid="combos-saved-count">{`📦 Active Saved Combos (${saved.length})`}</span>
+      <div className="app-section-head combos-section__head">
+        <span className="app-section-title" data-testid="combos-saved-count">{`📦 Active Saved Combos (${saved.length})`}</span>
         {saved.length > 0 ? (
-          <IonButton fill="clear" size="small" className="combos-section__action" onClick={handleCreateCombo} data-testid="combos-add">
+          <IonButton fill="clear" size="small" className="app-section-action" onClick={handleCreateCombo} data-testid="combos-add">
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add Combo
           </IonButton>
         ) : null}
       </div>
-      <div className="combos-section__caption">Your custom active combos currently offered in your kitchen &amp; online menus.</div>
+      <div className="app-section-caption combos-section__caption">Your custom active combos currently offered in your kitchen &amp; online menus.</div>
 
       {loadingCombos ? (
         <div className="combos-tab__loading">

@@ -14,6 +14,7 @@ import { detailsTextsOf, dishWithDetails, invalidDetailsMessage } from '@/featur
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { useModalPresence } from '@/widgets/modal_presence';
+import '@/core/widgets/dialog_parts.css';
 import './dish_card.css';
 
 function DishDetailsDialog(props: { screen: ScreenContext; dish: MenuItemModel; close: () => void }) {
@@ -50,13 +51,13 @@ function DishDetailsDialog(props: { screen: ScreenContext; dish: MenuItemModel; 
 
   return (
     <div className="dish-details" ref={presence.ref} data-testid="dish-details-dialog">
-      <h2 className="dish-details__title">Edit Menu Item Details</h2>
+      <h2 className="app-dialog-title">Edit Menu Item Details</h2>
       <ThemedTextField controller={name} label="Dish Name" hint="e.g. Butter Chicken" textCapitalization={TextCapitalization.sentences} />
       <ThemedTextField controller={price} label="Selling Price (₹)" hint="e.g. 350" prefixText="₹ " keyboardType={KeyboardType.decimal} />
       <ThemedTextField controller={portion} label="Portion Size" hint="e.g. 1 portion, 350g" />
       <ThemedTextField controller={units} label="Estimated Monthly Units Sold / Made" hint="e.g. 100, 250, 500" prefixIcon={trendingUp} keyboardType={KeyboardType.number} />
-      <div className="dish-details__actions">
-        <IonButton fill="clear" className="dish-details__cancel" onClick={props.close} data-testid="dish-details-cancel">
+      <div className="app-dialog-actions dish-details__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={props.close} data-testid="dish-details-cancel">
           Cancel
         </IonButton>
         <IonButton className="dish-details__save" disabled={saving} onClick={() => void save()} data-testid="dish-details-save">

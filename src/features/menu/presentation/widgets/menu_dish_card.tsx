@@ -22,6 +22,8 @@ import { lineKey, quantityText } from '@/features/menu/presentation/controllers/
 import { RecommendedPriceCard } from './recommended_price_card';
 import { statusColors, statusIcons } from './recipe_costing_panel';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/field_row.css';
 import './dish_card.css';
 
 const classBadges: Readonly<Record<EngineeringClass, { emoji: string; tint: string }>> = {
@@ -78,7 +80,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
   const whole = Math.trunc(target);
 
   return (
-    <article className={`dish-card${expanded ? ' dish-card--expanded' : ''}`} data-testid="dish-card" data-dish-id={dish.id}>
+    <article className={`app-card dish-card${expanded ? ' dish-card--expanded' : ''}`} data-testid="dish-card" data-dish-id={dish.id}>
       <button type="button" className="dish-card__head" style={{ padding: `14px ${pad}px` }} aria-expanded={expanded} onClick={() => setExpanded(!expanded)} data-testid="dish-card-head">
         <EmojiBadge engineeringClass={props.engineeringClass} />
         <span className="dish-card__summary">
@@ -108,7 +110,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
 
       {expanded ? (
         <div className="dish-card__body" style={{ padding: `0 ${pad}px ${pad}px` }} data-testid="dish-card-body">
-          <div className="dish-card__target">
+          <div className="app-card app-card--inset dish-card__target">
             <div className="dish-card__target-head">
               <span className="dish-card__box-title">
                 <IonIcon icon={speedometerOutline} aria-hidden="true" />
@@ -117,7 +119,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
               <span className="dish-card__pill" data-testid="dish-target">{`${whole}%`}</span>
             </div>
             <IonRange
-              className="dish-card__slider"
+              className="app-range dish-card__slider"
               min={15}
               max={50}
               step={1}
@@ -158,7 +160,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
             <span data-testid="dish-gross-margin">{`${rupees(dish.grossProfit, 2)} (${toFixedText(figures.grossMarginPct, 1)}%)`}</span>
           </div>
 
-          <div className="dish-card__monthly">
+          <div className="app-card app-card--inset dish-card__monthly">
             <div className="dish-card__target-head">
               <span className="dish-card__box-title">
                 <IonIcon icon={trendingUp} aria-hidden="true" />

@@ -35,6 +35,9 @@ import { useModalPresence } from '@/widgets/modal_presence';
 import { UploadSource, UploadSourcePicker } from '@/widgets/upload_source_picker';
 import { StagedDishRow, type StagedRow } from './staged_dish_row';
 import './menu_ocr_staging.css';
+import '@/core/widgets/picker_sheet.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/sheet_header.css';
 
 function MenuOcrStagingSheet(props: { close: () => void }) {
   const screen = useScreenContext();
@@ -176,12 +179,12 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
         onClose={props.close}
       />
       <hr className="app-divider" />
-      <div className="ocr-staging__tools">
+      <div className="app-section-head ocr-staging__tools">
         <IonButton fill="outline" size="small" className="ocr-staging__upload" onClick={() => void showSourcePicker(false)} data-testid="ocr-upload">
           <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
           Upload Photo
         </IonButton>
-        <IonButton fill="clear" size="small" className="ocr-staging__add" onClick={addNewStagedItem} data-testid="ocr-add-dish">
+        <IonButton fill="clear" size="small" className="app-section-action" onClick={addNewStagedItem} data-testid="ocr-add-dish">
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Add Dish
         </IonButton>
@@ -189,27 +192,27 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
 
       <div className="app-sheet-body ocr-staging__body">
         {isScanning ? (
-          <div className="ocr-staging__state" data-testid="ocr-scanning">
-            <IonSpinner name="crescent" className="ocr-staging__spinner" />
-            <div className="ocr-staging__state-title">{scanStatusText}</div>
-            <div className="ocr-staging__state-text">Detecting dish names, categories, and selling prices (₹)</div>
+          <div className="app-sheet-state ocr-staging__state" data-testid="ocr-scanning">
+            <IonSpinner name="crescent" className="app-sheet-state__spinner ocr-staging__spinner" />
+            <div className="app-section-title ocr-staging__state-title">{scanStatusText}</div>
+            <div className="app-section-caption ocr-staging__state-text">Detecting dish names, categories, and selling prices (₹)</div>
           </div>
         ) : rows.length === 0 ? (
-          <div className="ocr-staging__state" data-testid="ocr-empty">
-            <IonIcon className="ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
-            <div className="ocr-staging__state-title">No menu items detected yet</div>
-            <div className="ocr-staging__state-text">Upload a clear photo of your printed or digital menu card</div>
+          <div className="app-sheet-state ocr-staging__state" data-testid="ocr-empty">
+            <IonIcon className="app-sheet-state__icon ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
+            <div className="app-section-title ocr-staging__state-title">No menu items detected yet</div>
+            <div className="app-section-caption ocr-staging__state-text">Upload a clear photo of your printed or digital menu card</div>
             <IonButton className="ocr-staging__select" onClick={() => void showSourcePicker(false)} data-testid="ocr-select-photo">
               Select Menu Photo
             </IonButton>
           </div>
         ) : (
           <>
-            <div className="ocr-staging__summary">
-              <span className="ocr-staging__count" data-testid="ocr-detected">
+            <div className="app-section-head ocr-staging__summary">
+              <span className="app-section-title ocr-staging__count" data-testid="ocr-detected">
                 {detectedLineText(items)}
               </span>
-              <span className="ocr-staging__select-all">
+              <span className="app-section-caption ocr-staging__select-all">
                 <button type="button" onClick={() => toggleSelectAll(true)} data-testid="ocr-select-all">
                   Select All
                 </button>
@@ -229,10 +232,10 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
       </div>
 
       <div className="app-sheet-footer">
-        <IonButton expand="block" className="ocr-staging__import" disabled={!canImport} onClick={() => void importSelectedDishes()} data-testid="ocr-import">
+        <IonButton expand="block" className="app-sheet-footer__action" disabled={!canImport} onClick={() => void importSelectedDishes()} data-testid="ocr-import">
           {isImporting ? (
             <>
-              <IonSpinner name="crescent" className="ocr-staging__import-spinner" />
+              <IonSpinner name="crescent" className="app-sheet-footer__spinner" />
               Saving Dishes to Menu...
             </>
           ) : (

@@ -55,9 +55,9 @@ function Figure(props: { label: string; value: string; note?: string; color?: st
 
 function PriceTile(props: { label: string; price: string; highlighted?: boolean; onTap: () => void; testId: string }) {
   return (
-    <button type="button" className={`recipe-costing__tile${props.highlighted ? ' recipe-costing__tile--charm' : ''}`} onClick={props.onTap} data-testid={props.testId}>
-      <span className="recipe-costing__tile-label">{props.label}</span>
-      <span className="recipe-costing__tile-price">{props.price}</span>
+    <button type="button" className={`price-chip recipe-costing__tile${props.highlighted ? ' price-chip--highlighted' : ''}`} onClick={props.onTap} data-testid={props.testId}>
+      <span className="price-chip__label">{props.label}</span>
+      <span className="price-chip__price">{props.price}</span>
     </button>
   );
 }
@@ -72,7 +72,7 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
 
   return (
     <>
-      <div className="recipe-costing" data-testid="recipe-costing">
+      <div className="app-card app-card--inset recipe-costing" data-testid="recipe-costing">
         {props.recipeMode === 'batch' ? (
           <>
             <Figure
@@ -116,11 +116,11 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
       </div>
 
       <div className="recipe-costing__target-row">
-        <span className="recipe-costing__target" data-testid="preview-target">{`Target FC: ${target}%`}</span>
+        <span data-testid="preview-target">{`Target FC: ${target}%`}</span>
         <span className="recipe-costing__target-price" data-testid="preview-target-price">{`Target Price: ₹${toFixedText(figures.suggestedPrice, 0)}`}</span>
       </div>
       <IonRange
-        className="recipe-costing__slider"
+        className="app-range"
         min={15}
         max={50}
         step={0.1}
@@ -130,7 +130,7 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
         data-testid="preview-target-slider"
       />
 
-      <div className="recipe-costing__tiles">
+      <div className="price-card__chips">
         <PriceTile testId="tile-exact" label="Exact Math" price={rupees(recommended.exactPrice, 2)} onTap={() => props.onPricePicked(recommended.exactPrice, 2)} />
         <PriceTile testId="tile-nearest-five" label="Nearest 5" price={rupees(recommended.nearestFivePrice, 0)} onTap={() => props.onPricePicked(recommended.nearestFivePrice, 0)} />
         <PriceTile testId="tile-charm" label="Charm (9s)" price={rupees(recommended.charmPrice, 0)} highlighted onTap={() => props.onPricePicked(recommended.charmPrice, 0)} />

@@ -35,6 +35,12 @@ import { RecipeCostingPanel } from './recipe_costing_panel';
 import { RecipeLineRow } from './recipe_line_row';
 import { showPresetTemplatePicker } from './template_picker_sheet';
 import { TemplateSuggestionsPanel } from './template_suggestions_panel';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/field_row.css';
+import '@/core/widgets/line_row.css';
+import '@/core/widgets/sheet_header.css';
+import './dish_card.css';
 import './recipe_editor_modal.css';
 
 /** One recipe line with its quantity text; `key` keeps a row's field with its line when rows move. */
@@ -157,20 +163,20 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
   const shownYieldUnit = yieldUnitOptions.includes(batchYieldUnit) ? batchYieldUnit : yieldUnitOptions[0];
 
   return (
-    <div className="app-sheet-panel recipe-editor" ref={presence.ref} data-testid="recipe-editor">
+    <div className="app-sheet-panel app-sheet-panel--tall recipe-editor" ref={presence.ref} data-testid="recipe-editor">
       <div className="app-sheet-handle" />
       <div className="recipe-editor__header">
         <h2 className="recipe-editor__title" data-testid="recipe-editor-title">
           {editing ? `Recipe Editor: ${existingItem.name}` : 'Create Recipe'}
         </h2>
-        <IonButton fill="clear" className="recipe-editor__close" aria-label="Close" onClick={props.close} data-testid="recipe-editor-close">
+        <IonButton fill="clear" className="app-sheet-header__close" aria-label="Close" onClick={props.close} data-testid="recipe-editor-close">
           <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
         </IonButton>
       </div>
       <hr className="app-divider" />
 
-      <div className="recipe-editor__body">
-        <div className="recipe-mode" role="group" aria-label="Costing mode">
+      <div className="app-sheet-body recipe-editor__body">
+        <div className="app-card app-card--inset recipe-mode" role="group" aria-label="Costing mode">
           <button
             type="button"
             className={`recipe-mode__segment${recipeMode === 'single' ? ' recipe-mode__segment--single' : ''}`}
@@ -192,11 +198,11 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
         </div>
 
         {batch ? (
-          <div className="recipe-batch" data-testid="batch-settings">
+          <div className="app-card app-card--inset recipe-batch" data-testid="batch-settings">
             <div className="recipe-batch__title">Batch Production Settings</div>
             <div className="recipe-batch__note">Specify total batch yield and direct packaging to auto-derive per-portion cost.</div>
-            <div className="recipe-batch__row">
-              <div className="recipe-batch__yield">
+            <div className="app-field-row">
+              <div className="app-field-row__wide">
                 <ThemedTextField
                   controller={batchYield}
                   label="Batch Output / Yield Qty"
@@ -206,10 +212,10 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
                   inputFormatters={[decimalInputFilter]}
                 />
               </div>
-              <div className="recipe-batch__unit">
-                <div className="recipe-field-label">Yield Unit</div>
+              <div className="app-field-row__narrow">
+                <div className="themed-field__label">Yield Unit</div>
                 <IonSelect
-                  className="recipe-select"
+                  className="app-select-field app-field-select recipe-select"
                   interface="popover"
                   value={shownYieldUnit}
                   aria-label="Yield Unit"
@@ -267,7 +273,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
           }}
         />
         <TemplateSuggestionsPanel catalogue={catalogue} host={host} />
-        <div className="recipe-editor__pair">
+        <div className="app-field-row app-field-row--even">
           <ThemedTextField
             controller={price}
             label="Selling Price (₹)"
@@ -320,7 +326,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
         )}
       </div>
 
-      <div className="recipe-editor__footer">
+      <div className="app-sheet-footer recipe-editor__footer">
         <IonButton expand="block" className="recipe-editor__save" disabled={isSaving} onClick={() => void save()} data-testid="recipe-save">
           {isSaving ? <IonSpinner name="crescent" className="recipe-editor__spinner" /> : editing ? 'Save Recipe Changes' : 'Create Menu Item & Recipe'}
         </IonButton>
@@ -332,7 +338,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
 /** Opens the editor in a sheet of 92 % of the screen's height, for a new dish or the given one; nothing is awaited. */
 export function showRecipeEditor(screen: ScreenContext, existingItem?: MenuItemModel): void {
   void showBottomSheet<never>(screen, (close) => <RecipeEditorModal existingItem={existingItem} close={() => close()} />, {
-    className: 'recipe-editor-frame',
+    className: 'recipe-editor-frame app-sheet-frame--tall',
     label: existingItem ? `Recipe Editor: ${existingItem.name}` : 'Create Recipe',
   });
 }

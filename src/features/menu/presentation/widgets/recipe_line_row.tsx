@@ -27,9 +27,9 @@ export interface RecipeLineRowProps {
 export function RecipeLineRow(props: RecipeLineRowProps) {
   const info = lineRowInfo(props.line, props.catalogue);
   return (
-    <div className="recipe-line" data-testid="recipe-line">
+    <div className="app-card app-card--inset recipe-line" data-testid="recipe-line">
       <div className="recipe-line__head">
-        <span className="recipe-line__position">{props.index + 1}</span>
+        <span className="app-line-number recipe-line__position">{props.index + 1}</span>
         <div className="recipe-line__text">
           <div className="recipe-line__name" data-testid="recipe-line-name">
             {lineKey(props.line)}
@@ -52,8 +52,8 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
           <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonButton>
       </div>
-      <div className="recipe-line__inputs">
-        <div className="recipe-line__qty">
+      <div className="app-field-row">
+        <div className="app-field-row__wide">
           <ThemedTextField
             controller={props.quantity}
             label="Portion Qty"
@@ -63,10 +63,10 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
             onChanged={props.onQuantityChanged}
           />
         </div>
-        <div className="recipe-line__unit">
-          <div className="recipe-field-label">Unit</div>
+        <div className="app-field-row__narrow">
+          <div className="themed-field__label">Unit</div>
           <IonSelect
-            className="recipe-select"
+            className="app-select-field app-field-select recipe-select"
             interface="popover"
             value={normalizeUnit(props.line.unit)}
             aria-label="Unit"

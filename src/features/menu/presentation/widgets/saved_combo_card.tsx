@@ -7,6 +7,9 @@ import '@/core/widgets/app_card.css';
 import type { ComboModel } from '@/features/menu/domain/models/combo_model';
 import { FoodCostBandX, savedComboProfitText } from '@/features/menu/presentation/controllers/combo_builder_figures';
 import { foodCostBandColors } from './combo_profitability_meter';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 
 export interface SavedComboCardProps {
   readonly combo: ComboModel;
@@ -22,21 +25,21 @@ export function SavedComboCard(props: SavedComboCardProps) {
   return (
     <div className="app-card combo-card" data-testid="saved-combo-card">
       <div className="combo-card__top">
-        <div className="combo-card__name-block">
-          <div className="combo-card__name-row">
-            <span className="combo-card__name" data-testid="saved-combo-name">
+        <div className="app-list-row__text">
+          <div className="app-list-row combo-card__name-row">
+            <span className="app-section-title app-one-line combo-card__name" data-testid="saved-combo-name">
               {combo.comboName}
             </span>
-            {combo.isAiCurated ? <span className="combo-ai-badge">✨ AI Curated</span> : null}
+            {combo.isAiCurated ? <span className="app-badge combo-ai-badge">✨ AI Curated</span> : null}
           </div>
-          {combo.description !== '' ? <div className="combo-card__description">{combo.description}</div> : null}
+          {combo.description !== '' ? <div className="app-section-caption combo-card__description">{combo.description}</div> : null}
         </div>
         <span className="combo-card__price" data-testid="saved-combo-price">{`₹${toFixedText(combo.sellingPrice, 0)}`}</span>
       </div>
       {combo.dishNames.length > 0 ? (
-        <div className="combo-card__chips">
+        <div className="app-tag-row combo-card__chips">
           {combo.dishNames.map((name, index) => (
-            <span key={index} className="combo-chip">
+            <span key={index} className="app-tag combo-chip">
               {name}
             </span>
           ))}
@@ -44,21 +47,21 @@ export function SavedComboCard(props: SavedComboCardProps) {
       ) : null}
       <div className="combo-saved-foot">
         <div className="combo-figures combo-figures--saved">
-          <div className="combo-figures__cell">
-            <span className="combo-figures__label">Total Cost</span>
+          <div className="app-list-row__lines">
+            <span className="app-section-caption combo-figures__label">Total Cost</span>
             <span className="combo-figures__value" data-testid="saved-combo-cost">{`₹${toFixedText(combo.totalCost, 1)}`}</span>
           </div>
-          <div className="combo-figures__cell">
-            <span className="combo-figures__label">Food Cost %</span>
+          <div className="app-list-row__lines">
+            <span className="app-section-caption combo-figures__label">Food Cost %</span>
             <span
-              className="combo-fc-badge"
+              className="app-badge combo-fc-badge"
               style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
               data-testid="saved-combo-fc"
               data-band={band}
             >{`${toFixedText(combo.foodCostPct, 1)}%`}</span>
           </div>
-          <div className="combo-figures__cell">
-            <span className="combo-figures__label">Gross Profit</span>
+          <div className="app-list-row__lines">
+            <span className="app-section-caption combo-figures__label">Gross Profit</span>
             <span className="combo-figures__value combo-figures__value--profit" data-testid="saved-combo-profit">
               {savedComboProfitText(combo)}
             </span>

@@ -13,6 +13,10 @@ import {
 } from '@/features/menu/presentation/controllers/menu_ocr_staging';
 import type { ScannedMenuItem } from '@/services/scanned_menu_item';
 import { StagedField } from './staged_field';
+import '@/core/widgets/picker_sheet.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/dialog_parts.css';
 
 /** A staged row with the texts of its fields; `key` keeps the fields with their dish when rows move. */
 export interface StagedRow {
@@ -38,7 +42,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
   return (
     <div className={`staged-row${item.selected ? ' staged-row--selected' : ''}`} data-testid="staged-row" data-index={props.index}>
       <IonCheckbox
-        className="staged-row__tick"
+        className="app-picker-tick staged-row__tick"
         checked={item.selected}
         aria-label="Import this dish"
         onIonChange={(event) => {
@@ -47,7 +51,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
         }}
         data-testid="staged-tick"
       />
-      <div className="staged-row__main">
+      <div className="app-list-row__lines staged-row__main">
         <StagedField label="Dish Name" controller={row.name} onChanged={(text) => (item.name = text)} testId="staged-name" />
         <div className="staged-row__portion">
           <StagedField label="Portion (Half, Full, etc.)" controller={row.portion} onChanged={(text) => (item.portionSize = text)} testId="staged-portion" />
@@ -56,7 +60,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
           </IonButton>
         </div>
       </div>
-      <div className="staged-row__side">
+      <div className="app-list-row__lines staged-row__side">
         <StagedField
           label="Price (₹)"
           prefix="₹"
@@ -70,9 +74,9 @@ export function StagedDishRow(props: StagedDishRowProps) {
           testId="staged-price"
         />
         <div className="staged-row__category">
-          <span className="staged-field__label staged-field__label--blank" aria-hidden="true" />
+          <span className="app-section-caption app-one-line staged-field__label staged-field__label--blank" aria-hidden="true" />
           <IonSelect
-            className="staged-select"
+            className="app-select-field staged-select"
             interface="popover"
             value={shownCategory(item.category)}
             aria-label="Category"

@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import type { TextController } from '@/core/widgets/text_controller';
 import { applyFormatters, type TextInputFormatter } from '@/core/widgets/text_input_formatter';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/list_row.css';
 
 function useText(controller: TextController): string {
   return useSyncExternalStore(
@@ -24,10 +26,10 @@ export interface StagedFieldProps {
 export function StagedField(props: StagedFieldProps) {
   const text = useText(props.controller);
   return (
-    <label className="staged-field">
-      <span className="staged-field__label">{props.label}</span>
+    <label className="app-list-row__lines staged-field">
+      <span className="app-section-caption app-one-line staged-field__label">{props.label}</span>
       <span className="staged-field__box">
-        {props.prefix ? <span className="staged-field__prefix">{props.prefix}</span> : null}
+        {props.prefix ? <span className="app-section-caption staged-field__prefix">{props.prefix}</span> : null}
         <input
           className="staged-field__input"
           value={text}

@@ -17,6 +17,9 @@ import { allCategoriesChip, pickerTemplates } from '@/features/menu/presentation
 import { TemplateCard } from './template_card';
 import '@/core/widgets/app_chip.css';
 import './template_picker.css';
+import '@/core/widgets/search_bar.css';
+import '@/core/widgets/picker_sheet.css';
+import '@/core/widgets/section_title.css';
 
 const searchOffIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M221.09 64a157.09 157.09 0 1 0 157.09 157.09A157.1 157.1 0 0 0 221.09 64Z' fill='none' stroke='currentColor' stroke-miterlimit='10' stroke-width='32'/><path fill='none' stroke='currentColor' stroke-linecap='round' stroke-miterlimit='10' stroke-width='32' d='M338.29 338.29 448 448M64 64l384 384'/></svg>";
@@ -57,7 +60,7 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
             fieldText !== '' ? (
               <IonButton
                 fill="clear"
-                className="template-picker__clear"
+                className="app-search-clear template-picker__clear"
                 aria-label="Clear search"
                 onClick={() => {
                   searchField.clear();
@@ -72,7 +75,7 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
           }
         />
       </div>
-      <div className="template-picker__chips" role="radiogroup" aria-label="Template category">
+      <div className="app-chip-row template-picker__chips" role="radiogroup" aria-label="Template category">
         {chips.map((chip) => (
           <button
             key={chip}
@@ -91,10 +94,10 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
         {listed.length > 0 ? (
           listed.map((template) => <TemplateCard key={template.id} template={template} onUse={() => props.onUse(template)} />)
         ) : (
-          <div className="template-picker__empty" data-testid="template-empty">
-            <IonIcon className="template-picker__empty-icon" icon={searchOffIcon} aria-hidden="true" />
-            <div className="template-picker__empty-title">No recipe templates found</div>
-            <div className="template-picker__empty-text">Try searching with different keywords</div>
+          <div className="app-sheet-state template-picker__empty" data-testid="template-empty">
+            <IonIcon className="app-sheet-state__icon" icon={searchOffIcon} aria-hidden="true" />
+            <div className="app-section-title template-picker__empty-title">No recipe templates found</div>
+            <div className="app-section-caption template-picker__empty-text">Try searching with different keywords</div>
           </div>
         )}
       </div>

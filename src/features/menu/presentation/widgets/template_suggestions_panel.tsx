@@ -10,6 +10,10 @@ import { applyTemplate, onTemplateApplied } from '@/features/menu/presentation/c
 import type { RecipeEditorTemplateHost } from '@/features/menu/presentation/controllers/recipe_template_host';
 import { suggestionDetailText, templateSuggestionsFor } from '@/features/menu/presentation/controllers/recipe_template_matching';
 import './template_picker.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/sheet_header.css';
 
 export interface TemplateSuggestionsPanelProps {
   /** The catalogue as the editor holds it. */
@@ -43,7 +47,7 @@ export function TemplateSuggestionsPanel(props: TemplateSuggestionsPanelProps) {
   if (!shown || suggestions.length === 0) return null;
   return (
     <div className="template-suggestions" data-testid="template-suggestions">
-      <button type="button" className="template-suggestions__close" aria-label="Close suggestions" onClick={() => setShown(false)} data-testid="template-suggestions-close">
+      <button type="button" className="app-sheet-close template-suggestions__close" aria-label="Close suggestions" onClick={() => setShown(false)} data-testid="template-suggestions-close">
         <IonIcon icon={close} aria-hidden="true" />
       </button>
       {suggestions.map((template) => (
@@ -54,12 +58,12 @@ export function TemplateSuggestionsPanel(props: TemplateSuggestionsPanelProps) {
           onClick={() => applyTemplate(host.current, template, props.catalogue)}
           data-testid="template-suggestion"
         >
-          <span className="template-suggestion__text">
+          <span className="app-list-row__text app-list-row__lines template-suggestion__text">
             <span className="template-suggestion__head">
-              <span className="template-suggestion__name">{`✨ [Template] ${template.name}`}</span>
-              <span className="template-badge">{template.category}</span>
+              <span className="app-one-line template-suggestion__name">{`✨ [Template] ${template.name}`}</span>
+              <span className="app-badge app-one-line template-badge">{template.category}</span>
             </span>
-            <span className="template-suggestion__detail">{suggestionDetailText(template)}</span>
+            <span className="app-section-caption template-suggestion__detail">{suggestionDetailText(template)}</span>
           </span>
           <IonIcon className="template-suggestion__arrow" icon={chevronForward} aria-hidden="true" />
           <IonRippleEffect />

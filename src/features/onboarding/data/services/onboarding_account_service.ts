@@ -4,7 +4,7 @@
 
 import { AuthError, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
 import { DatabaseError, serverTimestamp, type DocumentDatabase } from '@/platform/database/document_database';
-import { usernameIndexKey } from '@/features/auth/data/services/auth_service';
+import { phoneIndex, phoneIndexKey, usernameIndexKey } from '@/features/auth/data/services/auth_service';
 import { UserModel } from '@/features/auth/domain/models/user_model';
 import { BusinessModel, BusinessType } from '@/features/business/domain/models/business_model';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
@@ -17,17 +17,6 @@ import {
 import type { WelcomeEmailService } from './welcome_email_service';
 
 /** Texts of the uniqueness check. */
-
-/** The index of phone numbers in use: one entry per number, naming the account that holds it. */
-export const phoneIndex = 'phones';
-
-/** The phone index's key of a number: its digits, with a leading "+" kept; null when it has no digit. */
-export function phoneIndexKey(phone: string): string | null {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/gu, '');
-  if (digits === '') return null;
-  return trimmed.startsWith('+') ? `+${digits}` : digits;
-}
 
 export const uniquenessMessages = {
   emailRequired: 'Email is required',

@@ -12,6 +12,9 @@ import { profitBoostFigures, shortRupees, simulatedSalesMax } from '@/features/o
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/providers/onboarding_providers';
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import type { OnboardingStepProps } from './business_type_screen';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/field_row.css';
+import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_profit_savings_screen.css';
 
@@ -47,7 +50,7 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
       onBack={props.onBack}
       body={
         <div className="onboarding-scroll boost">
-          <section className="boost__sales">
+          <section className="app-card boost__sales">
             <div className="boost__sales-head">
               <span className="boost__sales-title">Your Monthly Restaurant Sales</span>
               <span className="boost__sales-value" data-testid="boost-sales">{`${shortRupees(sales)} / mo`}</span>
@@ -62,13 +65,13 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
               data-testid="sales-slider"
               onIonInput={(event) => setSimulation({ sales: Number(event.detail.value), baseline })}
             />
-            <div className="boost__scale">
+            <div className="app-range-scale">
               <span data-testid="boost-baseline">{`Baseline: ${shortRupees(baseline)}`}</span>
               <span data-testid="boost-scale">{`Simulated Scale: ${shortRupees(max)}`}</span>
             </div>
           </section>
 
-          <section className="boost__card" data-testid="boost-card">
+          <section className="app-total-bar boost__card" data-testid="boost-card">
             <span className="boost__badge">⚡ ESTIMATED KITCHEN PROFIT BOOST</span>
             <span className="boost__total" data-testid="boost-total">
               {plusRupees(figures.monthlyBoost)}

@@ -20,6 +20,9 @@ import { onboardingControllerProvider } from '@/features/onboarding/presentation
 import { RupeeIcon } from '@/features/onboarding/presentation/widgets/brand_icon';
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import type { OnboardingStepProps } from './business_type_screen';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/field_row.css';
+import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_profitability_screen.css';
 
@@ -71,7 +74,7 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
             onChanged={onRevenueChanged}
           />
 
-          <section className="targets__card">
+          <section className="app-card targets__card">
             <div className="targets__card-head">
               <span className="targets__card-title">Desired Profit Margin (%)</span>
               <span className="targets__badge" data-testid="margin-badge">
@@ -90,14 +93,14 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
               data-testid="margin-slider"
               onIonInput={(event) => setProfitMargin(Number(event.detail.value))}
             />
-            <div className="targets__captions">
+            <div className="app-range-scale targets__captions">
               <span>5% (Safe Volume)</span>
               <span className="targets__caption--standard">20% (Industry Standard)</span>
               <span>50% (High Margin)</span>
             </div>
           </section>
 
-          <section className="targets__breakdown" data-testid="targets-breakdown">
+          <section className="app-total-bar targets__breakdown" data-testid="targets-breakdown">
             <h2 className="targets__breakdown-title">Projected Monthly Financial Breakdown</h2>
             <BreakdownRow title="Projected Monthly Net Profit" note="Take-home earnings" amount={figures.projectedProfit} tone="profit" />
             <BreakdownRow title="Target Food Cost Budget (32%)" note="Max ingredient & pantry allowance" amount={figures.foodCostBudget} tone="food" />

@@ -28,6 +28,10 @@ import { BrandIcon } from '@/features/onboarding/presentation/widgets/brand_icon
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import { showSampleIngredientDialog } from '@/features/onboarding/presentation/widgets/sample_ingredient_dialog';
 import type { OnboardingStepProps } from './business_type_screen';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/field_row.css';
+import '@/core/widgets/line_row.css';
+import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_single_item_calculator_screen.css';
 
@@ -120,26 +124,26 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
             onChanged={() => rebuild((n) => n + 1)}
           />
 
-          <section className="dish-costing__summary" data-testid="dish-summary">
-            <div className="dish-costing__figures">
+          <section className="app-total-bar dish-costing__summary" data-testid="dish-summary">
+            <div className="app-total-bar__figures">
               <Figure label="Portion Food Cost" value={`₹${toFixedText(figures.totalFoodCost, 1)}`} testId="dish-food-cost" />
-              <span className="dish-costing__divider" />
+              <span className="app-total-bar__rule" />
               <Figure label="Selling Price" value={`₹${toFixedText(sellingPrice, 0)}`} tone="brand" testId="dish-price" />
-              <span className="dish-costing__divider" />
+              <span className="app-total-bar__rule" />
               <Figure label="Net Cash Profit" value={`₹${toFixedText(figures.cashMargin, 1)}`} tone={tone} testId="dish-profit" />
             </div>
-            <div className="dish-costing__bar">
-              <span className={`dish-costing__bar-fill dish-costing--${tone}`} style={{ width: `${barShare * 100}%` }} data-testid="dish-bar" />
+            <div className="app-total-bar__bar">
+              <span className={`app-total-bar__bar-fill app-total-bar__tone--${tone}`} style={{ width: `${barShare * 100}%` }} data-testid="dish-bar" />
             </div>
-            <div className="dish-costing__verdict-row">
-              <span className={`dish-costing__verdict dish-costing__verdict--${tone}`} data-testid="dish-verdict">
+            <div className="app-total-bar__foot">
+              <span className={`dish-costing__verdict app-total-bar__tone--${tone}`} data-testid="dish-verdict">
                 {SampleDishVerdictX.label(figures.verdict)}
               </span>
-              <span className="dish-costing__pct" data-testid="dish-food-cost-pct">{`Food Cost: ${toFixedText(figures.foodCostPct, 1)}%`}</span>
+              <span className="app-total-bar__pct" data-testid="dish-food-cost-pct">{`Food Cost: ${toFixedText(figures.foodCostPct, 1)}%`}</span>
             </div>
           </section>
 
-          <section className="dish-costing__card">
+          <section className="app-card dish-costing__card">
             <div className="dish-costing__price-head">
               <span className="dish-costing__heading">Adjust Menu Selling Price (₹)</span>
               <div className="dish-costing__price-field">
@@ -169,25 +173,25 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
             </IonButton>
           </div>
 
-          <div className="dish-costing__lines">
+          <div className="app-line-list dish-costing__lines">
             {lines.map((line, index) => (
-              <button key={index} type="button" className="dish-costing__line" data-testid="recipe-line" onClick={() => void showLineDialog(index)}>
+              <button key={index} type="button" className="app-line-row" data-testid="recipe-line" onClick={() => void showLineDialog(index)}>
                 <IonIcon className="dish-costing__line-icon" icon={createOutline} aria-hidden="true" />
-                <span className="dish-costing__line-text">
-                  <span className="dish-costing__line-name">{line.name}</span>
-                  <span className="dish-costing__line-detail">{sampleLineSummary(line)}</span>
+                <span className="app-line-row__text">
+                  <span className="app-line-row__name">{line.name}</span>
+                  <span className="app-line-row__detail">{sampleLineSummary(line)}</span>
                 </span>
-                <span className="dish-costing__line-cost">
-                  <span className="dish-costing__line-amount">{`₹${toFixedText(sampleLineCost(line), 1)}`}</span>
-                  <span className="dish-costing__line-edit">Edit / Delete</span>
+                <span className="app-line-row__end">
+                  <span className="app-line-row__cost">{`₹${toFixedText(sampleLineCost(line), 1)}`}</span>
+                  <span className="app-line-row__note">Edit / Delete</span>
                 </span>
               </button>
             ))}
           </div>
 
-          <label className="dish-costing__save">
+          <label className="app-check-box dish-costing__save">
             <IonCheckbox
-              className="dish-costing__checkbox"
+              className="app-check-box__check"
               checked={saveToMenu}
               aria-label="Save this recipe to my menu"
               data-testid="save-to-menu"
@@ -208,9 +212,9 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
 
 function Figure(props: { label: string; value: string; tone?: string; testId: string }) {
   return (
-    <div className="dish-costing__figure">
-      <span className="dish-costing__figure-label">{props.label}</span>
-      <span className={`dish-costing__figure-value${props.tone ? ` dish-costing__text--${props.tone}` : ''}`} data-testid={props.testId}>
+    <div className="app-total-bar__figure">
+      <span className="app-total-bar__label">{props.label}</span>
+      <span className={`app-total-bar__value${props.tone ? ` app-total-bar__tone--${props.tone}` : ''}`} data-testid={props.testId}>
         {props.value}
       </span>
     </div>

@@ -1,9 +1,9 @@
 // A dish low on both margin and sales volume, with the price that brings it to the target.
 
 import { toFixedText } from '@/core/utils/rounding';
+import '@/core/widgets/line_row.css';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { marginRatioText, repriceActionText } from '@/features/profitability/presentation/controllers/profitability_figures';
-import '@/core/widgets/icon_disc.css';
 import '@/core/widgets/stat_row.css';
 import './profitability.css';
 
@@ -12,7 +12,7 @@ export function UnderperformerCard(props: { dish: MenuItemModel; number: number;
   return (
     <div className="rank-card rank-card--red" data-testid="underperformer-card">
       <div className="rank-card__main">
-        <span className="app-disc rank-card__number">{props.number}</span>
+        <span className="app-line-number app-line-number--red rank-card__number">{props.number}</span>
         <div className="rank-card__text">
           <div className="rank-card__name">{dish.name}</div>
           <div className="rank-card__meta">

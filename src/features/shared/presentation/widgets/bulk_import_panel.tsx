@@ -31,6 +31,10 @@ import { showStagedIngredientDialog } from './staged_ingredient_dialog';
 import { StagedRowCard } from './staged_row_card';
 import '@/widgets/light_surface.css';
 import './bulk_import_modal.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/picker_sheet.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/list_row.css';
 
 const emptyFileMessage = 'The selected file is empty or could not be read.';
 const legacyWorkbookMessage =
@@ -234,10 +238,10 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
   const body = () => {
     if (committing && progress) {
       return (
-        <div className="bulk-import__progress" data-testid="bulk-import-progress" data-written={progress.written} data-total={progress.total}>
-          <div className="bulk-import__status">{status ?? 'Processing...'}</div>
+        <div className="app-sheet-state bulk-import__progress" data-testid="bulk-import-progress" data-written={progress.written} data-total={progress.total}>
+          <div className="app-section-caption bulk-import__status">{status ?? 'Processing...'}</div>
           <IonProgressBar className="bulk-import__bar" value={progress.total > 0 ? progress.written / progress.total : 0} />
-          <div className="bulk-import__count" data-testid="bulk-import-progress-count">
+          <div className="app-section-title bulk-import__count" data-testid="bulk-import-progress-count">
             {importProgressText(progress.written, progress.total)}
           </div>
         </div>
@@ -245,9 +249,9 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
     }
     if (loading || committing) {
       return (
-        <div className="bulk-import__progress" data-testid="bulk-import-progress">
-          <IonSpinner name="crescent" className="bulk-import__spinner" />
-          <div className="bulk-import__status">{status ?? 'Processing...'}</div>
+        <div className="app-sheet-state bulk-import__progress" data-testid="bulk-import-progress">
+          <IonSpinner name="crescent" className="app-sheet-state__spinner" />
+          <div className="app-section-caption bulk-import__status">{status ?? 'Processing...'}</div>
         </div>
       );
     }
@@ -304,13 +308,13 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
 
   return (
     <div className="app-sheet-panel app-light-surface bulk-import" ref={presence.ref} data-testid="bulk-import-sheet" data-kind={kind}>
-      <div className="bulk-import__top" {...swipe}>
-        <div className="app-sheet-handle bulk-import__handle" />
-        <div className="bulk-import__header">
-          <div className="bulk-import__header-icon">
+      <div className="app-sheet-top" {...swipe}>
+        <div className="app-sheet-handle" />
+        <div className="app-sheet-header bulk-import__header">
+          <div className="app-list-row__tile bulk-import__header-icon">
             <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
           </div>
-          <div className="bulk-import__header-text">
+          <div className="app-sheet-header__heading">
             <div className="bulk-import__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
               {forIngredients ? 'Bulk Import Ingredients' : 'Bulk Import Menu Recipes'}
             </div>
@@ -318,7 +322,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
           </div>
           <IonButton
             fill="clear"
-            className="bulk-import__close"
+            className="app-sheet-header__close"
             aria-label="Close"
             onPointerDown={(event) => event.stopPropagation()}
             onClick={() => props.onClose()}
@@ -328,10 +332,10 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
           </IonButton>
         </div>
       </div>
-      <div className="bulk-import__divider" />
-      <div className="bulk-import__body">{body()}</div>
+      <div className="app-divider bulk-import__divider" />
+      <div className="app-sheet-body bulk-import__body">{body()}</div>
       {hasStaged && !committing ? (
-        <div className="bulk-import__actions">
+        <div className="app-sheet-footer">
           <IonButton
             expand="block"
             className="bulk-import__confirm"

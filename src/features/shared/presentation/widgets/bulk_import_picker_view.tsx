@@ -4,6 +4,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, download, folderOpenOutline } from 'ionicons/icons';
 import { BulkImportType } from './bulk_import_type';
+import '@/core/widgets/section_title.css';
 
 const columnHelp: Readonly<Record<BulkImportType, string>> = {
   ingredients: 'Columns: Ingredient Name, Purchase Price, Purchase Quantity, Unit (kg/g/L/ml/pcs), Category',
@@ -20,11 +21,11 @@ export function BulkImportPickerView(props: BulkImportPickerViewProps) {
   return (
     <div className="bulk-import__picker" data-testid="bulk-import-picker">
       <div className="bulk-import__template">
-        <div className="bulk-import__template-title">
+        <div className="app-section-title bulk-import__template-title">
           <IonIcon icon={download} aria-hidden="true" />
           <span>Step 1: Download Blank Template</span>
         </div>
-        <div className="bulk-import__template-help">{columnHelp[props.kind]}</div>
+        <div className="app-section-caption bulk-import__template-help">{columnHelp[props.kind]}</div>
         <IonButton className="bulk-import__template-button" onClick={props.onDownloadTemplate} data-testid="bulk-import-template">
           Download Blank Template (.csv)
         </IonButton>
@@ -40,8 +41,8 @@ export function BulkImportPickerView(props: BulkImportPickerViewProps) {
         data-testid="bulk-import-drop-zone"
       >
         <IonIcon className="bulk-import__drop-icon" icon={documentTextOutline} aria-hidden="true" />
-        <div className="bulk-import__drop-title">Click to select Excel (.xlsx) or CSV file</div>
-        <div className="bulk-import__drop-note">Supported: .xlsx, .csv, .xls (up to 500 rows per batch)</div>
+        <div className="app-section-title bulk-import__drop-title">Click to select Excel (.xlsx) or CSV file</div>
+        <div className="app-section-caption">Supported: .xlsx, .csv, .xls (up to 500 rows per batch)</div>
         <IonButton
           className="bulk-import__select"
           onClick={(event) => {

@@ -6,6 +6,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, refresh, warning } from 'ionicons/icons';
 import { GrowingList } from '@/core/widgets/growing_list';
 import { countText } from '../controllers/bulk_import_edits';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 
 export interface BulkImportReviewHeaderProps {
   readonly fileName: string | null;
@@ -22,13 +25,13 @@ export interface BulkImportReviewHeaderProps {
 export function BulkImportReviewHeader(props: BulkImportReviewHeaderProps) {
   return (
     <>
-      <div className="bulk-import__file-band">
-        <div className="bulk-import__file-text">
-          <div className="bulk-import__file-name" data-testid="bulk-import-file-name">{`File: ${props.fileName ?? 'Spreadsheet'}`}</div>
-          <div className="bulk-import__chips">
-            <span className="bulk-import__chip bulk-import__chip--valid" data-testid="bulk-import-valid-count">{`${props.validCount} Valid`}</span>
+      <div className="app-list-row bulk-import__file-band">
+        <div className="app-list-row__text">
+          <div className="app-one-line bulk-import__file-name" data-testid="bulk-import-file-name">{`File: ${props.fileName ?? 'Spreadsheet'}`}</div>
+          <div className="app-tag-row bulk-import__chips">
+            <span className="app-badge bulk-import__chip bulk-import__chip--valid" data-testid="bulk-import-valid-count">{`${props.validCount} Valid`}</span>
             {props.invalidCount > 0 ? (
-              <span className="bulk-import__chip bulk-import__chip--invalid" data-testid="bulk-import-invalid-count">{`${props.invalidCount} Invalid`}</span>
+              <span className="app-badge bulk-import__chip bulk-import__chip--invalid" data-testid="bulk-import-invalid-count">{`${props.invalidCount} Invalid`}</span>
             ) : null}
           </div>
         </div>
@@ -57,7 +60,7 @@ export function BulkImportReviewHeader(props: BulkImportReviewHeaderProps) {
           keyOf={(entry) => String(entry.index)}
           pageSize={20}
           render={(entry) => (
-            <div className="bulk-import__refused-row" data-testid="bulk-import-refused-row">
+            <div className="app-section-caption bulk-import__refused-row" data-testid="bulk-import-refused-row">
               {entry.reason}
             </div>
           )}

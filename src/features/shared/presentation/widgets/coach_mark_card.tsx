@@ -5,6 +5,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, checkmarkCircle } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import type { TourStep } from '@/services/product_tour_service';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/section_title.css';
 
 export interface CoachMarkCardProps {
   readonly step: TourStep;
@@ -35,8 +37,8 @@ export function CoachMarkCard({ step, index, count, left, top, width, onBack, on
       data-testid="product-tour-card"
       style={{ left, top, width }}
     >
-      <div className="product-tour-card__header">
-        <span className="product-tour-card__badge">
+      <div className="app-section-head">
+        <span className="app-badge product-tour-card__badge">
           <IonIcon icon={step.icon} aria-hidden="true" />
           {`Step ${index + 1} of ${count}`}
         </span>
@@ -48,7 +50,7 @@ export function CoachMarkCard({ step, index, count, left, top, width, onBack, on
         {step.title}
       </h2>
       <p className="product-tour-card__description">{step.description}</p>
-      <div className="product-tour-card__actions">
+      <div className="app-section-head product-tour-card__actions">
         {index > 0 ? (
           <IonButton fill="outline" className="product-tour-card__back" onClick={onBack}>
             <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />

@@ -9,6 +9,7 @@ import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field'
 import type { ParsedMenuItemRow } from '@/services/bulk_import_rows';
 import { dishEditTexts, dishPriceLimit, editedDish, missingNameProblem, notAboveZeroProblem } from '../controllers/bulk_import_edits';
 import './staged_row_dialog.css';
+import '@/core/widgets/dialog_parts.css';
 
 function StagedDishDialog(props: { row: ParsedMenuItemRow; close: (row?: ParsedMenuItemRow) => void }) {
   const [initial] = useState(() => dishEditTexts(props.row));
@@ -25,13 +26,13 @@ function StagedDishDialog(props: { row: ParsedMenuItemRow; close: (row?: ParsedM
 
   return (
     <AppForm controller={form} className="staged-row-dialog">
-      <h2 className="staged-row-dialog__title">Edit Staged Dish</h2>
+      <h2 className="app-dialog-title">Edit Staged Dish</h2>
       <ThemedTextField controller={name} label="Dish Name" validator={missingNameProblem('Dish')} />
       <ThemedTextField controller={price} label="Selling Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Selling price', dishPriceLimit)} />
       <ThemedTextField controller={category} label="Category" />
       <ThemedTextField controller={target} label="Target Food Cost %" keyboardType={KeyboardType.decimal} />
-      <div className="staged-row-dialog__actions">
-        <IonButton fill="clear" className="staged-row-dialog__cancel" onClick={() => props.close()} data-testid="staged-row-cancel">
+      <div className="app-dialog-actions staged-row-dialog__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={() => props.close()} data-testid="staged-row-cancel">
           Cancel
         </IonButton>
         <IonButton className="staged-row-dialog__save" onClick={save} data-testid="staged-row-save">

@@ -9,6 +9,7 @@ import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field'
 import type { ParsedIngredientRow } from '@/services/bulk_import_rows';
 import { editedIngredient, ingredientEditTexts, missingNameProblem, notAboveZeroProblem, quantityLimit, stagedPriceProblem } from '../controllers/bulk_import_edits';
 import './staged_row_dialog.css';
+import '@/core/widgets/dialog_parts.css';
 
 function StagedIngredientDialog(props: { row: ParsedIngredientRow; close: (row?: ParsedIngredientRow) => void }) {
   const [initial] = useState(() => ingredientEditTexts(props.row));
@@ -27,14 +28,14 @@ function StagedIngredientDialog(props: { row: ParsedIngredientRow; close: (row?:
 
   return (
     <AppForm controller={form} className="staged-row-dialog">
-      <h2 className="staged-row-dialog__title">Edit Staged Ingredient</h2>
+      <h2 className="app-dialog-title">Edit Staged Ingredient</h2>
       <ThemedTextField controller={name} label="Ingredient Name" validator={missingNameProblem('Ingredient')} />
       <ThemedTextField controller={price} label="Purchase Price (₹)" keyboardType={KeyboardType.decimal} validator={stagedPriceProblem(props.row, texts)} />
       <ThemedTextField controller={quantity} label="Purchase Quantity" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase quantity', quantityLimit)} />
       <ThemedTextField controller={unit} label="Unit (kg, g, L, ml, pcs)" />
       <ThemedTextField controller={category} label="Category" />
-      <div className="staged-row-dialog__actions">
-        <IonButton fill="clear" className="staged-row-dialog__cancel" onClick={() => props.close()} data-testid="staged-row-cancel">
+      <div className="app-dialog-actions staged-row-dialog__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={() => props.close()} data-testid="staged-row-cancel">
           Cancel
         </IonButton>
         <IonButton className="staged-row-dialog__save" onClick={save} data-testid="staged-row-save">

@@ -2,6 +2,8 @@
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 
 export interface StagedRowCardProps {
   /** Ingredients wear an orange badge, dishes a slate one. */
@@ -15,16 +17,16 @@ export interface StagedRowCardProps {
 
 export function StagedRowCard(props: StagedRowCardProps) {
   return (
-    <div className="bulk-import__card" data-testid="bulk-import-row">
+    <div className="app-list-row bulk-import__card" data-testid="bulk-import-row">
       <div className={`bulk-import__badge bulk-import__badge--${props.tone}`}>{`#${props.rowNumber}`}</div>
-      <div className="bulk-import__card-text">
-        <div className="bulk-import__card-name">{props.name}</div>
-        <div className="bulk-import__card-line">{props.line}</div>
+      <div className="app-list-row__text">
+        <div className="app-one-line bulk-import__card-name">{props.name}</div>
+        <div className="app-section-caption bulk-import__card-line">{props.line}</div>
       </div>
-      <IonButton fill="clear" size="small" className="bulk-import__card-edit" aria-label="Edit row" onClick={props.onEdit} data-testid="bulk-import-row-edit">
+      <IonButton fill="clear" size="small" className="app-list-row__action" aria-label="Edit row" onClick={props.onEdit} data-testid="bulk-import-row-edit">
         <IonIcon slot="icon-only" icon={createOutline} />
       </IonButton>
-      <IonButton fill="clear" size="small" className="bulk-import__card-delete" aria-label="Remove row" onClick={props.onDelete} data-testid="bulk-import-row-delete">
+      <IonButton fill="clear" size="small" className="app-list-row__action app-list-row__action--delete" aria-label="Remove row" onClick={props.onDelete} data-testid="bulk-import-row-delete">
         <IonIcon slot="icon-only" icon={trashOutline} />
       </IonButton>
     </div>

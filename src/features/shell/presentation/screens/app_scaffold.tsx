@@ -145,9 +145,14 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
     if (tourStarted.current || !mounted.current) return;
     tourStarted.current = true;
     const profile = container.read(authStateProvider);
-    const userId = profile.status === 'data' ? (profile.value?.uid ?? null) : null;
+    let userId = profile.hasValue ? (profile.value?.uid ?? null) : null;
     const database = container.read(firestoreProvider);
     if (!showTourImmediately) {
+      // A profile still loading is not a signed-out person: the decision waits for it.
+      if (profile.status === 'loading' && !profile.hasValue) {
+        userId = await container.whenData(authStateProvider).then((user) => user?.uid ?? null, () => null);
+        if (!mounted.current) return;
+      }
       const due = await ProductTourService.shouldShowTour(database, userId, { settings: container.read(settingsStoreProvider) });
       if (!due) return;
     }
@@ -183,11 +188,16 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
     }, openQuickCalcScreen);
   }, [onNavTap, openQuickCalcScreen]);
 
-  // After the first frame: the theme question (then the tour), and the widget links.
+  // After the first frame: the theme question (then the tour), once per shell, and the widget links. The
+  // effect runs again when its callbacks change; the checks already under way are not started a second time.
+  const startChecksBegun = useRef(false);
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      void checkThemePreference();
+      if (!startChecksBegun.current) {
+        startChecksBegun.current = true;
+        void checkThemePreference();
+      }
       initWidgetDeepLinks();
     });
     return () => {

@@ -12,6 +12,8 @@ import { showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/sheet_header.css';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import type { AuthClient } from '@/platform/auth/auth_client';
@@ -147,16 +149,16 @@ function AccountProfileSettingsSheet(props: SheetProps) {
   return (
     <div className="app-sheet-panel profile-settings" data-testid="profile-settings-sheet">
       <div className="app-sheet-handle" />
-      <div className="profile-settings__header">
+      <div className="app-sheet-header profile-settings__header">
         <IonIcon icon={personCircleOutline} className="profile-settings__header-icon" aria-hidden="true" />
-        <h2 className="profile-settings__title">Account &amp; Profile Settings</h2>
-        <IonButton fill="clear" className="profile-settings__close" aria-label="Close" onClick={() => close()}>
+        <h2 className="app-dialog-form__title app-dialog-form__title--fit profile-settings__title">Account &amp; Profile Settings</h2>
+        <IonButton fill="clear" className="app-sheet-header__close profile-settings__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
-      <div className="profile-settings__divider" />
+      <hr className="app-divider" />
 
-      <div className="profile-settings__form">
+      <div className="app-sheet-body profile-settings__form">
         <ThemedTextField controller={businessName} label="Business / Restaurant Name" hint="e.g. Spice Route Kitchen" />
         <ThemedTextField controller={username} label="Account Username" hint="e.g. chef_arjun" />
         <ThemedTextField controller={email} label="Contact Email" hint="e.g. chef@yourrestaurant.com" keyboardType={KeyboardType.email} />
@@ -171,7 +173,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
         />
 
         <div className="profile-settings__field">
-          <label className="profile-settings__label" htmlFor="profile-settings-language">
+          <label className="themed-field__label profile-settings__label" htmlFor="profile-settings-language">
             Primary Language
           </label>
           <div className="profile-settings__select-box">
@@ -216,7 +218,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
       </div>
 
       <div className="profile-settings__footer">
-        <IonButton expand="block" className="profile-settings__save" data-testid="profile-save" onClick={() => void save()}>
+        <IonButton expand="block" className="app-dialog-form__primary profile-settings__save" data-testid="profile-save" onClick={() => void save()}>
           {isSaving ? <IonSpinner name="crescent" className="profile-settings__spinner" /> : 'Save Settings'}
         </IonButton>
       </div>

@@ -27,6 +27,8 @@ import {
   shownTopDishes,
   type BusinessReviewFigures,
 } from '@/features/shell/presentation/controllers/business_review_figures';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/stat_row.css';
 import './business_performance_review_sheet.css';
 
@@ -139,11 +141,11 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
   return (
     <div className="app-sheet-panel review-sheet" data-testid="business-review-sheet">
       <div className="app-sheet-handle" />
-      <div className="review-sheet__header">
-        <span className="review-sheet__header-icon">
+      <div className="app-sheet-header">
+        <span className="app-icon-tile review-sheet__header-icon">
           <IonIcon icon={barChart} aria-hidden="true" />
         </span>
-        <div className="review-sheet__heading">
+        <div className="app-sheet-header__heading">
           <h2 className="review-sheet__title" style={AppTypography.dynamicH3(width).copyWith({ color: 'var(--app-text)' }).toCss()}>
             {reviewTexts.title}
           </h2>
@@ -158,7 +160,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
       </div>
       <hr className="app-divider" />
 
-      <div className="review-sheet__scroll">
+      <div className="app-sheet-body review-sheet__scroll">
         <section className="review-summary" data-testid="review-summary">
           <div className="review-summary__top">
             <span className="review-summary__heading">{reviewTexts.health}</span>
@@ -210,7 +212,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
         <ul className="review-bullets">{reviewTexts.bullets.map(bulletPoint)}</ul>
       </div>
 
-      <div className="review-sheet__bar">
+      <div className="app-sheet-footer review-sheet__bar">
         <IonButton fill="outline" className="review-sheet__copy" onClick={copyCsv}>
           <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
           {reviewTexts.copyCsv}

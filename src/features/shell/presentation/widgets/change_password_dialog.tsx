@@ -12,6 +12,8 @@ import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { AuthUser } from '@/platform/auth/auth_client';
+import '@/core/widgets/action_bar.css';
+import '@/core/widgets/dialog_form.css';
 import './change_password_dialog.css';
 
 export const changePasswordMessages = {
@@ -49,7 +51,7 @@ export function showChangePasswordModal(screen: ScreenContext, user: AuthUser | 
   void (async () => {
     const choice = await screen.showDialog<ChangePasswordChoice>(
       (close) => <ChangePasswordDialog googleOnly={googleOnly} email={email} close={close} />,
-      { className: 'change-password-dialog', label: 'Change Password' },
+      { className: 'change-password-dialog app-dialog-form--stacked', label: 'Change Password' },
     );
     if (!choice) return;
 
@@ -100,16 +102,16 @@ function ChangePasswordDialog(props: { googleOnly: boolean; email: string; close
   };
 
   const eye = (obscured: boolean, toggle: () => void, what: string) => (
-    <button type="button" className="change-password__eye" aria-label={obscured ? `Show ${what}` : `Hide ${what}`} onClick={toggle}>
+    <button type="button" className="app-dialog-form__eye" aria-label={obscured ? `Show ${what}` : `Hide ${what}`} onClick={toggle}>
       <IonIcon icon={obscured ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
   );
 
   return (
-    <div className="change-password" data-testid="change-password-dialog" data-variant={googleOnly ? 'google' : 'password'}>
-      <div className="change-password__title-row">
+    <div className="app-dialog-form change-password" data-testid="change-password-dialog" data-variant={googleOnly ? 'google' : 'password'}>
+      <div className="app-dialog-form__title-row change-password__title-row">
         <IonIcon icon={lockClosedOutline} className="change-password__title-icon" aria-hidden="true" />
-        <h2 className="change-password__title">Change Password</h2>
+        <h2 className="app-dialog-form__title">Change Password</h2>
       </div>
 
       {googleOnly ? (
@@ -123,7 +125,7 @@ function ChangePasswordDialog(props: { googleOnly: boolean; email: string; close
             Password authentication is handled securely by your Google Account. You can dispatch a password setup link to your
             email if you wish to also set a direct password.
           </p>
-          <IonButton expand="block" className="change-password__primary change-password__setup" onClick={() => close({ kind: 'setupLink' })}>
+          <IonButton expand="block" className="app-dialog-form__primary change-password__setup" onClick={() => close({ kind: 'setupLink' })}>
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
             Send Password Setup Link
           </IonButton>
@@ -155,12 +157,12 @@ function ChangePasswordDialog(props: { googleOnly: boolean; email: string; close
         </div>
       )}
 
-      <div className="change-password__actions">
-        <IonButton fill="clear" className="change-password__cancel" onClick={() => close()}>
+      <div className="app-action-bar change-password__actions">
+        <IonButton fill="clear" className="app-dialog-form__cancel" onClick={() => close()}>
           Cancel
         </IonButton>
         {googleOnly ? null : (
-          <IonButton className="change-password__primary" onClick={onContinue}>
+          <IonButton className="app-dialog-form__primary" onClick={onContinue}>
             Continue
           </IonButton>
         )}

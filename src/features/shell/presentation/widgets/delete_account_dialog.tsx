@@ -13,6 +13,10 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
 import { AuthError, type AuthUser } from '@/platform/auth/auth_client';
+import '@/core/widgets/action_bar.css';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/info_box.css';
 import './delete_account_dialog.css';
 
 export const deleteAccountMessages = {
@@ -111,22 +115,22 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
   };
 
   return (
-    <div className="delete-account" data-testid="delete-account-dialog" data-variant={needsPassword ? 'password' : 'word'}>
-      <div className="delete-account__title-row">
-        <span className="delete-account__circle">
+    <div className="app-dialog-form delete-account" data-testid="delete-account-dialog" data-variant={needsPassword ? 'password' : 'word'}>
+      <div className="app-dialog-form__title-row">
+        <span className="app-icon-tile app-icon-tile--round app-icon-tile--red delete-account__circle">
           <IonIcon icon={warning} aria-hidden="true" />
         </span>
-        <h2 className="delete-account__title">Delete Account &amp; All Data?</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--fit">Delete Account &amp; All Data?</h2>
       </div>
 
-      <div className="delete-account__warning">
+      <div className="app-info-box app-info-box--red delete-account__warning">
         This action is irreversible. All your recipes, ingredients, bills, combos, and wastage logs will be permanently wiped. Your
         username, email, and phone will be freed if you wish to register again later.
       </div>
 
       {needsPassword ? (
         <>
-          <p className="delete-account__prompt">Enter your current account password to confirm the permanent deletion:</p>
+          <p className="app-dialog-form__text delete-account__prompt">Enter your current account password to confirm the permanent deletion:</p>
           <ThemedTextField
             controller={password}
             hint="Current password"
@@ -136,7 +140,7 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
             suffixIcon={
               <button
                 type="button"
-                className="delete-account__eye"
+                className="app-dialog-form__eye"
                 aria-label={obscurePassword ? 'Show password' : 'Hide password'}
                 onClick={() => setObscurePassword((v) => !v)}
               >
@@ -147,7 +151,7 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
         </>
       ) : (
         <>
-          <p className="delete-account__prompt">Type &quot;DELETE&quot; to confirm account deletion:</p>
+          <p className="app-dialog-form__text delete-account__prompt">Type &quot;DELETE&quot; to confirm account deletion:</p>
           <ThemedTextField controller={word} hint="DELETE" prefixIcon={shieldOutline} textCapitalization="characters" />
         </>
       )}
@@ -159,12 +163,12 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
         </div>
       ) : null}
 
-      <div className="delete-account__actions">
-        <IonButton fill="clear" className="delete-account__cancel" disabled={isDeleting} onClick={() => close()}>
+      <div className="app-action-bar">
+        <IonButton fill="clear" className="app-dialog-form__cancel" disabled={isDeleting} onClick={() => close()}>
           Cancel
         </IonButton>
-        <IonButton className="delete-account__confirm" disabled={isDeleting} onClick={() => void onDelete()}>
-          {isDeleting ? <IonSpinner name="crescent" className="delete-account__spinner" /> : 'Permanently Delete'}
+        <IonButton className="app-dialog-form__primary delete-account__confirm" disabled={isDeleting} onClick={() => void onDelete()}>
+          {isDeleting ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : 'Permanently Delete'}
         </IonButton>
       </div>
     </div>

@@ -12,6 +12,9 @@ import { currentBusinessProvider } from '@/features/business/presentation/provid
 import { feedbackLogPrefixes, type FeedbackSubmission } from '@/features/shell/presentation/controllers/feedback_sender';
 import { feedbackSenderProvider } from '@/features/shell/presentation/providers/feedback_providers';
 import type { LiveContainer } from '@/platform/state/live';
+import '@/core/widgets/action_bar.css';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/dialog_parts.css';
 import './feedback_dialog.css';
 
 export const feedbackTexts = Object.freeze({
@@ -102,8 +105,8 @@ function FeedbackDialog(props: { author: FeedbackAuthor; screen: ScreenContext; 
   };
 
   return (
-    <div className="feedback-dialog" data-testid="feedback-dialog">
-      <div className="feedback-dialog__title-row">
+    <div className="app-dialog-form feedback-dialog" data-testid="feedback-dialog">
+      <div className="app-dialog-form__title-row feedback-dialog__title-row">
         <span className="feedback-dialog__title-icon">
           <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
         </span>
@@ -143,8 +146,8 @@ function FeedbackDialog(props: { author: FeedbackAuthor; screen: ScreenContext; 
         value={comments}
         onIonInput={(event) => setComments(event.detail.value ?? '')}
       />
-      <div className="feedback-dialog__actions">
-        <IonButton fill="clear" className="feedback-dialog__cancel" onClick={closeDialog}>
+      <div className="app-action-bar feedback-dialog__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={closeDialog}>
           {feedbackTexts.cancel}
         </IonButton>
         <IonButton className="feedback-dialog__submit" onClick={submit}>

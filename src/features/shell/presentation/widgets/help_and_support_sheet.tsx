@@ -13,6 +13,9 @@ import { showMessageBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { ExternalLinks } from '@/platform/links/external_links';
 import { supportChatLink, supportChatNumberShown, supportMailLink } from './support_links';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/sheet_header.css';
 import './help_and_support_sheet.css';
 
 const captionStyle = AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss();
@@ -69,15 +72,15 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
     <div className="app-sheet-panel help-sheet" data-testid="help-sheet">
       <div className="app-sheet-handle" />
       <div className="help-sheet__content">
-        <div className="help-sheet__header">
+        <div className="app-dialog-form__title-row help-sheet__header">
           <div className="help-sheet__header-icon">
             <IonIcon icon={headset} aria-hidden="true" />
           </div>
-          <div className="help-sheet__header-text">
+          <div className="app-sheet-header__heading">
             <div style={headingStyle}>Help &amp; Support Desk</div>
             <div style={captionStyle}>Chef Operations &amp; Account Assistance</div>
           </div>
-          <IonButton fill="clear" className="help-sheet__close" aria-label="Close" onClick={closeSheet}>
+          <IonButton fill="clear" className="app-sheet-header__close" aria-label="Close" onClick={closeSheet}>
             <IonIcon slot="icon-only" icon={close} />
           </IonButton>
         </div>
@@ -109,12 +112,12 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
         ) : null}
 
         {!hasChat && !hasMail ? (
-          <p className="help-sheet__no-contact" data-testid="help-no-contact">
+          <p className="app-dialog-form__text help-sheet__no-contact" data-testid="help-no-contact">
             No support contact is set up in this version of the app yet.
           </p>
         ) : null}
 
-        <div className="help-sheet__hours">
+        <div className="app-info-box help-sheet__hours">
           <IonIcon className="help-sheet__hours-icon" icon={time} aria-hidden="true" />
           <div>
             <div className="help-sheet__hours-title">Support Operating Hours:</div>

@@ -15,6 +15,7 @@ import { currentBusinessProvider } from '@/features/business/presentation/provid
 import { dashboardMetricsProvider } from '@/features/dashboard/presentation/providers/dashboard_providers';
 import { WidgetGuideStep } from './widget_guide_step';
 import { WidgetPreviewCard } from './widget_preview_card';
+import '@/core/widgets/icon_tile.css';
 import './home_screen_widget_guide_dialog.css';
 
 const steps = [
@@ -78,7 +79,7 @@ export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; i
   return (
     <div className={`widget-guide widget-guide--${isDark ? 'dark' : 'light'}`} data-testid="widget-guide">
       <div className="widget-guide__title-row">
-        <span className="widget-guide__title-icon">
+        <span className="app-icon-tile widget-guide__title-icon">
           <IonIcon icon={apps} aria-hidden="true" />
         </span>
         <h2 className="widget-guide__title">Home Screen Widget</h2>

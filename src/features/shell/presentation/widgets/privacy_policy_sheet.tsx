@@ -9,6 +9,8 @@ import { useScreenWidth } from '@/core/theme/screen_width';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { PrivacySection } from './privacy_section';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/sheet_header.css';
 import './privacy_policy_sheet.css';
 
 const captionStyle = AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss();
@@ -56,20 +58,20 @@ export function PrivacyPolicySheet(props: { onClose: () => void }) {
   return (
     <div className="app-sheet-panel privacy-sheet" data-testid="privacy-sheet">
       <div className="app-sheet-handle" />
-      <div className="privacy-sheet__header">
-        <div className="privacy-sheet__header-icon">
+      <div className="app-sheet-header privacy-sheet__header">
+        <div className="app-icon-tile privacy-sheet__header-icon">
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />
         </div>
-        <div className="privacy-sheet__header-text">
+        <div className="app-sheet-header__heading">
           <div style={headingStyle}>Privacy &amp; Data Policy</div>
           <div style={captionStyle}>Duvidodi Trust, Data Isolation &amp; Privacy Terms</div>
         </div>
-        <IonButton fill="clear" className="privacy-sheet__close" aria-label="Close" onClick={props.onClose}>
+        <IonButton fill="clear" className="app-sheet-header__close" aria-label="Close" onClick={props.onClose}>
           <IonIcon slot="icon-only" icon={close} />
         </IonButton>
       </div>
       <hr className="app-divider" />
-      <div className="privacy-sheet__sections" data-testid="privacy-sections">
+      <div className="app-sheet-body privacy-sheet__sections" data-testid="privacy-sections">
         {privacySections(contact.email).map((section) => (
           <PrivacySection key={section.title} icon={section.icon} title={section.title} text={section.text} />
         ))}

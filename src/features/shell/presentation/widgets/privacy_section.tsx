@@ -1,10 +1,11 @@
 // One section of the privacy sheet: the icon and the bold title on one line, the text under them.
 
 import { IonIcon } from '@ionic/react';
+import '@/core/widgets/info_box.css';
 
 export function PrivacySection(props: { icon: string; title: string; text: string }) {
   return (
-    <section className="privacy-section" data-testid="privacy-section">
+    <section className="app-info-box" data-testid="privacy-section">
       <div className="privacy-section__title-row">
         <IonIcon className="privacy-section__icon" icon={props.icon} aria-hidden="true" />
         <h4 className="privacy-section__title">{props.title}</h4>

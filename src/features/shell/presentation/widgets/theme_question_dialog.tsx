@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, contrastOutline, moon, sunny } from 'ionicons/icons';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_providers';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
+import '@/core/widgets/dialog_form.css';
 import './theme_question_dialog.css';
 
 /** Above the overlays' own back handling, which leaves a dialog that a tap beside it cannot close. */
@@ -37,11 +38,11 @@ function ThemeQuestionDialog(props: { onChoose: (mode: ThemeMode) => void; onBac
 
   return (
     <div className="theme-question" data-testid="theme-question">
-      <div className="theme-question__title">
+      <div className="app-dialog-form__title-row theme-question__title">
         <span className="theme-question__badge">
           <IonIcon icon={moon} aria-hidden="true" />
         </span>
-        <h2>Display Theme</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--bold">Display Theme</h2>
       </div>
       <p className="theme-question__text">Would you like to turn on Dark Mode for kitchen and night use, or keep Light Mode?</p>
       {choices.map((choice) => (

@@ -5,6 +5,7 @@ import { IonRadio, IonRadioGroup } from '@/core/widgets/ionic_controls';
 import { colorPaletteOutline, contrastOutline, moon, sunny } from 'ionicons/icons';
 import { ThemeMode, ThemeModeX, themeModeProvider } from '@/core/theme/theme_mode_providers';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import '@/core/widgets/dialog_form.css';
 import './theme_selection_dialog.css';
 
 const options: readonly { mode: ThemeMode; title: string; subtitle?: string; icon: string; tone: string }[] = [
@@ -18,7 +19,7 @@ function ThemeSelectionDialog(props: { current: ThemeMode; onChoose: (mode: Them
     <div className="theme-selection" data-testid="theme-selection">
       <div className="theme-selection__title">
         <IonIcon icon={colorPaletteOutline} aria-hidden="true" />
-        <h2>Display Theme</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--bold">Display Theme</h2>
       </div>
       <IonRadioGroup
         value={props.current}

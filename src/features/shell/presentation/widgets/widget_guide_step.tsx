@@ -3,7 +3,7 @@
 export function WidgetGuideStep(props: { isDark: boolean; number: string; text: string }) {
   return (
     <div className={`widget-guide-step${props.isDark ? ' widget-guide-step--dark' : ''}`} data-testid="widget-guide-step">
-      <span className="widget-guide-step__number">{props.number}</span>
+      <span className="app-icon-tile app-icon-tile--round widget-guide-step__number">{props.number}</span>
       <span className="widget-guide-step__text">{props.text}</span>
     </div>
   );
