@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import '@/core/widgets/icon_disc.css';
 import '@/core/widgets/sheet_header.css';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
@@ -27,7 +28,7 @@ function DashboardModalFrame(props: { icon: string; title: string; onClose: () =
       <div className="app-sheet-top" {...swipe}>
         <div className="dashboard-sheet__handle" aria-hidden="true" />
         <div className="dashboard-sheet__header">
-          <span className="dashboard-sheet__disc" aria-hidden="true">
+          <span className="app-disc dashboard-sheet__disc" aria-hidden="true">
             <IonIcon icon={props.icon} />
           </span>
           <h2 className="dashboard-sheet__title" style={AppTypography.h3.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
@@ -39,7 +40,7 @@ function DashboardModalFrame(props: { icon: string; title: string; onClose: () =
         </div>
       </div>
       <hr className="app-divider" />
-      <div className="dashboard-sheet__body">{props.children}</div>
+      <div className="app-sheet-body dashboard-sheet__body">{props.children}</div>
     </div>
   );
 }

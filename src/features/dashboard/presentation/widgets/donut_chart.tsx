@@ -16,7 +16,7 @@ export function DonutChart(props: { painter: DonutChartPainter; size: number }) 
       {arcs.map((arc) => (
         <path
           key={arc.tone}
-          className={`insights__arc--${arc.tone}`}
+          className={`insights__arc tone-${arc.tone}`}
           d={arc.path}
           fill="none"
           strokeWidth={donutStrokeWidth}

@@ -14,6 +14,8 @@ import { currentWastageLogsProvider } from '@/features/wastage/presentation/prov
 import { openLogWastageDialog, openWastageHistory } from '@/features/wastage/presentation/launchers/wastage_launchers';
 import { useWatch } from '@/platform/state/live';
 import { BubbleCard } from './bubble_card';
+import '@/core/widgets/meter.css';
+import '@/core/widgets/stat_row.css';
 import './kitchen_wastage_kpi_card.css';
 
 const narrowWidth = 220;
@@ -58,10 +60,10 @@ export function KitchenWastageKpiCard() {
     <div className="kitchen-wastage">
       <div ref={header} className="kitchen-wastage__header">
         <div className="kitchen-wastage__figure">
-          <div className="kitchen-wastage__label" style={{ fontSize: narrow ? 10.5 : 11 }}>
+          <div className="app-stat__label kitchen-wastage__label" style={{ fontSize: narrow ? 10.5 : 11 }}>
             This Month&apos;s Inventory Loss
           </div>
-          <div className="kitchen-wastage__loss" style={{ fontSize: narrow ? 22 : 24 }} data-testid="wastage-month-loss">
+          <div className="app-stat kitchen-wastage__loss" style={{ fontSize: narrow ? 22 : 24 }} data-testid="wastage-month-loss">
             ₹{toFixedText(figures.monthLoss, 0)}
           </div>
         </div>
@@ -93,8 +95,8 @@ export function KitchenWastageKpiCard() {
                   {toFixedText(reason.sharePct, 0)}% (₹{toFixedText(reason.loss, 0)})
                 </span>
               </div>
-              <div className="kitchen-wastage__bar" aria-hidden="true">
-                <div className={`kitchen-wastage__fill kitchen-wastage__fill--${reason.tone}`} style={{ width: `${reason.fill * 100}%` }} data-tone={reason.tone} />
+              <div className="app-meter kitchen-wastage__bar" aria-hidden="true">
+                <div className={`app-meter__fill kitchen-wastage__fill--${reason.tone}`} style={{ width: `${reason.fill * 100}%` }} data-tone={reason.tone} />
               </div>
             </div>
           ))}

@@ -6,6 +6,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { toFixedText } from '@/core/utils/rounding';
 import type { PricingRecommendation } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { projectedMonthlyGain, recommendationBadgeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/stat_row.css';
 import './dashboard_sheets.css';
 
 export function ProfitActionsModal(props: { pricingRecommendations: readonly PricingRecommendation[] }) {
@@ -14,7 +16,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
   return (
     <div data-testid="profit-actions-modal">
       <div className="gain-summary">
-        <span className="gain-summary__disc" aria-hidden="true">
+        <span className="app-disc gain-summary__disc" aria-hidden="true">
           <IonIcon icon={trendingUp} />
         </span>
         <div>
@@ -42,7 +44,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
                 <span className="recommendation-card__name" style={AppTypography.bodyLarge.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
                   {r.dishName}
                 </span>
-                <span className="recommendation-card__badge">{recommendationBadgeText(r)}</span>
+                <span className="app-stat-badge">{recommendationBadgeText(r)}</span>
               </div>
               <div className="recommendation-card__prices">
                 <div>

@@ -18,6 +18,8 @@ import {
   startingVolumeText,
 } from '@/features/profitability/presentation/controllers/monthly_volume';
 import type { RecordedSales } from '@/features/profitability/presentation/controllers/profitability_figures';
+import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/stat_row.css';
 import './monthly_volume.css';
 
 /** Opens the dialog over the dishes as handed over and returns at once. */
@@ -92,7 +94,7 @@ function BatchVolumeDialog(props: {
           {dishes.map((dish) => {
             const recorded = sales.get(dish.id) ?? 0;
             return (
-              <div key={dish.id} className="batch-volume__row" data-testid="batch-volume-row">
+              <div key={dish.id} className="app-stat-row" data-testid="batch-volume-row">
                 <div className="batch-volume__dish">
                   <div className="batch-volume__name">{dish.name}</div>
                   <div className="batch-volume__profit">
@@ -115,8 +117,8 @@ function BatchVolumeDialog(props: {
           })}
         </div>
       </div>
-      <div className="batch-volume__actions">
-        <IonButton fill="clear" className="batch-volume__cancel" disabled={saving} onClick={() => props.close()}>
+      <div className="app-dialog-actions batch-volume__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" disabled={saving} onClick={() => props.close()}>
           Cancel
         </IonButton>
         <IonButton className="batch-volume__save" disabled={saving} onClick={() => void saveAll()}>

@@ -29,6 +29,9 @@ import {
 } from '@/features/profitability/presentation/controllers/advisory_texts';
 import { useWatch } from '@/platform/state/live';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/stat_row.css';
 import './cost_reduction_breakeven_advisory_card.css';
 
 const statusIcons = { green: checkmarkCircle, amber: warning, red: alertCircle } as const;
@@ -39,8 +42,8 @@ function PathACostReduction(props: { data: BreakevenAdvisoryData }) {
     <div className="advisory-panel advisory-panel--a" data-testid="advisory-path-a">
       <div className="advisory-panel__top">
         <div>
-          <div className="advisory-panel__label">Required Monthly Food Savings</div>
-          <div className="advisory-panel__value advisory-panel__value--brand">₹{toFixedText(data.requiredMonthlySavings, 0)} / mo</div>
+          <div className="app-stat__label">Required Monthly Food Savings</div>
+          <div className="app-stat advisory-panel__value--brand">₹{toFixedText(data.requiredMonthlySavings, 0)} / mo</div>
         </div>
         <span className="advisory-chip advisory-chip--brand">To hit {Math.trunc(data.targetFoodCostPct)}% FC</span>
       </div>
@@ -66,8 +69,8 @@ function PathBSalesVolume(props: { data: BreakevenAdvisoryData }) {
     <div className="advisory-panel advisory-panel--b" data-testid="advisory-path-b">
       <div className="advisory-panel__top">
         <div>
-          <div className="advisory-panel__label">Breakeven Revenue Target</div>
-          <div className="advisory-panel__value">₹{toFixedText(data.breakevenRevenue, 0)} / mo</div>
+          <div className="app-stat__label">Breakeven Revenue Target</div>
+          <div className="app-stat">₹{toFixedText(data.breakevenRevenue, 0)} / mo</div>
         </div>
         <span className="advisory-chip advisory-chip--blue">Overheads: ₹{toFixedText(data.fixedOverheads, 0)}</span>
       </div>
@@ -142,9 +145,9 @@ export function CostReductionBreakevenAdvisoryCard() {
   );
 
   return (
-    <section className="advisory-card" data-testid="advisory-card">
+    <section className="app-card advisory-card" data-testid="advisory-card">
       <div className="advisory-card__header">
-        <span className="advisory-card__icon" aria-hidden="true">
+        <span className="app-disc advisory-card__icon" aria-hidden="true">
           <IonIcon icon={analytics} />
         </span>
         <div className="advisory-card__heading">
@@ -158,22 +161,22 @@ export function CostReductionBreakevenAdvisoryCard() {
       </div>
       <div className="advisory-figures">
         <div className="advisory-figure">
-          <div className="advisory-figure__label">Monthly Revenue</div>
-          <div className="advisory-figure__value" data-testid="advisory-revenue">
+          <div className="app-stat__label">Monthly Revenue</div>
+          <div className="app-stat advisory-figure__value" data-testid="advisory-revenue">
             ₹{toFixedText(data.revenue, 0)}
           </div>
         </div>
         <div className="advisory-figure">
-          <div className="advisory-figure__label">Fixed Overheads</div>
-          <div className="advisory-figure__value">₹{toFixedText(data.fixedOverheads, 0)}</div>
+          <div className="app-stat__label">Fixed Overheads</div>
+          <div className="app-stat advisory-figure__value">₹{toFixedText(data.fixedOverheads, 0)}</div>
         </div>
         <div className="advisory-figure">
-          <div className="advisory-figure__label">Current Food Cost</div>
-          <div className="advisory-figure__value advisory-figure__value--brand">{toFixedText(data.currentFoodCostPct, 1)}%</div>
+          <div className="app-stat__label">Current Food Cost</div>
+          <div className="app-stat advisory-figure__value advisory-figure__value--brand">{toFixedText(data.currentFoodCostPct, 1)}%</div>
         </div>
         <div className="advisory-figure">
-          <div className="advisory-figure__label">Variance (Δ FC)</div>
-          <div className={`advisory-figure__value advisory-figure__value--${gap <= 0 ? 'green' : 'red'}`} data-testid="advisory-variance">
+          <div className="app-stat__label">Variance (Δ FC)</div>
+          <div className={`app-stat advisory-figure__value advisory-figure__value--${gap <= 0 ? 'green' : 'red'}`} data-testid="advisory-variance">
             {varianceText(gap)}
           </div>
         </div>
