@@ -35,6 +35,8 @@ import { BrandIcon } from '@/features/onboarding/presentation/widgets/brand_icon
 import { LanguagePicker, primaryLanguages } from '@/features/onboarding/presentation/widgets/language_picker';
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import { accountFormRules } from './account_form_rules';
+import '@/core/widgets/auth_form.css';
+import '@/core/widgets/notice.css';
 import './account_creation_screen.css';
 
 const usernameCharacters = [allowCharacters(/[A-Za-z0-9_]/u)];
@@ -169,7 +171,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
   };
 
   const eye = (hidden: boolean, toggle: () => void, label: string) => (
-    <button type="button" className="account-step__eye" aria-label={label} onClick={toggle}>
+    <button type="button" className="auth-form__eye" aria-label={label} onClick={toggle}>
       <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
   );
@@ -187,7 +189,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
         <div className="onboarding-scroll account-step">
           <AppForm controller={form}>
             {errorMessage !== null ? (
-              <div className="account-step__error" role="alert" data-testid="account-error">
+              <div className="app-notice account-step__error" role="alert" data-testid="account-error">
                 <IonIcon icon={alertCircle} aria-hidden="true" />
                 <span>{errorMessage}</span>
               </div>
