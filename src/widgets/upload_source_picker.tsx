@@ -7,6 +7,7 @@ import { PermissionService } from '@/core/services/permission_service';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/dialog_parts.css';
 import './upload_source_picker.css';
 
 /** The source of a file to upload. */
@@ -42,7 +43,7 @@ function UploadSourceSheet(props: { onChoose: (source: UploadSource) => void; on
     <div className="app-sheet-panel upload-source-sheet" data-testid="upload-source-sheet">
       <div className="upload-source-sheet__top" {...swipe}>
         <div className="app-sheet-handle" />
-        <h2 className="upload-source-sheet__title">Choose Upload Source</h2>
+        <h2 className="app-dialog-title upload-source-sheet__title">Choose Upload Source</h2>
       </div>
       <SourceRow
         icon={camera}

@@ -22,6 +22,7 @@ import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 import { showPasswordResetDialog } from '@/features/auth/presentation/widgets/password_reset_dialog';
 import { readProfileGate } from './profile_gate';
 import { googleLinkedAccountText, identifierFieldError, loginFailureText, passwordFieldError } from './sign_in_texts';
+import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/auth_form.css';
 import '@/core/widgets/notice.css';
 import '@/widgets/light_surface.css';
@@ -180,7 +181,7 @@ export function LoginScreen() {
               textCapitalization={TextCapitalization.none}
               validator={passwordFieldError}
               suffixIcon={
-                <button type="button" className="auth-form__eye" aria-label="Show or hide the password" onClick={() => setObscurePassword((v) => !v)}>
+                <button type="button" className="app-icon-button auth-form__eye" aria-label="Show or hide the password" onClick={() => setObscurePassword((v) => !v)}>
                   <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
                 </button>
               }

@@ -18,6 +18,7 @@ import type { InvoiceLineItem, InvoiceModel } from '@/features/invoices/domain/m
 import { invoiceRepositoryProvider } from '@/features/invoices/presentation/providers/invoice_providers';
 import { useWatch } from '@/platform/state/live';
 import { useModalPresence } from '@/widgets/modal_presence';
+import '@/core/widgets/app_card.css';
 import '@/widgets/light_surface.css';
 import { autoMatchLines } from '../controllers/invoice_line_matching';
 import {
@@ -181,7 +182,7 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
           </IonButton>
         </div>
         {items.length === 0 ? (
-          <div className="invoice-review__empty" data-testid="invoice-no-items">
+          <div className="app-card invoice-review__empty" data-testid="invoice-no-items">
             No items extracted. Tap &quot;+ Add Row&quot; to add ingredients manually.
           </div>
         ) : (

@@ -2,6 +2,7 @@
 
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import '@/core/widgets/sheet_header.css';
 import './upload_option_tile.css';
 
 export interface UploadOptionTileProps {
@@ -18,7 +19,7 @@ export function UploadOptionTile(props: UploadOptionTileProps) {
   const accent = props.accent ?? 'var(--app-brand)';
   return (
     <button type="button" className="upload-option ion-activatable" onClick={props.onTap} data-testid={props.testId}>
-      <span className="upload-option__icon-box" style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
+      <span className="app-icon-tile upload-option__icon-box" style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
         <IonIcon className="upload-option__icon" icon={props.icon} style={{ color: accent }} aria-hidden="true" />
       </span>
       <span className="upload-option__text">

@@ -35,6 +35,7 @@ import { BrandIcon } from '@/features/onboarding/presentation/widgets/brand_icon
 import { LanguagePicker, primaryLanguages } from '@/features/onboarding/presentation/widgets/language_picker';
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import { accountFormRules } from './account_form_rules';
+import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/auth_form.css';
 import '@/core/widgets/notice.css';
 import './account_creation_screen.css';
@@ -171,7 +172,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
   };
 
   const eye = (hidden: boolean, toggle: () => void, label: string) => (
-    <button type="button" className="auth-form__eye" aria-label={label} onClick={toggle}>
+    <button type="button" className="app-icon-button auth-form__eye" aria-label={label} onClick={toggle}>
       <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
   );
