@@ -9,6 +9,7 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import type { AlertModel } from '@/features/dashboard/domain/models/alert_model';
 import { alertRepositoryProvider } from '@/features/dashboard/presentation/providers/alert_providers';
 import { alertSeverity, foodCostChangeText, marginChangeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/sheet_header.css';
 import './price_impact_alert_card.css';
 
 export function PriceImpactAlertCard(props: { alert: AlertModel }) {
@@ -41,7 +42,7 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
           }
         }}
       >
-        <span className="price-alert__icon" aria-hidden="true">
+        <span className="app-icon-box price-alert__icon" aria-hidden="true">
           <IonIcon icon={warning} />
         </span>
         <div className="price-alert__text">

@@ -6,6 +6,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { toFixedText } from '@/core/utils/rounding';
 import type { PricingRecommendation } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { projectedMonthlyGain, recommendationBadgeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/sheet_header.css';
 import './dashboard_sheets.css';
 
 export function ProfitActionsModal(props: { pricingRecommendations: readonly PricingRecommendation[] }) {
@@ -14,7 +15,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
   return (
     <div data-testid="profit-actions-modal">
       <div className="gain-summary">
-        <span className="gain-summary__disc" aria-hidden="true">
+        <span className="app-icon-box gain-summary__disc" aria-hidden="true">
           <IonIcon icon={trendingUp} />
         </span>
         <div>

@@ -58,6 +58,6 @@ export async function showInvoiceCommitSuccessDialog(context: ScreenContext, res
   await context.showDialog<never>((close) => <InvoiceCommitSuccessDialog result={result} onDone={() => close()} />, {
     dismissible: false,
     label: 'Prices Synchronized!',
-    className: 'commit-success-frame',
+    className: 'app-dialog--stacked',
   });
 }

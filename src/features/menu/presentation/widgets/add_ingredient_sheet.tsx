@@ -25,6 +25,7 @@ import {
   unitForChosenIngredient,
 } from '@/features/menu/presentation/controllers/recipe_lines';
 import { decimalInputFilter } from './decimal_input_filter';
+import '@/core/widgets/dialog_parts.css';
 import './recipe_editor_modal.css';
 
 interface AddIngredientSheetProps {
@@ -66,7 +67,7 @@ function AddIngredientSheet(props: AddIngredientSheetProps) {
         <h2 className="add-ingredient-sheet__title">Add Ingredient to Recipe</h2>
         <div className="recipe-field-label">Select Master Ingredient</div>
         <IonSelect
-          className="recipe-select add-ingredient-sheet__master"
+          className="app-select-field recipe-select add-ingredient-sheet__master"
           interface="popover"
           value={chosenIndex}
           aria-label="Select Master Ingredient"
@@ -92,7 +93,7 @@ function AddIngredientSheet(props: AddIngredientSheetProps) {
           <div className="add-ingredient-sheet__unit">
             <div className="recipe-field-label">Unit</div>
             <IonSelect
-              className="recipe-select"
+              className="app-select-field recipe-select"
               interface="popover"
               value={shownUnit}
               aria-label="Unit"

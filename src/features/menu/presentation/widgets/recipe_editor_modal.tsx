@@ -35,6 +35,7 @@ import { RecipeCostingPanel } from './recipe_costing_panel';
 import { RecipeLineRow } from './recipe_line_row';
 import { showPresetTemplatePicker } from './template_picker_sheet';
 import { TemplateSuggestionsPanel } from './template_suggestions_panel';
+import '@/core/widgets/dialog_parts.css';
 import './recipe_editor_modal.css';
 
 /** One recipe line with its quantity text; `key` keeps a row's field with its line when rows move. */
@@ -209,7 +210,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
               <div className="recipe-batch__unit">
                 <div className="recipe-field-label">Yield Unit</div>
                 <IonSelect
-                  className="recipe-select"
+                  className="app-select-field recipe-select"
                   interface="popover"
                   value={shownYieldUnit}
                   aria-label="Yield Unit"

@@ -12,6 +12,7 @@ import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_m
 import { lineKey } from '@/features/menu/presentation/controllers/recipe_costing_preview';
 import { lineRowInfo, lineUnitOptions, normalizeUnit } from '@/features/menu/presentation/controllers/recipe_lines';
 import { decimalInputFilter } from './decimal_input_filter';
+import '@/core/widgets/dialog_parts.css';
 
 export interface RecipeLineRowProps {
   readonly index: number;
@@ -66,7 +67,7 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
         <div className="recipe-line__unit">
           <div className="recipe-field-label">Unit</div>
           <IonSelect
-            className="recipe-select"
+            className="app-select-field recipe-select"
             interface="popover"
             value={normalizeUnit(props.line.unit)}
             aria-label="Unit"

@@ -38,6 +38,7 @@ import { accountFormRules } from './account_form_rules';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/auth_form.css';
 import '@/core/widgets/notice.css';
+import '@/core/widgets/upload_tile.css';
 import './account_creation_screen.css';
 
 const usernameCharacters = [allowCharacters(/[A-Za-z0-9_]/u)];
@@ -227,11 +228,11 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
             {isGoogleUser ? (
               <div className="account-step__linked" data-testid="linked-account">
                 <IonIcon className="account-step__linked-icon" icon={shieldCheckmark} aria-hidden="true" />
-                <div className="account-step__linked-text">
+                <div className="app-tile__text account-step__linked-text">
                   <span className="account-step__linked-title">
                     {signInMethodOf(account) === 'google' ? 'Linked Google Account' : 'Signed-in Account'}
                   </span>
-                  <span className="account-step__linked-email">{account.email || email.text}</span>
+                  <span className="app-ellipsis account-step__linked-email">{account.email || email.text}</span>
                 </div>
               </div>
             ) : (

@@ -18,6 +18,7 @@ import { useWatch } from '@/platform/state/live';
 import { LogWastageDialog } from './log_wastage_dialog';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/sheet_header.css';
 import './wastage_history_modal.css';
 
 /** The filter chips in order, with the reason each keeps (none: every reason). */
@@ -102,7 +103,7 @@ function WastageHistoryView(props: { close: () => void }) {
     <div className="app-sheet-panel wastage-history" data-testid="wastage-history-sheet">
       <div className="app-sheet-handle wastage-history__handle" aria-hidden="true" {...swipe} />
       <div className="wastage-history__header" {...swipe}>
-        <div className="wastage-history__header-icon">
+        <div className="app-icon-box wastage-history__header-icon">
           <IonIcon icon={timeOutline} aria-hidden="true" />
         </div>
         <div className="wastage-history__header-text">
