@@ -12,7 +12,6 @@ import { useElementSize } from '@/features/onboarding/presentation/widgets/eleme
 import { businessTypeGridLayout } from '@/features/onboarding/presentation/widgets/onboarding_layout';
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import { SelectableChipCard } from '@/features/onboarding/presentation/widgets/selectable_chip_card';
-import '@/core/widgets/themed_text_field.css';
 import './business_type_screen.css';
 
 export interface OnboardingStepProps {
@@ -85,7 +84,7 @@ export function BusinessTypeScreen(props: OnboardingStepProps) {
                 {otherChosen ? (
                   <div className="business-type__other" style={{ height: `${layout.fieldHeight}px` }}>
                     <IonInput
-                      className="themed-field__input business-type__other-input"
+                      className="business-type__other-input"
                       value={customText}
                       placeholder="Specify business type (e.g. Ice Cream, Juice Bar)"
                       aria-label="Specify business type (e.g. Ice Cream, Juice Bar)"
