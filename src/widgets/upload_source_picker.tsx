@@ -7,6 +7,8 @@ import { PermissionService } from '@/core/services/permission_service';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/upload_tile.css';
 import './upload_source_picker.css';
 
 /** The source of a file to upload. */
@@ -25,9 +27,9 @@ const permissionRequests: Readonly<Record<UploadSource, (context: ScreenContext)
 
 function SourceRow(props: { icon: string; title: string; subtitle: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" className="upload-source-row ion-activatable" onClick={props.onTap} data-testid={props.testId}>
+    <button type="button" className="app-tile upload-source-row ion-activatable" onClick={props.onTap} data-testid={props.testId}>
       <IonIcon className="upload-source-row__icon" icon={props.icon} aria-hidden="true" />
-      <span className="upload-source-row__text">
+      <span className="app-tile__text upload-source-row__text">
         <span className="upload-source-row__title">{props.title}</span>
         <span className="upload-source-row__subtitle">{props.subtitle}</span>
       </span>
@@ -42,7 +44,7 @@ function UploadSourceSheet(props: { onChoose: (source: UploadSource) => void; on
     <div className="app-sheet-panel upload-source-sheet" data-testid="upload-source-sheet">
       <div className="upload-source-sheet__top" {...swipe}>
         <div className="app-sheet-handle" />
-        <h2 className="upload-source-sheet__title">Choose Upload Source</h2>
+        <h2 className="app-dialog-title upload-source-sheet__title">Choose Upload Source</h2>
       </div>
       <SourceRow
         icon={camera}

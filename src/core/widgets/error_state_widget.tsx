@@ -2,6 +2,7 @@
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
+import './empty_state_widget.css';
 import './error_state_widget.css';
 
 export interface ErrorStateWidgetProps {

@@ -22,7 +22,10 @@ import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 import { showPasswordResetDialog } from '@/features/auth/presentation/widgets/password_reset_dialog';
 import { readProfileGate } from './profile_gate';
 import { googleLinkedAccountText, identifierFieldError, loginFailureText, passwordFieldError } from './sign_in_texts';
-import '@/features/auth/presentation/widgets/light_surface.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/auth_form.css';
+import '@/core/widgets/notice.css';
+import '@/widgets/light_surface.css';
 import './login_screen.css';
 
 export function LoginScreen() {
@@ -136,15 +139,15 @@ export function LoginScreen() {
   });
 
   return (
-    <IonPage className="login-screen light-surface" data-testid="login-screen">
+    <IonPage className="login-screen app-light-surface app-light-surface--white" data-testid="login-screen">
       <IonHeader className="login-screen__header">
-        <IonToolbar className="login-screen__toolbar">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton defaultHref={AppRoutes.splash} text="" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="login-screen__content">
+      <IonContent>
         <div className="login-screen__column">
           <BrandLogo size={68} />
           <h1 className="login-screen__heading" style={AppTypography.h2.toCss()}>
@@ -154,7 +157,7 @@ export function LoginScreen() {
             Sign in with your username or email to access your food margins and business diagnostics.
           </p>
           {errorMessage !== null ? (
-            <div className="login-screen__error" role="alert" data-testid="login-error">
+            <div className="app-notice login-screen__error" role="alert" data-testid="login-error">
               <IonIcon icon={alertCircle} aria-hidden="true" />
               <span>{errorMessage}</span>
             </div>
@@ -178,7 +181,7 @@ export function LoginScreen() {
               textCapitalization={TextCapitalization.none}
               validator={passwordFieldError}
               suffixIcon={
-                <button type="button" className="login-screen__eye" aria-label="Show or hide the password" onClick={() => setObscurePassword((v) => !v)}>
+                <button type="button" className="app-icon-button auth-form__eye" aria-label="Show or hide the password" onClick={() => setObscurePassword((v) => !v)}>
                   <IonIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
                 </button>
               }
@@ -203,8 +206,8 @@ export function LoginScreen() {
             <span style={AppTypography.caption.toCss()}>OR</span>
             <span className="app-divider" />
           </div>
-          <IonButton expand="block" fill="outline" className="login-screen__google" disabled={isLoading} onClick={() => void handleGoogleSignIn()}>
-            <span slot="start" className="login-screen__google-mark">
+          <IonButton expand="block" fill="outline" className="auth-form__google login-screen__google" disabled={isLoading} onClick={() => void handleGoogleSignIn()}>
+            <span slot="start" className="auth-form__google-mark">
               <GoogleMark />
             </span>
             Continue with Google

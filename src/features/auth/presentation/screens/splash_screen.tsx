@@ -14,7 +14,8 @@ import { BrandLogo } from '@/features/auth/presentation/widgets/brand_logo';
 import { elasticOutEasing } from '@/features/auth/presentation/widgets/elastic_curve';
 import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 import { readSkipIntro } from '@/core/navigation/splash_location';
-import '@/features/auth/presentation/widgets/light_surface.css';
+import '@/core/widgets/auth_form.css';
+import '@/widgets/light_surface.css';
 import './splash_screen.css';
 
 export const sessionCheckDelayMs = 1400;
@@ -127,8 +128,8 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
 
   const intro = skipIntro ? ' splash-screen--finished' : '';
   return (
-    <IonPage className={`splash-screen light-surface${intro}`} data-testid="splash-screen" data-ready={ready}>
-      <IonContent className="splash-screen__content">
+    <IonPage className={`splash-screen app-light-surface app-light-surface--white${intro}`} data-testid="splash-screen" data-ready={ready}>
+      <IonContent>
         <div className="splash-screen__column">
           <div className="splash-screen__intro">
             <span className="splash-screen__logo" style={{ animationTimingFunction: `${elasticOutEasing}, ease-in` }}>
@@ -145,8 +146,8 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
               <IonButton expand="block" className="splash-screen__signup" onClick={() => router.push(onboardingLocation(0))}>
                 Get Started / Sign Up
               </IonButton>
-              <IonButton expand="block" fill="outline" className="splash-screen__google" onClick={() => void handleGoogleSignIn()}>
-                <span slot="start" className="splash-screen__google-mark">
+              <IonButton expand="block" fill="outline" className="auth-form__google" onClick={() => void handleGoogleSignIn()}>
+                <span slot="start" className="auth-form__google-mark">
                   <GoogleMark />
                 </span>
                 Continue with Google

@@ -14,6 +14,8 @@ import { KeyboardType, TextCapitalization, ThemedTextField } from '@/core/widget
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
 import { passwordResetFailureText } from '@/features/auth/presentation/screens/sign_in_texts';
+import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/notice.css';
 import './password_reset_dialog.css';
 
 function PasswordResetDialog(props: { screen: ScreenContext; identifier: string; close: () => void }) {
@@ -50,7 +52,7 @@ function PasswordResetDialog(props: { screen: ScreenContext; identifier: string;
 
   return (
     <div className="reset-dialog" data-testid="password-reset-dialog">
-      <h2 className="reset-dialog__title">
+      <h2 className="app-dialog-title reset-dialog__title">
         <IonIcon className="reset-dialog__title-icon" icon={refreshCircleOutline} aria-hidden="true" />
         Reset Password
       </h2>
@@ -58,7 +60,7 @@ function PasswordResetDialog(props: { screen: ScreenContext; identifier: string;
         Enter your username or email address. We will resolve your account and dispatch a secure password reset link to your registered email.
       </p>
       {error !== null ? (
-        <div className="reset-dialog__error" role="alert" data-testid="reset-error">
+        <div className="app-notice reset-dialog__error" role="alert" data-testid="reset-error">
           <IonIcon icon={alertCircle} aria-hidden="true" />
           <span>{error}</span>
         </div>
@@ -71,8 +73,8 @@ function PasswordResetDialog(props: { screen: ScreenContext; identifier: string;
         keyboardType={KeyboardType.email}
         textCapitalization={TextCapitalization.none}
       />
-      <div className="reset-dialog__actions">
-        <IonButton fill="clear" className="reset-dialog__cancel" disabled={busy} onClick={props.close}>
+      <div className="app-dialog-actions reset-dialog__actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel" disabled={busy} onClick={props.close}>
           Cancel
         </IonButton>
         <IonButton className="reset-dialog__send" disabled={busy} data-testid="reset-send" onClick={() => void send()}>

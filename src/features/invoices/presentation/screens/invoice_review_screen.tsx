@@ -18,6 +18,7 @@ import type { InvoiceLineItem, InvoiceModel } from '@/features/invoices/domain/m
 import { invoiceRepositoryProvider } from '@/features/invoices/presentation/providers/invoice_providers';
 import { useWatch } from '@/platform/state/live';
 import { useModalPresence } from '@/widgets/modal_presence';
+import '@/core/widgets/app_card.css';
 import '@/widgets/light_surface.css';
 import { autoMatchLines } from '../controllers/invoice_line_matching';
 import {
@@ -158,7 +159,7 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
         <IonButton fill="clear" className="invoice-review__icon-button" aria-label="Back" onClick={props.onClose}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
-        <h1 className="invoice-review__title">Review &amp; Map Invoice</h1>
+        <h1 className="app-ellipsis invoice-review__title">Review &amp; Map Invoice</h1>
         <IonButton
           fill="clear"
           className="invoice-review__icon-button invoice-review__add"
@@ -181,7 +182,7 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
           </IonButton>
         </div>
         {items.length === 0 ? (
-          <div className="invoice-review__empty" data-testid="invoice-no-items">
+          <div className="app-card invoice-review__empty" data-testid="invoice-no-items">
             No items extracted. Tap &quot;+ Add Row&quot; to add ingredients manually.
           </div>
         ) : (

@@ -6,6 +6,8 @@ import { addCircleOutline, book, checkmarkCircle, sync, warning } from 'ionicons
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { InvoiceCommitResult } from '@/features/invoices/domain/models/invoice_commit_result';
 import { leftOutLineText } from '../controllers/invoice_review_edits';
+import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/sheet_header.css';
 import './invoice_commit_success_dialog.css';
 
 function ResultStat(props: { icon: string; label: string; count: number; tone: 'brand' | 'brand-end' | 'green' }) {
@@ -22,10 +24,10 @@ function InvoiceCommitSuccessDialog(props: { result: InvoiceCommitResult; onDone
   return (
     <div className="commit-success" data-testid="commit-success">
       <div className="commit-success__title-row">
-        <div className="commit-success__check">
+        <div className="app-tinted-icon commit-success__check">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
         </div>
-        <h2 className="commit-success__title">Prices Synchronized!</h2>
+        <h2 className="app-dialog-title commit-success__title">Prices Synchronized!</h2>
       </div>
       <p className="commit-success__text">Supplier bill and master ingredients have been successfully committed to your database.</p>
       <ResultStat icon={sync} label="Updated Ingredient Prices" count={props.result.updatedCount} tone="brand" />
@@ -56,6 +58,6 @@ export async function showInvoiceCommitSuccessDialog(context: ScreenContext, res
   await context.showDialog<never>((close) => <InvoiceCommitSuccessDialog result={result} onDone={() => close()} />, {
     dismissible: false,
     label: 'Prices Synchronized!',
-    className: 'commit-success-frame',
+    className: 'app-dialog--stacked',
   });
 }

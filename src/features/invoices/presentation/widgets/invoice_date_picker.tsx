@@ -50,6 +50,6 @@ export async function showInvoiceDatePicker(
 ): Promise<Date | undefined> {
   return context.showDialog<Date>(
     (close) => <DatePickerBody initial={options.initialDate} first={options.firstDate} last={options.lastDate} onDone={(date) => close(date)} />,
-    { label: 'Invoice Date', className: 'invoice-date-picker-frame' },
+    { label: 'Invoice Date', className: 'invoice-date-picker-frame app-dialog--stacked' },
   );
 }

@@ -5,6 +5,8 @@ import { calendar, create, pricetag, receipt, storefront } from 'ionicons/icons'
 import { format } from 'date-fns';
 import type { TextController } from '@/core/widgets/text_controller';
 import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/sheet_header.css';
 import './invoice_header_card.css';
 
 export interface InvoiceHeaderCardProps {
@@ -16,9 +18,9 @@ export interface InvoiceHeaderCardProps {
 
 export function InvoiceHeaderCard(props: InvoiceHeaderCardProps) {
   return (
-    <section className="invoice-header-card" data-testid="invoice-header-card">
+    <section className="app-card invoice-header-card" data-testid="invoice-header-card">
       <div className="invoice-header-card__title-row">
-        <div className="invoice-header-card__icon-box">
+        <div className="app-tinted-icon invoice-header-card__icon-box">
           <IonIcon icon={receipt} aria-hidden="true" />
         </div>
         <div>

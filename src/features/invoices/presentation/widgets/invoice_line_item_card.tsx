@@ -97,9 +97,9 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
             ⚠ Left out: {leftOutReasonTexts[leftOut]}
           </span>
         ) : state === 'matched' ? (
-          <span className="invoice-line__badge invoice-line__badge--matched">🔄 Updates Master Rate</span>
+          <span className="invoice-line__badge">🔄 Updates Master Rate</span>
         ) : (
-          <span className="invoice-line__badge invoice-line__badge--new">➕ New Ingredient</span>
+          <span className="invoice-line__badge">➕ New Ingredient</span>
         )}
       </div>
     </div>

@@ -35,6 +35,10 @@ import { BrandIcon } from '@/features/onboarding/presentation/widgets/brand_icon
 import { LanguagePicker, primaryLanguages } from '@/features/onboarding/presentation/widgets/language_picker';
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import { accountFormRules } from './account_form_rules';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/auth_form.css';
+import '@/core/widgets/notice.css';
+import '@/core/widgets/upload_tile.css';
 import './account_creation_screen.css';
 
 const usernameCharacters = [allowCharacters(/[A-Za-z0-9_]/u)];
@@ -169,7 +173,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
   };
 
   const eye = (hidden: boolean, toggle: () => void, label: string) => (
-    <button type="button" className="account-step__eye" aria-label={label} onClick={toggle}>
+    <button type="button" className="app-icon-button auth-form__eye" aria-label={label} onClick={toggle}>
       <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
   );
@@ -187,7 +191,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
         <div className="onboarding-scroll account-step">
           <AppForm controller={form}>
             {errorMessage !== null ? (
-              <div className="account-step__error" role="alert" data-testid="account-error">
+              <div className="app-notice account-step__error" role="alert" data-testid="account-error">
                 <IonIcon icon={alertCircle} aria-hidden="true" />
                 <span>{errorMessage}</span>
               </div>
@@ -224,11 +228,11 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
             {isGoogleUser ? (
               <div className="account-step__linked" data-testid="linked-account">
                 <IonIcon className="account-step__linked-icon" icon={shieldCheckmark} aria-hidden="true" />
-                <div className="account-step__linked-text">
+                <div className="app-tile__text account-step__linked-text">
                   <span className="account-step__linked-title">
                     {signInMethodOf(account) === 'google' ? 'Linked Google Account' : 'Signed-in Account'}
                   </span>
-                  <span className="account-step__linked-email">{account.email || email.text}</span>
+                  <span className="app-ellipsis account-step__linked-email">{account.email || email.text}</span>
                 </div>
               </div>
             ) : (

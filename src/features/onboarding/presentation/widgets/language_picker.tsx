@@ -3,6 +3,8 @@
 import { useId, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPopover } from '@ionic/react';
 import { chevronDown, languageOutline } from 'ionicons/icons';
+import '@/core/widgets/themed_text_field.css';
+import './brand_icon.css';
 import './language_picker.css';
 
 export const primaryLanguages: readonly string[] = Object.freeze([
@@ -28,9 +30,9 @@ export function LanguagePicker(props: { label: string; value: string; onChanged:
   const [open, setOpen] = useState(false);
   return (
     <div className="language-picker">
-      <div className="language-picker__label">{props.label}</div>
+      <div className="themed-field__label">{props.label}</div>
       <button id={trigger} type="button" className="language-picker__button" aria-haspopup="listbox" aria-expanded={open} data-testid="language-picker">
-        <IonIcon className="language-picker__icon" icon={languageOutline} aria-hidden="true" />
+        <IonIcon className="brand-icon" icon={languageOutline} aria-hidden="true" />
         <span className="language-picker__value">{props.value}</span>
         <IonIcon className="language-picker__chevron" icon={chevronDown} aria-hidden="true" />
       </button>
@@ -59,7 +61,7 @@ export function LanguagePicker(props: { label: string; value: string; onChanged:
                     void popover.current?.dismiss();
                   }}
                 >
-                  <IonIcon className="language-picker__icon" icon={languageOutline} aria-hidden="true" />
+                  <IonIcon className="brand-icon" icon={languageOutline} aria-hidden="true" />
                   <span>{language}</span>
                 </button>
               </li>

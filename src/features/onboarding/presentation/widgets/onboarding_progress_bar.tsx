@@ -2,6 +2,7 @@
 
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import '@/core/widgets/sheet_header.css';
 import './onboarding_progress_bar.css';
 
 export interface OnboardingProgressBarProps {
@@ -18,7 +19,7 @@ export function OnboardingProgressBar(props: OnboardingProgressBarProps) {
   return (
     <div className="onboarding-progress" data-testid="onboarding-progress">
       <div className="onboarding-progress__row">
-        <button type="button" className="onboarding-progress__back" aria-label="Back" data-testid="onboarding-back" onClick={props.onBack}>
+        <button type="button" className="app-icon-button onboarding-progress__back" aria-label="Back" data-testid="onboarding-back" onClick={props.onBack}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <span className="onboarding-progress__pill" data-testid="onboarding-step-label">
