@@ -10,15 +10,6 @@ const platformOnly = [
   { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform knows Firebase.' },
   { group: ['@capacitor/*'], message: 'Only src/platform knows Capacitor.' },
 ];
-// Controls that only lazy screens use come from one module of the kit, so they load with those screens
-// instead of with the first one.
-const lazyControls = [
-  {
-    name: '@ionic/react',
-    importNames: ['IonCheckbox', 'IonDatetime', 'IonInput', 'IonItemOptions', 'IonItemSliding', 'IonMenu', 'IonProgressBar', 'IonRadio', 'IonRadioGroup', 'IonRange', 'IonSelect', 'IonSelectOption', 'IonTextarea', 'IonToggle'],
-    message: 'Import it from @/core/widgets/ionic_controls, so it stays out of the entry script.',
-  },
-];
 // Code imports across the top-level folders by the @/ alias, so the alias alone marks the direction.
 const above = (...layers) => layers.map((l) => ({ group: [`@/${l}/*`], message: `This layer may not import from ${l}.` }));
 // What a feature offers the others: its records and rules, its repositories and services, its live values,
@@ -55,25 +46,20 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: lazyControls, patterns: platformOnly }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: platformOnly }] },
   },
   ...features
     .filter((feature) => feature !== frame)
     .map((feature) => ({
       files: [`src/features/${feature}/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': ['error', { paths: lazyControls, patterns: [...platformOnly, ...otherFeatures(feature)] }] },
+      rules: { 'no-restricted-imports': ['error', { patterns: [...platformOnly, ...otherFeatures(feature)] }] },
     })),
   {
     files: ['src/services/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: lazyControls, patterns: [...platformOnly, ...otherFeatures(null)] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...platformOnly, ...otherFeatures(null)] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: lazyControls, patterns: [...platformOnly, ...above('features', 'services', 'widgets')] }] },
-  },
-  {
-    // The module that wraps those controls takes their types from the package.
-    files: ['src/core/widgets/ionic_controls.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...platformOnly, ...above('features', 'services', 'widgets')] }] },
   },
   {

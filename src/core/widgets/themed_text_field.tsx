@@ -2,8 +2,7 @@
 // the validation text of the enclosing form under it.
 
 import { isValidElement, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonInput, IonTextarea } from '@/core/widgets/ionic_controls';
+import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import type { InputCustomEvent, TextareaCustomEvent } from '@ionic/react';
 import { useFormField } from './app_form';
 import type { TextController } from './text_controller';

@@ -2,21 +2,7 @@
 // saved as master ingredients and a menu dish; the screen then closes by itself.
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { IonCheckbox, IonRange } from '@/core/widgets/ionic_controls';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList, IonPopover, IonRange, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { addCircle, arrowBack, checkmarkCircle, closeCircleOutline, ellipsisVertical, egg, refresh, restaurant } from 'ionicons/icons';
 import { usePageRoute } from '@/core/navigation/full_page_route';
 import { clockProvider } from '@/core/providers/clock_providers';

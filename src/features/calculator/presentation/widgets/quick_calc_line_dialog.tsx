@@ -1,10 +1,9 @@
 // The quick calculator's dialog to add a recipe line or to edit or delete one.
 
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { DialogActions, DialogTitle } from '@/core/widgets/dialog_parts';
 import '@/core/widgets/field_row.css';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';

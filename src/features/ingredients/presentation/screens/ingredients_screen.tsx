@@ -3,8 +3,7 @@
 // shows the first-use layout and, once, a prompt.
 
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { add, archive, closeCircle, cloudUpload, receipt, search, swapVertical } from 'ionicons/icons';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { AppTypography } from '@/core/theme/app_typography';

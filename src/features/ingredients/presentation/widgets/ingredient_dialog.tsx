@@ -2,8 +2,7 @@
 // The save waits for the repository, which carries a price change on to the history, dishes and alerts.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { AppTypography } from '@/core/theme/app_typography';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';

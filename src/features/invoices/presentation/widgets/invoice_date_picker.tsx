@@ -1,8 +1,7 @@
 // The invoice date picker: a calendar between a first and a last date; none when cancelled.
 
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
-import { IonDatetime } from '@/core/widgets/ionic_controls';
+import { IonButton, IonDatetime } from '@ionic/react';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import './invoice_date_picker.css';
 

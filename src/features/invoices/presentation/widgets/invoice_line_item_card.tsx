@@ -1,8 +1,7 @@
 // One invoice line under review: its name, the catalogue ingredient it updates (or a new one), quantity,
 // unit and total, and the rate the commit will store.
 
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import { useTextController } from '@/core/widgets/text_controller';

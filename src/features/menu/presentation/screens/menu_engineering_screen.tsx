@@ -3,8 +3,7 @@
 // dishes are added here by recipe, menu photo or spreadsheet.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { add, closeCircle, cloudUploadOutline, restaurantOutline, scanOutline, search, swapVertical } from 'ionicons/icons';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { CostingEngine } from '@/core/utils/costing_engine';

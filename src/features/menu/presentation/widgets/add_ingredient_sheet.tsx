@@ -2,8 +2,7 @@
 // of what the line will cost.
 
 import { useState, useSyncExternalStore } from 'react';
-import { IonButton } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { rupees } from '@/core/utils/money_format';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { showMessageBar } from '@/core/widgets/message_bar';

@@ -2,8 +2,7 @@
 // live while choosing.
 
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { IonCheckbox } from '@/core/widgets/ionic_controls';
+import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, fastFoodOutline, search } from 'ionicons/icons';
 import { clockProvider } from '@/core/providers/clock_providers';
 import { toFixedText } from '@/core/utils/rounding';

@@ -2,8 +2,7 @@
 // pricing workbench with the dish's target, price suggestions, costed recipe, month and advice.
 
 import { memo, useMemo, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonRange } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonRange } from '@ionic/react';
 import { bookOutline, bulb, checkmarkCircle, chevronDown, createOutline, speedometerOutline, trash, trendingUp } from 'ionicons/icons';
 import { ProfitabilityStatus, ProfitabilityStatusX } from '@/core/utils/costing_engine';
 import { EngineeringClass } from '@/core/utils/engineering_class';

@@ -1,8 +1,7 @@
 // The recipe editor's live costing: the cost columns, the status against the target, the target slider,
 // the three recommended prices and the monthly projection.
 
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonRange } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonRange } from '@ionic/react';
 import { alertCircle, checkmarkCircle, flash, warning } from 'ionicons/icons';
 import { ProfitabilityStatus, ProfitabilityStatusX } from '@/core/utils/costing_engine';
 import { rupees } from '@/core/utils/money_format';

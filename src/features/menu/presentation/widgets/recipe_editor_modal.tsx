@@ -2,8 +2,7 @@
 // single or batch costing, and a live costing preview with a target and recommended prices.
 
 import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { add, close as closeIcon, listOutline, receiptOutline, restaurantOutline, sparkles, trendingUp } from 'ionicons/icons';
 import { clockProvider } from '@/core/providers/clock_providers';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';

@@ -1,8 +1,7 @@
 // One recipe line in the editor: its position, name, rate and preview cost, its quantity and unit, and a
 // delete action.
 
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { rupees } from '@/core/utils/money_format';
 import type { TextController } from '@/core/widgets/text_controller';

@@ -1,8 +1,7 @@
 // One dish read from a menu photo, staged for import: its tick, name, portion, price and category, with
 // the half/full split and removal.
 
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonCheckbox, IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonCheckbox, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import type { TextController } from '@/core/widgets/text_controller';
 import {

@@ -2,7 +2,7 @@
 // asks for the kind in words.
 
 import { useRef, useSyncExternalStore } from 'react';
-import { IonInput } from '@/core/widgets/ionic_controls';
+import { IonInput } from '@ionic/react';
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { useTextController } from '@/core/widgets/text_controller';
 import { BusinessType, BusinessTypeX } from '@/features/business/domain/models/business_model';

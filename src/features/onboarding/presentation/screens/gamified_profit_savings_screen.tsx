@@ -2,8 +2,7 @@
 // monthly sales, and three savings show the extra net profit they bring at those sales.
 
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonRange } from '@/core/widgets/ionic_controls';
+import { IonIcon, IonRange } from '@ionic/react';
 import { checkmarkCircle, closeCircle, cutOutline, eyeOutline, gitMergeOutline } from 'ionicons/icons';
 import { useWatch } from '@/platform/state/live';
 import { useThemeBrightness } from '@/core/theme/theme_mode_scope';

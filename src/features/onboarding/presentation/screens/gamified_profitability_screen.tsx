@@ -1,8 +1,7 @@
 // Step 2: the average monthly revenue and the desired profit margin, with what they mean each month.
 
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonRange } from '@/core/widgets/ionic_controls';
+import { IonIcon, IonRange } from '@ionic/react';
 import { rocketOutline } from 'ionicons/icons';
 import { useLiveContainer } from '@/platform/state/live';
 import { AppTypography } from '@/core/theme/app_typography';

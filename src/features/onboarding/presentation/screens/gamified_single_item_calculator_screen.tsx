@@ -2,8 +2,7 @@
 // the cash profit, the food-cost percentage and a verdict; continue hands the dish to the wizard.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonCheckbox, IonRange } from '@/core/widgets/ionic_controls';
+import { IonButton, IonCheckbox, IonIcon, IonRange } from '@ionic/react';
 import { add, createOutline, restaurantOutline } from 'ionicons/icons';
 import { useLiveContainer } from '@/platform/state/live';
 import { toFixedText } from '@/core/utils/rounding';

@@ -2,8 +2,7 @@
 // unit. Adds a line, or edits or deletes one.
 
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { decimalFieldText, parseDecimalText } from '@/core/utils/decimal_text';
 import { DialogTitle } from '@/core/widgets/dialog_parts';
 import type { ScreenContext } from '@/core/widgets/screen_context';

@@ -2,8 +2,7 @@
 // category, frequency and amount.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '@/core/widgets/ionic_controls';
+import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';

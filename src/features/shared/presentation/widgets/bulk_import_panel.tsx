@@ -2,8 +2,7 @@
 // valid ones. Nothing is stored before the user confirms.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { IonProgressBar } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { close as closeIcon, cloudUpload, cloudUploadOutline } from 'ionicons/icons';
 import { firestoreProvider } from '@/core/providers/backend_providers';
 import { clipboardProvider } from '@/core/providers/clipboard_providers';

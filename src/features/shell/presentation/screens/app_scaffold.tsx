@@ -3,8 +3,7 @@
 // theme question, then starts the product tour when it is due.
 
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { IonMenu } from '@/core/widgets/ionic_controls';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, menu, restaurant } from 'ionicons/icons';
 import { useListen } from '@/platform/state/live';
 import type { Unsubscribe } from '@/platform/state/stream';

@@ -2,8 +2,7 @@
 // feature, the theme, sign-out and account deletion.
 
 import { useRef, type ReactNode } from 'react';
-import { IonIcon, useIonRouter } from '@ionic/react';
-import { IonToggle } from '@/core/widgets/ionic_controls';
+import { IonIcon, IonToggle, useIonRouter } from '@ionic/react';
 import {
   appsOutline,
   barChartOutline,

@@ -2,8 +2,7 @@
 // thank-you message; the feedback is stored and e-mailed in the background afterwards.
 
 import { useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonTextarea } from '@/core/widgets/ionic_controls';
+import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { chatbubbleEllipses, star, starOutline } from 'ionicons/icons';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { showMessageBar } from '@/core/widgets/message_bar';

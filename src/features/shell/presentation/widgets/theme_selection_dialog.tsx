@@ -1,7 +1,6 @@
 // The drawer's theme dialog: system, light or dark; a choice stores the mode and closes the dialog.
 
-import { IonIcon } from '@ionic/react';
-import { IonRadio, IonRadioGroup } from '@/core/widgets/ionic_controls';
+import { IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
 import { colorPaletteOutline, contrastOutline, moon, sunny } from 'ionicons/icons';
 import { ThemeMode, ThemeModeX, themeModeProvider } from '@/core/theme/theme_mode_providers';
 import type { ScreenContext } from '@/core/widgets/screen_context';

@@ -2,8 +2,7 @@
 // (or a clock) in a dialog with "Cancel" and "OK"; cancelling, or a tap outside, yields nothing.
 
 import { useState } from 'react';
-import { IonButton } from '@ionic/react';
-import { IonDatetime } from '@/core/widgets/ionic_controls';
+import { IonButton, IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import './date_time_pickers.css';

@@ -2,8 +2,7 @@
 // from the right edge towards the left asks to delete it and then slides back.
 
 import { useRef } from 'react';
-import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '@/core/widgets/ionic_controls';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { cubeOutline, restaurantOutline, trash, trashOutline } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
