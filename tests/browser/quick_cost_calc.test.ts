@@ -105,6 +105,7 @@ describe('the quick cost calculator on the local backend', () => {
       '200.0',
       '350.0',
     ]);
+    await settled(page);
     await screenshot(page, 'quick_calc_edit_dialog_375_dark');
     await field(dialog(page), 'Quantity *').fill('250');
     await dialog(page).getByTestId('quick-calc-line-confirm').click();
