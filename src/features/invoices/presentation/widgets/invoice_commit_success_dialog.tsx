@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { InvoiceCommitResult } from '@/features/invoices/domain/models/invoice_commit_result';
 import { leftOutLineText } from '../controllers/invoice_review_edits';
 import '@/core/widgets/dialog_parts.css';
-import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/icon_tile.css';
 import './invoice_commit_success_dialog.css';
 
 function ResultStat(props: { icon: string; label: string; count: number; tone: 'brand' | 'brand-end' | 'green' }) {
@@ -24,7 +24,7 @@ function InvoiceCommitSuccessDialog(props: { result: InvoiceCommitResult; onDone
   return (
     <div className="commit-success" data-testid="commit-success">
       <div className="commit-success__title-row">
-        <div className="app-tinted-icon commit-success__check">
+        <div className="app-icon-tile app-icon-tile--small commit-success__check">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
         </div>
         <h2 className="app-dialog-title commit-success__title">Prices Synchronized!</h2>

@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import type { TextController } from '@/core/widgets/text_controller';
 import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
 import '@/core/widgets/app_card.css';
-import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/icon_tile.css';
 import './invoice_header_card.css';
 
 export interface InvoiceHeaderCardProps {
@@ -20,7 +20,7 @@ export function InvoiceHeaderCard(props: InvoiceHeaderCardProps) {
   return (
     <section className="app-card invoice-header-card" data-testid="invoice-header-card">
       <div className="invoice-header-card__title-row">
-        <div className="app-tinted-icon invoice-header-card__icon-box">
+        <div className="app-icon-tile app-icon-tile--small invoice-header-card__icon-box">
           <IonIcon icon={receipt} aria-hidden="true" />
         </div>
         <div>

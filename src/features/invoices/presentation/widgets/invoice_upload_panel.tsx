@@ -18,7 +18,7 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { manualInvoice } from '../controllers/invoice_review_edits';
 import { showInvoiceReviewScreen } from '../screens/invoice_review_screen';
 import { UploadOptionTile } from './upload_option_tile';
-import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/icon_tile.css';
 import './invoice_upload_panel.css';
 
 const extractingMessage = 'Extracting invoice line items & prices with Google Vision AI...';
@@ -137,7 +137,7 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
       </div>
       <div className="invoice-upload__content">
         <div className="invoice-upload__header" {...swipe}>
-          <div className="app-tinted-icon invoice-upload__header-icon">
+          <div className="app-icon-tile invoice-upload__header-icon">
             <IonIcon icon={scan} aria-hidden="true" />
           </div>
           <div className="invoice-upload__header-text">

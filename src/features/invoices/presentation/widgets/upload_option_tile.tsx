@@ -2,7 +2,7 @@
 
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/upload_tile.css';
 import './upload_option_tile.css';
 
@@ -20,7 +20,7 @@ export function UploadOptionTile(props: UploadOptionTileProps) {
   const accent = props.accent ?? 'var(--app-brand)';
   return (
     <button type="button" className="app-tile upload-option ion-activatable" onClick={props.onTap} data-testid={props.testId}>
-      <span className="app-tinted-icon upload-option__icon-box" style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
+      <span className="app-icon-tile upload-option__icon-box" style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
         <IonIcon className="upload-option__icon" icon={props.icon} style={{ color: accent }} aria-hidden="true" />
       </span>
       <span className="app-tile__text upload-option__text">

@@ -20,6 +20,7 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/center_state.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
@@ -108,7 +109,7 @@ function WastageHistoryView(props: { close: () => void }) {
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle wastage-history__handle" aria-hidden="true" />
         <div className="app-sheet-header wastage-history__header">
-          <div className="app-sheet-header__icon wastage-history__header-icon">
+          <div className="app-icon-tile app-icon-tile--small app-icon-tile--red wastage-history__header-icon">
             <IonIcon icon={timeOutline} aria-hidden="true" />
           </div>
           <div className="app-sheet-header__heading">
