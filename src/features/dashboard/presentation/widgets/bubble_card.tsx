@@ -7,7 +7,7 @@ import { chevronForward } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { useElementWidth } from '@/core/widgets/element_width';
 import { bubbleCardSizes } from '@/features/dashboard/presentation/controllers/dashboard_layout';
-import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/icon_tile.css';
 import './dashboard_cards.css';
 
 export interface BubbleCardProps {
@@ -51,7 +51,7 @@ export function BubbleCard(props: BubbleCardProps) {
       <div className="bubble-card__inner" style={{ padding: `${sizes.paddingY}px ${sizes.paddingX}px` }}>
         <div className="bubble-card__header" style={{ marginBottom: sizes.gapUnderHeader }}>
           <span
-            className="app-disc bubble-card__disc"
+            className="app-icon-tile app-icon-tile--round bubble-card__disc"
             style={{ width: sizes.discRadius * 2, height: sizes.discRadius * 2, marginRight: sizes.gapAfterDisc }}
             aria-hidden="true"
           >

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
-import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
@@ -28,7 +28,7 @@ function DashboardModalFrame(props: { icon: string; title: string; onClose: () =
       <div className="app-sheet-top" {...swipe}>
         <div className="dashboard-sheet__handle" aria-hidden="true" />
         <div className="dashboard-sheet__header">
-          <span className="app-disc dashboard-sheet__disc" aria-hidden="true">
+          <span className="app-icon-tile app-icon-tile--round dashboard-sheet__disc" aria-hidden="true">
             <IonIcon icon={props.icon} />
           </span>
           <h2 className="dashboard-sheet__title" style={AppTypography.h3.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>

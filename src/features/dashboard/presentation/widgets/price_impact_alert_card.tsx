@@ -9,7 +9,7 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import type { AlertModel } from '@/features/dashboard/domain/models/alert_model';
 import { alertRepositoryProvider } from '@/features/dashboard/presentation/providers/alert_providers';
 import { alertSeverity, foodCostChangeText, marginChangeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
-import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/stat_row.css';
 import './price_impact_alert_card.css';
@@ -44,7 +44,7 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
           }
         }}
       >
-        <span className="app-disc price-alert__icon" aria-hidden="true">
+        <span className="app-icon-tile app-icon-tile--small price-alert__icon" aria-hidden="true">
           <IonIcon icon={warning} />
         </span>
         <div className="price-alert__text">

@@ -6,7 +6,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { toFixedText } from '@/core/utils/rounding';
 import type { PricingRecommendation } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { projectedMonthlyGain, recommendationBadgeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
-import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/stat_row.css';
 import './dashboard_sheets.css';
 
@@ -16,7 +16,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
   return (
     <div data-testid="profit-actions-modal">
       <div className="gain-summary">
-        <span className="app-disc gain-summary__disc" aria-hidden="true">
+        <span className="app-icon-tile app-icon-tile--small app-icon-tile--round gain-summary__disc" aria-hidden="true">
           <IonIcon icon={trendingUp} />
         </span>
         <div>

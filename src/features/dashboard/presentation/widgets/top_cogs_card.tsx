@@ -7,7 +7,7 @@ import { useElementWidth } from '@/core/widgets/element_width';
 import type { CostDriver } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { compactBodyWidth } from '@/features/dashboard/presentation/controllers/dashboard_layout';
 import { BubbleCard } from './bubble_card';
-import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/icon_tile.css';
 import './dashboard_cards.css';
 
 export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTap?: () => void }) {
@@ -25,7 +25,7 @@ export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTa
           <div className="dash-rows">
             {drivers.map((driver, index) => (
               <div key={index} className="dash-row" data-testid="top-cogs-row">
-                <span className="app-disc dash-rank-disc" style={{ width: disc, height: disc, fontSize: compact ? 9.5 : 11, marginRight: compact ? 5 : 8 }}>
+                <span className="app-icon-tile app-icon-tile--round dash-rank-disc" style={{ width: disc, height: disc, fontSize: compact ? 9.5 : 11, marginRight: compact ? 5 : 8 }}>
                   {index + 1}
                 </span>
                 <span style={{ flex: 1, minWidth: 0 }}>

@@ -31,7 +31,7 @@ import { UnderperformerCard } from '@/features/profitability/presentation/widget
 import { currentReconciliationsProvider } from '@/features/reconciliation/presentation/providers/reconciliation_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { useWatch } from '@/platform/state/live';
-import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/icon_tile.css';
 import '@/features/profitability/presentation/widgets/profitability.css';
 
 function showProfitabilityPromptDialog(screen: ScreenContext): void {
@@ -62,7 +62,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
   return (
     <>
       <div className="cash-summary" data-testid="cash-summary">
-        <span className="app-disc cash-summary__icon" aria-hidden="true">
+        <span className="app-icon-tile app-icon-tile--round cash-summary__icon" aria-hidden="true">
           <IonIcon icon={cash} />
         </span>
         <div className="cash-summary__text">

@@ -30,7 +30,7 @@ import {
 import { useWatch } from '@/platform/state/live';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import '@/core/widgets/app_card.css';
-import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/stat_row.css';
 import './cost_reduction_breakeven_advisory_card.css';
 
@@ -147,7 +147,7 @@ export function CostReductionBreakevenAdvisoryCard() {
   return (
     <section className="app-card advisory-card" data-testid="advisory-card">
       <div className="advisory-card__header">
-        <span className="app-disc advisory-card__icon" aria-hidden="true">
+        <span className="app-icon-tile advisory-card__icon" aria-hidden="true">
           <IonIcon icon={analytics} />
         </span>
         <div className="advisory-card__heading">
