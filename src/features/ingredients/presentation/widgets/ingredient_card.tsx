@@ -8,6 +8,7 @@ import type { IngredientModel } from '@/features/ingredients/domain/models/ingre
 import { avatarLetter, effectiveCostChipText, formatLastUpdated, priceLineText, stockText } from '../controllers/ingredient_catalogue';
 import './ingredient_card.css';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 
 export interface IngredientCardProps {
@@ -36,7 +37,7 @@ export function IngredientCard(props: IngredientCardProps) {
       data-testid="ingredient-card"
       data-name={ingredient.name}
     >
-      <div className="app-list-row__tile ingredient-card__avatar" aria-hidden="true">
+      <div className="app-icon-tile app-icon-tile--round ingredient-card__avatar" aria-hidden="true">
         {avatarLetter(ingredient.name)}
       </div>
       <div className="app-list-row__text">

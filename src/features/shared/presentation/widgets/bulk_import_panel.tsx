@@ -33,6 +33,7 @@ import './bulk_import_modal.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/picker_sheet.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 
 const emptyFileMessage = 'The selected file is empty or could not be read.';
@@ -310,7 +311,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle" />
         <div className="app-sheet-header bulk-import__header">
-          <div className="app-list-row__tile bulk-import__header-icon">
+          <div className="app-icon-tile app-icon-tile--round bulk-import__header-icon">
             <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
           </div>
           <div className="app-sheet-header__heading">
