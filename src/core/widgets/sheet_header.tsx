@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useSheetSwipeDown } from './sheet_swipe_down';
+import './icon_tile.css';
 import './sheet_header.css';
 
 export interface SheetHeaderProps {
@@ -31,7 +32,7 @@ export function SheetHeader(props: SheetHeaderProps) {
     <div className="app-sheet-top" {...swipe}>
       <div className="app-sheet-handle" />
       <div className="app-sheet-header">
-        <div className="app-sheet-header__icon">
+        <div className="app-icon-tile app-icon-tile--small">
           <IonIcon icon={props.icon} aria-hidden="true" />
         </div>
         <div className="app-sheet-header__heading">
