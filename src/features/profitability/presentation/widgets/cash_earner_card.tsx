@@ -5,6 +5,7 @@ import { barChart, create } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import type { RankedDish } from '@/features/profitability/presentation/controllers/profitability_figures';
 import { marginRatioText, rankLabel } from '@/features/profitability/presentation/controllers/profitability_figures';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
 import './profitability.css';
 
@@ -27,7 +28,7 @@ export function CashEarnerCard(props: { ranked: RankedDish; position: number; so
         <div className="rank-card__figure">
           {tracked ? (
             <>
-              <div className="app-figure rank-card__amount rank-card__amount--green">₹{toFixedText(cashProfit, 0)}</div>
+              <div className="app-figure rank-card__amount app-tone--green">₹{toFixedText(cashProfit, 0)}</div>
               <div className="app-figure__label">monthly profit</div>
             </>
           ) : (

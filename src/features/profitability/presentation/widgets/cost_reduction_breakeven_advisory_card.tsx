@@ -31,6 +31,7 @@ import { useWatch } from '@/platform/state/live';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_disc.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
 import './cost_reduction_breakeven_advisory_card.css';
 
@@ -172,11 +173,11 @@ export function CostReductionBreakevenAdvisoryCard() {
         </div>
         <div className="advisory-figure">
           <div className="app-figure__label">Current Food Cost</div>
-          <div className="app-figure advisory-figure__value advisory-figure__value--brand">{toFixedText(data.currentFoodCostPct, 1)}%</div>
+          <div className="app-figure advisory-figure__value app-tone--brand">{toFixedText(data.currentFoodCostPct, 1)}%</div>
         </div>
         <div className="advisory-figure">
           <div className="app-figure__label">Variance (Δ FC)</div>
-          <div className={`app-figure advisory-figure__value advisory-figure__value--${gap <= 0 ? 'green' : 'red'}`} data-testid="advisory-variance">
+          <div className={`app-figure advisory-figure__value app-tone--${gap <= 0 ? 'green' : 'red'}`} data-testid="advisory-variance">
             {varianceText(gap)}
           </div>
         </div>
