@@ -122,6 +122,8 @@ describe.skipIf(emulators === null)('Google sign-in on the Auth and Firestore em
     // Sign out through the drawer, then Google sign-in on the sign-in screen goes to the shell.
     await page.getByText('Skip Tour', { exact: true }).click();
     await expect.poll(() => page.getByTestId('product-tour-card').count()).toBe(0);
+    // The tour ended is the new account's: the next sign-in does not start it again.
+    await expect.poll(() => storedDocument(`users/${account.localId}`)).toMatchObject({ hasCompletedProductTour: true });
     await page.getByTestId('drawer-button').click();
     await page.getByTestId('app-drawer').waitFor({ state: 'visible' });
     await page.getByText('Sign Out', { exact: true }).click();

@@ -7,6 +7,7 @@ import { donutLegend, resultTone } from '@/features/dashboard/presentation/contr
 import { DonutChartPainter } from '@/features/dashboard/presentation/controllers/donut_chart_painter';
 import { BubbleCard } from './bubble_card';
 import { DonutChart } from './donut_chart';
+import '@/core/widgets/app_tone.css';
 import './dashboard_cards.css';
 
 export interface BusinessInsightsCardProps {
@@ -29,7 +30,7 @@ export function BusinessInsightsCard(props: BusinessInsightsCardProps) {
       <div className="insights__ring">
         <DonutChart painter={painter} size={ringSize} />
         <div className="insights__centre">
-          <span className={`insights__margin insights__margin--${resultTone(props.netMarginPct)}`} style={marginStyle} data-testid="insights-margin">
+          <span className={`insights__margin app-tone--${resultTone(props.netMarginPct)}`} style={marginStyle} data-testid="insights-margin">
             {toFixedText(props.netMarginPct, 1)}%
           </span>
           <span style={AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss()}>net margin</span>

@@ -15,7 +15,7 @@ import { openLogWastageDialog, openWastageHistory } from '@/features/wastage/pre
 import { useWatch } from '@/platform/state/live';
 import { BubbleCard } from './bubble_card';
 import '@/core/widgets/meter.css';
-import '@/core/widgets/stat_row.css';
+import '@/core/widgets/figure_block.css';
 import './kitchen_wastage_kpi_card.css';
 
 const narrowWidth = 220;
@@ -60,10 +60,10 @@ export function KitchenWastageKpiCard() {
     <div className="kitchen-wastage">
       <div ref={header} className="kitchen-wastage__header">
         <div className="kitchen-wastage__figure">
-          <div className="app-stat__label kitchen-wastage__label" style={{ fontSize: narrow ? 10.5 : 11 }}>
+          <div className="app-figure__label kitchen-wastage__label" style={{ fontSize: narrow ? 10.5 : 11 }}>
             This Month&apos;s Inventory Loss
           </div>
-          <div className="app-stat kitchen-wastage__loss" style={{ fontSize: narrow ? 22 : 24 }} data-testid="wastage-month-loss">
+          <div className="app-figure kitchen-wastage__loss" style={{ fontSize: narrow ? 22 : 24 }} data-testid="wastage-month-loss">
             ₹{toFixedText(figures.monthLoss, 0)}
           </div>
         </div>

@@ -9,9 +9,9 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import type { AlertModel } from '@/features/dashboard/domain/models/alert_model';
 import { alertRepositoryProvider } from '@/features/dashboard/presentation/providers/alert_providers';
 import { alertSeverity, foodCostChangeText, marginChangeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
-import '@/core/widgets/stat_row.css';
 import './price_impact_alert_card.css';
 
 export function PriceImpactAlertCard(props: { alert: AlertModel }) {
@@ -77,7 +77,7 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
                   <div className="price-alert__dish-name">{dish.dishName}</div>
                   <div className="price-alert__dish-cost">{foodCostChangeText(dish.oldFoodCostPct, dish.newFoodCostPct)}</div>
                 </div>
-                <span className="app-stat-badge">{marginChangeText(dish.marginDelta)}</span>
+                <span className="app-badge app-badge--change">{marginChangeText(dish.marginDelta)}</span>
               </div>
             ))}
           </div>

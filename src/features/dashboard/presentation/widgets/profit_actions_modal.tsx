@@ -6,8 +6,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { toFixedText } from '@/core/utils/rounding';
 import type { PricingRecommendation } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { projectedMonthlyGain, recommendationBadgeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
-import '@/core/widgets/stat_row.css';
 import './dashboard_sheets.css';
 
 export function ProfitActionsModal(props: { pricingRecommendations: readonly PricingRecommendation[] }) {
@@ -44,7 +44,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
                 <span className="recommendation-card__name" style={AppTypography.bodyLarge.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
                   {r.dishName}
                 </span>
-                <span className="app-stat-badge">{recommendationBadgeText(r)}</span>
+                <span className="app-badge app-badge--change">{recommendationBadgeText(r)}</span>
               </div>
               <div className="recommendation-card__prices">
                 <div>

@@ -22,6 +22,7 @@ import { RecommendedPriceCard } from './recommended_price_card';
 import { statusColors, statusIcons } from './recipe_costing_panel';
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/info_box.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/section_title.css';
 import './dish_card.css';
@@ -110,7 +111,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
 
       {expanded ? (
         <div className="dish-card__body" style={{ padding: `0 ${pad}px ${pad}px` }} data-testid="dish-card-body">
-          <div className="app-card app-card--inset dish-card__target">
+          <div className="app-info-box dish-card__target">
             <div className="app-section-head">
               <span className="dish-card__box-title">
                 <IonIcon icon={speedometerOutline} aria-hidden="true" />
@@ -160,7 +161,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
             <span data-testid="dish-gross-margin">{`${rupees(dish.grossProfit, 2)} (${toFixedText(figures.grossMarginPct, 1)}%)`}</span>
           </div>
 
-          <div className="app-card app-card--inset dish-card__monthly">
+          <div className="app-info-box dish-card__monthly">
             <div className="app-section-head">
               <span className="dish-card__box-title">
                 <IonIcon icon={trendingUp} aria-hidden="true" />

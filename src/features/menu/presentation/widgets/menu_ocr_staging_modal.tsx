@@ -35,7 +35,7 @@ import { useModalPresence } from '@/widgets/modal_presence';
 import { UploadSource, UploadSourcePicker } from '@/widgets/upload_source_picker';
 import { StagedDishRow, type StagedRow } from './staged_dish_row';
 import './menu_ocr_staging.css';
-import '@/core/widgets/picker_sheet.css';
+import '@/core/widgets/center_state.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 
@@ -192,14 +192,14 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
 
       <div className="app-sheet-body ocr-staging__body">
         {isScanning ? (
-          <div className="app-sheet-state ocr-staging__state" data-testid="ocr-scanning">
-            <IonSpinner name="crescent" className="app-sheet-state__spinner ocr-staging__spinner" />
+          <div className="app-center-state app-center-state--stack ocr-staging__state" data-testid="ocr-scanning">
+            <IonSpinner name="crescent" className="app-center-state__spinner ocr-staging__spinner" />
             <div className="app-section-title ocr-staging__state-title">{scanStatusText}</div>
             <div className="app-section-caption ocr-staging__state-text">Detecting dish names, categories, and selling prices (₹)</div>
           </div>
         ) : rows.length === 0 ? (
-          <div className="app-sheet-state ocr-staging__state" data-testid="ocr-empty">
-            <IonIcon className="app-sheet-state__icon ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
+          <div className="app-center-state app-center-state--stack ocr-staging__state" data-testid="ocr-empty">
+            <IonIcon className="app-center-state__icon ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
             <div className="app-section-title ocr-staging__state-title">No menu items detected yet</div>
             <div className="app-section-caption ocr-staging__state-text">Upload a clear photo of your printed or digital menu card</div>
             <IonButton className="ocr-staging__select" onClick={() => void showSourcePicker(false)} data-testid="ocr-select-photo">

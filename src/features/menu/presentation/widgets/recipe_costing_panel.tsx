@@ -71,7 +71,7 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
 
   return (
     <>
-      <div className="app-card app-card--inset recipe-costing" data-testid="recipe-costing">
+      <div className="app-info-box recipe-costing" data-testid="recipe-costing">
         {props.recipeMode === 'batch' ? (
           <>
             <Figure

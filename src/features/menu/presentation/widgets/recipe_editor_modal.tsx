@@ -34,7 +34,7 @@ import { RecipeCostingPanel } from './recipe_costing_panel';
 import { RecipeLineRow } from './recipe_line_row';
 import { showPresetTemplatePicker } from './template_picker_sheet';
 import { TemplateSuggestionsPanel } from './template_suggestions_panel';
-import '@/core/widgets/app_card.css';
+import '@/core/widgets/info_box.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
@@ -176,7 +176,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
       <hr className="app-divider" />
 
       <div className="app-sheet-body recipe-editor__body">
-        <div className="app-card app-card--inset recipe-mode" role="group" aria-label="Costing mode">
+        <div className="app-info-box recipe-mode" role="group" aria-label="Costing mode">
           <button
             type="button"
             className={`recipe-mode__segment${recipeMode === 'single' ? ' recipe-mode__segment--single' : ''}`}
@@ -198,7 +198,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
         </div>
 
         {batch ? (
-          <div className="app-card app-card--inset recipe-batch" data-testid="batch-settings">
+          <div className="app-info-box recipe-batch" data-testid="batch-settings">
             <div className="app-section-title recipe-batch__title">Batch Production Settings</div>
             <div className="app-section-caption recipe-batch__note">Specify total batch yield and direct packaging to auto-derive per-portion cost.</div>
             <div className="app-field-row">

@@ -26,7 +26,7 @@ export interface RecipeLineRowProps {
 export function RecipeLineRow(props: RecipeLineRowProps) {
   const info = lineRowInfo(props.line, props.catalogue);
   return (
-    <div className="app-card app-card--inset recipe-line" data-testid="recipe-line">
+    <div className="app-info-box recipe-line" data-testid="recipe-line">
       <div className="recipe-line__head">
         <span className="app-line-number recipe-line__position">{props.index + 1}</span>
         <div className="recipe-line__text">

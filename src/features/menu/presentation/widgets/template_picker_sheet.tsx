@@ -18,7 +18,7 @@ import { TemplateCard } from './template_card';
 import '@/core/widgets/app_chip.css';
 import './template_picker.css';
 import '@/core/widgets/search_bar.css';
-import '@/core/widgets/picker_sheet.css';
+import '@/core/widgets/center_state.css';
 import '@/core/widgets/section_title.css';
 
 const searchOffIcon =
@@ -94,8 +94,8 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
         {listed.length > 0 ? (
           listed.map((template) => <TemplateCard key={template.id} template={template} onUse={() => props.onUse(template)} />)
         ) : (
-          <div className="app-sheet-state template-picker__empty" data-testid="template-empty">
-            <IonIcon className="app-sheet-state__icon" icon={searchOffIcon} aria-hidden="true" />
+          <div className="app-center-state app-center-state--stack template-picker__empty" data-testid="template-empty">
+            <IonIcon className="app-center-state__icon" icon={searchOffIcon} aria-hidden="true" />
             <div className="app-section-title template-picker__empty-title">No recipe templates found</div>
             <div className="app-section-caption template-picker__empty-text">Try searching with different keywords</div>
           </div>

@@ -31,6 +31,7 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_single_item_calculator_screen.css';
@@ -133,10 +134,10 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
               <Figure label="Net Cash Profit" value={`₹${toFixedText(figures.cashMargin, 1)}`} tone={tone} testId="dish-profit" />
             </div>
             <div className="app-total-bar__bar">
-              <span className={`app-total-bar__bar-fill app-total-bar__tone--${tone}`} style={{ width: `${barShare * 100}%` }} data-testid="dish-bar" />
+              <span className={`app-total-bar__bar-fill app-tone--${tone}`} style={{ width: `${barShare * 100}%` }} data-testid="dish-bar" />
             </div>
             <div className="app-total-bar__foot">
-              <span className={`dish-costing__verdict app-total-bar__tone--${tone}`} data-testid="dish-verdict">
+              <span className={`dish-costing__verdict app-tone--${tone}`} data-testid="dish-verdict">
                 {SampleDishVerdictX.label(figures.verdict)}
               </span>
               <span className="app-total-bar__pct" data-testid="dish-food-cost-pct">{`Food Cost: ${toFixedText(figures.foodCostPct, 1)}%`}</span>
@@ -214,7 +215,7 @@ function Figure(props: { label: string; value: string; tone?: string; testId: st
   return (
     <div className="app-total-bar__figure">
       <span className="app-total-bar__label">{props.label}</span>
-      <span className={`app-total-bar__value${props.tone ? ` app-total-bar__tone--${props.tone}` : ''}`} data-testid={props.testId}>
+      <span className={`app-total-bar__value${props.tone ? ` app-tone--${props.tone}` : ''}`} data-testid={props.testId}>
         {props.value}
       </span>
     </div>

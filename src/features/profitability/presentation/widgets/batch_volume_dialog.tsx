@@ -19,7 +19,7 @@ import {
 } from '@/features/profitability/presentation/controllers/monthly_volume';
 import type { RecordedSales } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/dialog_parts.css';
-import '@/core/widgets/stat_row.css';
+import '@/core/widgets/list_row.css';
 import './monthly_volume.css';
 
 /** Opens the dialog over the dishes as handed over and returns at once. */
@@ -94,7 +94,7 @@ function BatchVolumeDialog(props: {
           {dishes.map((dish) => {
             const recorded = sales.get(dish.id) ?? 0;
             return (
-              <div key={dish.id} className="app-stat-row" data-testid="batch-volume-row">
+              <div key={dish.id} className="app-list-row app-list-row--divided" data-testid="batch-volume-row">
                 <div className="batch-volume__dish">
                   <div className="batch-volume__name">{dish.name}</div>
                   <div className="batch-volume__profit">

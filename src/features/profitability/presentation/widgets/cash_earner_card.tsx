@@ -5,7 +5,8 @@ import { barChart, create } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import type { RankedDish } from '@/features/profitability/presentation/controllers/profitability_figures';
 import { marginRatioText, rankLabel } from '@/features/profitability/presentation/controllers/profitability_figures';
-import '@/core/widgets/stat_row.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/figure_block.css';
 import './profitability.css';
 
 export function CashEarnerCard(props: { ranked: RankedDish; position: number; sourceLabel: string; onAdjust: () => void }) {
@@ -27,13 +28,13 @@ export function CashEarnerCard(props: { ranked: RankedDish; position: number; so
         <div className="rank-card__figure">
           {tracked ? (
             <>
-              <div className="app-stat rank-card__amount rank-card__amount--green">₹{toFixedText(cashProfit, 0)}</div>
-              <div className="app-stat__label">monthly profit</div>
+              <div className="app-figure rank-card__amount app-tone--green">₹{toFixedText(cashProfit, 0)}</div>
+              <div className="app-figure__label">monthly profit</div>
             </>
           ) : (
             <>
-              <div className="app-stat rank-card__amount rank-card__amount--grey">₹{toFixedText(dish.grossProfit, 0)}</div>
-              <div className="app-stat__label">per dish profit</div>
+              <div className="app-figure rank-card__amount rank-card__amount--grey">₹{toFixedText(dish.grossProfit, 0)}</div>
+              <div className="app-figure__label">per dish profit</div>
             </>
           )}
         </div>

@@ -31,7 +31,8 @@ import { useWatch } from '@/platform/state/live';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
-import '@/core/widgets/stat_row.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/figure_block.css';
 import './cost_reduction_breakeven_advisory_card.css';
 
 const statusIcons = { green: checkmarkCircle, amber: warning, red: alertCircle } as const;
@@ -42,8 +43,8 @@ function PathACostReduction(props: { data: BreakevenAdvisoryData }) {
     <div className="advisory-panel advisory-panel--a" data-testid="advisory-path-a">
       <div className="advisory-panel__top">
         <div>
-          <div className="app-stat__label">Required Monthly Food Savings</div>
-          <div className="app-stat advisory-panel__value--brand">₹{toFixedText(data.requiredMonthlySavings, 0)} / mo</div>
+          <div className="app-figure__label">Required Monthly Food Savings</div>
+          <div className="app-figure advisory-panel__value--brand">₹{toFixedText(data.requiredMonthlySavings, 0)} / mo</div>
         </div>
         <span className="advisory-chip advisory-chip--brand">To hit {Math.trunc(data.targetFoodCostPct)}% FC</span>
       </div>
@@ -69,8 +70,8 @@ function PathBSalesVolume(props: { data: BreakevenAdvisoryData }) {
     <div className="advisory-panel advisory-panel--b" data-testid="advisory-path-b">
       <div className="advisory-panel__top">
         <div>
-          <div className="app-stat__label">Breakeven Revenue Target</div>
-          <div className="app-stat">₹{toFixedText(data.breakevenRevenue, 0)} / mo</div>
+          <div className="app-figure__label">Breakeven Revenue Target</div>
+          <div className="app-figure">₹{toFixedText(data.breakevenRevenue, 0)} / mo</div>
         </div>
         <span className="advisory-chip advisory-chip--blue">Overheads: ₹{toFixedText(data.fixedOverheads, 0)}</span>
       </div>
@@ -161,22 +162,22 @@ export function CostReductionBreakevenAdvisoryCard() {
       </div>
       <div className="advisory-figures">
         <div className="advisory-figure">
-          <div className="app-stat__label">Monthly Revenue</div>
-          <div className="app-stat advisory-figure__value" data-testid="advisory-revenue">
+          <div className="app-figure__label">Monthly Revenue</div>
+          <div className="app-figure advisory-figure__value" data-testid="advisory-revenue">
             ₹{toFixedText(data.revenue, 0)}
           </div>
         </div>
         <div className="advisory-figure">
-          <div className="app-stat__label">Fixed Overheads</div>
-          <div className="app-stat advisory-figure__value">₹{toFixedText(data.fixedOverheads, 0)}</div>
+          <div className="app-figure__label">Fixed Overheads</div>
+          <div className="app-figure advisory-figure__value">₹{toFixedText(data.fixedOverheads, 0)}</div>
         </div>
         <div className="advisory-figure">
-          <div className="app-stat__label">Current Food Cost</div>
-          <div className="app-stat advisory-figure__value advisory-figure__value--brand">{toFixedText(data.currentFoodCostPct, 1)}%</div>
+          <div className="app-figure__label">Current Food Cost</div>
+          <div className="app-figure advisory-figure__value app-tone--brand">{toFixedText(data.currentFoodCostPct, 1)}%</div>
         </div>
         <div className="advisory-figure">
-          <div className="app-stat__label">Variance (Δ FC)</div>
-          <div className={`app-stat advisory-figure__value advisory-figure__value--${gap <= 0 ? 'green' : 'red'}`} data-testid="advisory-variance">
+          <div className="app-figure__label">Variance (Δ FC)</div>
+          <div className={`app-figure advisory-figure__value app-tone--${gap <= 0 ? 'green' : 'red'}`} data-testid="advisory-variance">
             {varianceText(gap)}
           </div>
         </div>

@@ -3,7 +3,8 @@
 import { toFixedText } from '@/core/utils/rounding';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { marginRatioText, rankLabel } from '@/features/profitability/presentation/controllers/profitability_figures';
-import '@/core/widgets/stat_row.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/figure_block.css';
 import './profitability.css';
 
 export function MarginCard(props: { dish: MenuItemModel; position: number }) {
@@ -20,8 +21,8 @@ export function MarginCard(props: { dish: MenuItemModel; position: number }) {
           <div className="rank-card__gross">₹{toFixedText(dish.grossProfit, 0)} gross profit per portion</div>
         </div>
         <div className="rank-card__figure">
-          <div className="app-stat rank-card__amount rank-card__amount--brand">{marginRatioText(dish)}%</div>
-          <div className="app-stat__label">gross margin</div>
+          <div className="app-figure rank-card__amount app-tone--brand">{marginRatioText(dish)}%</div>
+          <div className="app-figure__label">gross margin</div>
         </div>
       </div>
     </div>

@@ -23,7 +23,7 @@ import {
   volumeSavedMessage,
   withMonthlyVolume,
 } from '@/features/profitability/presentation/controllers/monthly_volume';
-import '@/core/widgets/stat_row.css';
+import '@/core/widgets/figure_block.css';
 import './monthly_volume.css';
 
 /** Opens the sheet for the dish and returns at once; the message after a save shows only while `screen` is shown. */
@@ -121,8 +121,8 @@ function MonthlyVolumeSheet(props: {
         </div>
         <div className="volume-sheet__estimate" data-testid="volume-estimate">
           <div>
-            <div className="app-stat__label">Estimated Monthly Profit Contribution</div>
-            <div className="app-stat">₹{toFixedText(dish.grossProfit * volume, 0)} / mo</div>
+            <div className="app-figure__label">Estimated Monthly Profit Contribution</div>
+            <div className="app-figure">₹{toFixedText(dish.grossProfit * volume, 0)} / mo</div>
           </div>
           <div className="volume-sheet__estimate-math">
             ₹{toFixedText(dish.grossProfit, 0)} profit × {volume} sold

@@ -4,7 +4,8 @@ import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/line_row.css';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { marginRatioText, repriceActionText } from '@/features/profitability/presentation/controllers/profitability_figures';
-import '@/core/widgets/stat_row.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/figure_block.css';
 import './profitability.css';
 
 export function UnderperformerCard(props: { dish: MenuItemModel; number: number; targetFoodCostPct: number }) {
@@ -23,8 +24,8 @@ export function UnderperformerCard(props: { dish: MenuItemModel; number: number;
           </div>
         </div>
         <div className="rank-card__figure">
-          <div className="app-stat rank-card__amount rank-card__amount--red">{marginRatioText(dish)}%</div>
-          <div className="app-stat__label">margin</div>
+          <div className="app-figure rank-card__amount app-tone--red">{marginRatioText(dish)}%</div>
+          <div className="app-figure__label">margin</div>
         </div>
       </div>
       <div className="rank-card__action" data-testid="underperformer-action">

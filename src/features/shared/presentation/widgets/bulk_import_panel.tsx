@@ -31,7 +31,7 @@ import { StagedRowCard } from './staged_row_card';
 import '@/widgets/light_surface.css';
 import './bulk_import_modal.css';
 import '@/core/widgets/sheet_header.css';
-import '@/core/widgets/picker_sheet.css';
+import '@/core/widgets/center_state.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
@@ -238,7 +238,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
   const body = () => {
     if (committing && progress) {
       return (
-        <div className="app-sheet-state bulk-import__progress" data-testid="bulk-import-progress" data-written={progress.written} data-total={progress.total}>
+        <div className="app-center-state app-center-state--stack bulk-import__progress" data-testid="bulk-import-progress" data-written={progress.written} data-total={progress.total}>
           <div className="app-section-caption bulk-import__status">{status ?? 'Processing...'}</div>
           <IonProgressBar className="bulk-import__bar" value={progress.total > 0 ? progress.written / progress.total : 0} />
           <div className="app-section-title bulk-import__count" data-testid="bulk-import-progress-count">
@@ -249,8 +249,8 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
     }
     if (loading || committing) {
       return (
-        <div className="app-sheet-state bulk-import__progress" data-testid="bulk-import-progress">
-          <IonSpinner name="crescent" className="app-sheet-state__spinner" />
+        <div className="app-center-state app-center-state--stack bulk-import__progress" data-testid="bulk-import-progress">
+          <IonSpinner name="crescent" className="app-center-state__spinner app-center-state__spinner--large" />
           <div className="app-section-caption bulk-import__status">{status ?? 'Processing...'}</div>
         </div>
       );

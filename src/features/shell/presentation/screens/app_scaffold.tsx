@@ -8,7 +8,7 @@ import { arrowBack, menu, restaurant } from 'ionicons/icons';
 import { useListen } from '@/platform/state/live';
 import type { Unsubscribe } from '@/platform/state/stream';
 import { FullPageRoute } from '@/core/navigation/full_page_route';
-import { firestoreProvider } from '@/core/providers/backend_providers';
+import { firebaseAuthProvider, firestoreProvider } from '@/core/providers/backend_providers';
 import { settingsStoreProvider } from '@/core/providers/settings_providers';
 import { appNavIndexProvider } from '@/core/providers/shell_navigation_providers';
 import { HomeScreenWidgetService } from '@/core/services/home_screen_widget_service';
@@ -160,7 +160,12 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
     if (!mounted.current) return;
     ProductTourOverlay.show(screen, {
       steps: ProductTourService.getSteps(),
-      onComplete: () => void ProductTourService.markTourCompleted(database, userId, { settings: container.read(settingsStoreProvider) }),
+      // A shell opened straight after account creation may start before the new profile is read; the
+      // signed-in account still owns the finished tour.
+      onComplete: () =>
+        void ProductTourService.markTourCompleted(database, userId ?? container.read(firebaseAuthProvider).currentUser?.uid ?? null, {
+          settings: container.read(settingsStoreProvider),
+        }),
     });
   }, [container, screen, showTourImmediately]);
 

@@ -29,7 +29,7 @@ import {
 } from '@/features/shell/presentation/controllers/business_review_figures';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
-import '@/core/widgets/stat_row.css';
+import '@/core/widgets/list_row.css';
 import './business_performance_review_sheet.css';
 
 export const reviewTexts = Object.freeze({
@@ -194,7 +194,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
         ) : (
           <ul className="review-dishes" data-testid="review-dishes">
             {topDishes.map((entry, index) => (
-              <li className="app-stat-row review-dish" key={`${entry.dish.id}-${index}`}>
+              <li className="app-list-row app-list-row--divided review-dish" key={`${entry.dish.id}-${index}`}>
                 <IonIcon icon={star} className="review-dish__star" aria-hidden="true" />
                 <div className="review-dish__text">
                   <div className="review-dish__name">{entry.dish.name}</div>
