@@ -35,13 +35,13 @@ export function StandardCoreHeader(props: StandardCoreHeaderProps) {
           <FitText fontSize={titleStyle.fontSize} style={titleStyle.toCss()} testId="core-header-title">
             {props.title}
           </FitText>
-          <div className="app-ellipsis core-header__date" style={{ fontSize: `${sizes.metaSize}px` }} data-testid="core-header-date">
+          <div className="app-one-line core-header__date" style={{ fontSize: `${sizes.metaSize}px` }} data-testid="core-header-date">
             {formatHeaderDate(new Date())}
           </div>
         </div>
         <div className="core-header__badge" style={{ padding: `5px ${sizes.badgePaddingHorizontal}px` }} data-testid="core-header-badge">
           {sizes.showStorefront ? <IonIcon className="core-header__storefront" icon={storefront} aria-hidden="true" data-testid="core-header-storefront" /> : null}
-          <span className="app-ellipsis core-header__kitchen" style={{ fontSize: `${sizes.metaSize}px`, maxWidth: `${sizes.badgeTextMaxWidth}px` }} data-testid="core-header-kitchen">
+          <span className="app-one-line core-header__kitchen" style={{ fontSize: `${sizes.metaSize}px`, maxWidth: `${sizes.badgeTextMaxWidth}px` }} data-testid="core-header-kitchen">
             {name}
           </span>
         </div>

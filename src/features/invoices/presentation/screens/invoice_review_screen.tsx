@@ -159,7 +159,7 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
         <IonButton fill="clear" className="invoice-review__icon-button" aria-label="Back" onClick={props.onClose}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
-        <h1 className="app-ellipsis invoice-review__title">Review &amp; Map Invoice</h1>
+        <h1 className="app-one-line invoice-review__title">Review &amp; Map Invoice</h1>
         <IonButton
           fill="clear"
           className="invoice-review__icon-button invoice-review__add"

@@ -18,7 +18,7 @@ function NewChoice() {
   return (
     <span className="mapping-choice mapping-choice--new">
       <IonIcon className="mapping-choice__icon" icon={addCircle} aria-hidden="true" />
-      <span className="app-ellipsis">[+ Create as New Ingredient]</span>
+      <span className="app-one-line">[+ Create as New Ingredient]</span>
     </span>
   );
 }
@@ -27,7 +27,7 @@ function CatalogueChoice(props: { text: string; missing?: boolean }) {
   return (
     <span className={props.missing ? 'mapping-choice mapping-choice--missing' : 'mapping-choice'}>
       <IonIcon className="mapping-choice__icon mapping-choice__icon--match" icon={checkmarkCircle} aria-hidden="true" />
-      <span className="app-ellipsis">{props.text}</span>
+      <span className="app-one-line">{props.text}</span>
     </span>
   );
 }

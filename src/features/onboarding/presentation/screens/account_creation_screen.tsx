@@ -232,7 +232,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
                   <span className="account-step__linked-title">
                     {signInMethodOf(account) === 'google' ? 'Linked Google Account' : 'Signed-in Account'}
                   </span>
-                  <span className="app-ellipsis account-step__linked-email">{account.email || email.text}</span>
+                  <span className="app-one-line account-step__linked-email">{account.email || email.text}</span>
                 </div>
               </div>
             ) : (
