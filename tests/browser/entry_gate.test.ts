@@ -152,8 +152,8 @@ describe('the entry gate on the local backend', () => {
     await inPage(page, (p) => p.googleUnavailable());
     await page.getByText('Continue with Google').click();
     const bar = page.locator('ion-toast');
-    await expect.poll(() => bar.count()).toBe(1);
-    await expect(bar.getAttribute('data-tone')).resolves.toBe('error');
+    // The bar is in the page a moment before its tone is set, while it is still hidden.
+    await expect.poll(() => bar.getAttribute('data-tone')).toBe('error');
     await expect(bar.evaluate((el) => (el as HTMLIonToastElement).message)).resolves.toMatch(/^Google sign-in needs the cloud backend/u);
     await page.getByTestId('entry-buttons').waitFor();
     await settled(page);
