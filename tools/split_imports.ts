@@ -137,13 +137,13 @@ function splitIonicReact(indexPath: string): IonicSplit {
       if (locals.includes(name) || names.includes(name)) continue;
       const imported = importOf.get(name);
       if (imported) {
-        const spec = imported.specifier;
+        const importSpecifier = imported.specifier;
         const text =
-          spec.type === 'ImportDefaultSpecifier'
+          importSpecifier.type === 'ImportDefaultSpecifier'
             ? `default as ${name}`
-            : spec.type === 'ImportNamespaceSpecifier'
+            : importSpecifier.type === 'ImportNamespaceSpecifier'
               ? null
-              : `${importedName(spec)} as ${name}`;
+              : `${importedName(importSpecifier)} as ${name}`;
         if (text === null) lines.push(`import * as ${name} from ${JSON.stringify(imported.declaration.source.value)};`);
         else fromOthers.set(imported.declaration.source.value, [...(fromOthers.get(imported.declaration.source.value) ?? []), text]);
       } else if (declarations.has(name)) {
