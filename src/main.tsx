@@ -7,8 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 // Ionic's optional utility classes (padding, flex, display) are left out: no screen uses them.
 import '@/core/theme/app_theme.css';
-// Both themes' variables, written by the build (tools/theme_variables.ts).
-import 'virtual:app-theme-variables.css';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppRoutes } from '@/core/navigation/app_routes';
 import { appContainer, LiveScope } from '@/platform/state/live';
 import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identity_providers';
@@ -21,6 +20,8 @@ import { startUp } from './start_up';
 setupIonicReact({ mode: 'md' });
 document.title = 'Duvidodi';
 document.documentElement.lang = 'en-US';
+// The build writes the themes' variables into the page (tools/theme_variables.ts); this adds them otherwise.
+AppTheme.install();
 // The screen header names the kitchen after the signed-in person's business and profile.
 appContainer.set(kitchenIdentitySourcesProvider, { business: currentBusinessProvider, profile: currentUserProvider });
 

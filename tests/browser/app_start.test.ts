@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, useBrowser } from './harness';
+import { screenshot, settled, useBrowser } from './harness';
 
 describe('the app', () => {
   const browser = useBrowser();
@@ -12,6 +12,7 @@ describe('the app', () => {
     for (const label of ['Get Started / Sign Up', 'Continue with Google', 'Already have an account? Log in with Email']) {
       await expect(page.getByText(label, { exact: true }).isVisible()).resolves.toBe(true);
     }
+    await settled(page);
     await screenshot(page, 'app_start');
   });
 });

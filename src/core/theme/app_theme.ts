@@ -373,6 +373,9 @@ export function sharedVariables(): Record<string, string> {
   return vars;
 }
 
+/** The id of the style element that holds both themes' variables. */
+export const themeStyleElementId = 'app-theme-variables';
+
 /** The class on the document element that switches to the dark theme. */
 export const darkThemeClass = 'ion-palette-dark';
 
@@ -408,10 +411,9 @@ export class AppTheme {
 
   /** Puts the themes' variables into the document once; the component rules come with app_theme.css. */
   static install(doc: Document = document): void {
-    const id = 'app-theme-variables';
-    if (doc.getElementById(id)) return;
+    if (doc.getElementById(themeStyleElementId)) return;
     const element = doc.createElement('style');
-    element.id = id;
+    element.id = themeStyleElementId;
     element.textContent = AppTheme.styleSheet();
     doc.head.append(element);
   }
