@@ -32,6 +32,7 @@ import { currentReconciliationsProvider } from '@/features/reconciliation/presen
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/tab_bar.css';
 import '@/features/profitability/presentation/widgets/profitability.css';
 
 function showProfitabilityPromptDialog(screen: ScreenContext): void {
@@ -225,7 +226,7 @@ export function ProfitabilityScreen() {
         <IonIcon className="profitability__trophy" icon={trophy} aria-hidden="true" />
         <h2 className="profitability__title">Profitability &amp; Menu Leaderboard</h2>
       </div>
-      <div className="profitability__tabs" role="tablist" ref={tabBar}>
+      <div className="app-tab-bar app-tab-bar--scroll profitability__tabs" role="tablist" ref={tabBar}>
         {tabLabels.map((label, index) => (
           <button
             key={label}
@@ -233,16 +234,17 @@ export function ProfitabilityScreen() {
             role="tab"
             data-tab={index}
             aria-selected={tab === index}
-            className={`profitability__tab${tab === index ? ' profitability__tab--on' : ''}`}
+            className={`app-tab profitability__tab${tab === index ? ' app-tab--on' : ''}`}
             onClick={() => selectTab(index)}
           >
             {label}
           </button>
         ))}
       </div>
-      <div className="profitability__pager" ref={pager} onScroll={onPagerScroll}>
+      {/* The pager does not hold a swipe past the first tab: it carries on to the shell's previous page. */}
+      <div className="app-tab-pager" ref={pager} onScroll={onPagerScroll}>
         {pages.map((page, index) => (
-          <div key={index} className="profitability__pane" aria-hidden={tab !== index} data-testid={`profitability-pane-${index}`}>
+          <div key={index} className="app-tab-pane profitability__pane" aria-hidden={tab !== index} data-testid={`profitability-pane-${index}`}>
             {page}
           </div>
         ))}
