@@ -10,7 +10,7 @@ import './profitability.css';
 export function MarginCard(props: { dish: MenuItemModel; position: number }) {
   const { dish } = props;
   return (
-    <div className="rank-card rank-card--orange" data-testid="margin-card">
+    <div className="rank-card app-tone--brand" data-testid="margin-card">
       <div className="rank-card__main">
         <span className="rank-card__rank">{rankLabel(props.position)}</span>
         <div className="rank-card__text">
