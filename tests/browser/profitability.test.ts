@@ -183,6 +183,7 @@ describe('the profitability screen on the local backend', () => {
     await sheet.getByRole('button', { name: 'Save Monthly Sales Volume' }).click();
     await toast(page, 'Monthly sales volume cannot be negative');
     expect(await sheet.getByRole('textbox').inputValue()).toBe('-5');
+    await settled(page);
     await screenshot(page, 'profitability_volume_sheet_360_dark');
   });
 
