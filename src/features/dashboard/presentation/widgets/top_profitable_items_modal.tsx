@@ -13,6 +13,7 @@ import {
   type FigureTone,
 } from '@/features/dashboard/presentation/controllers/dashboard_texts';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/text_clamp.css';
 import './dashboard_sheets.css';
 
 function FigureCell(props: { text: string; size: number; weight?: 400 | 700; tone?: FigureTone; testId?: string }) {
@@ -59,7 +60,7 @@ export function TopProfitableItemsModal(props: { rankedMenuItems: readonly MenuI
                 {tableRankMark(index)}
               </span>
               <span className="profit-table__name-col">
-                <span className="profit-table__name" style={AppTypography.bodyMedium.copyWith({ fontSize: 13, fontWeight: top ? 700 : 600, color: 'var(--app-text)' }).toCss()}>
+                <span className="profit-table__name app-clamp-2" style={AppTypography.bodyMedium.copyWith({ fontSize: 13, fontWeight: top ? 700 : 600, color: 'var(--app-text)' }).toCss()}>
                   {dish.name}
                 </span>
                 <span className={`profit-table__fc ${sheetToneClass(tableFoodCostTone(dish.foodCostPct))}`}>{toFixedText(dish.foodCostPct, 1)}% FC</span>

@@ -7,6 +7,7 @@ import type { RankedDish } from '@/features/profitability/presentation/controlle
 import { marginRatioText, rankLabel } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/text_clamp.css';
 import './profitability.css';
 
 export function CashEarnerCard(props: { ranked: RankedDish; position: number; sourceLabel: string; onAdjust: () => void }) {
@@ -17,7 +18,7 @@ export function CashEarnerCard(props: { ranked: RankedDish; position: number; so
       <div className="rank-card__main">
         <span className="rank-card__rank">{rankLabel(props.position)}</span>
         <div className="rank-card__text">
-          <div className="rank-card__name">{dish.name}</div>
+          <div className="rank-card__name app-clamp-2">{dish.name}</div>
           <div className="rank-card__meta">
             <span className="rank-chip app-tone--green">{marginRatioText(dish)}% margin</span>
             <span className="rank-card__prices">

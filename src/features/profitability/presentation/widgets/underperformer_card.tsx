@@ -6,6 +6,7 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { marginRatioText, repriceActionText } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/text_clamp.css';
 import './profitability.css';
 
 export function UnderperformerCard(props: { dish: MenuItemModel; number: number; targetFoodCostPct: number }) {
@@ -15,7 +16,7 @@ export function UnderperformerCard(props: { dish: MenuItemModel; number: number;
       <div className="rank-card__main">
         <span className="app-line-number app-line-number--red rank-card__number">{props.number}</span>
         <div className="rank-card__text">
-          <div className="rank-card__name">{dish.name}</div>
+          <div className="rank-card__name app-clamp-2">{dish.name}</div>
           <div className="rank-card__meta">
             <span className="rank-chip app-tone--red">🔴 Low Margin &amp; Volume</span>
             <span className="rank-card__prices">
