@@ -31,6 +31,7 @@ import { UnderperformerCard } from '@/features/profitability/presentation/widget
 import { currentReconciliationsProvider } from '@/features/reconciliation/presentation/providers/reconciliation_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/tab_bar.css';
 import '@/core/widgets/text_clamp.css';
@@ -94,7 +95,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
 function MarginTab(props: { analysis: ProfitabilityAnalysis }) {
   return (
     <>
-      <div className="tab-note tab-note--orange">
+      <div className="tab-note app-tone--brand">
         Evaluated strictly by Gross Margin % = (Price - Cost) ÷ Price × 100. Highlights the most percentage-efficient dishes on your menu.
       </div>
       {props.analysis.marginOrder.map((dish, index) => (
@@ -108,7 +109,7 @@ function UnderperformersTab(props: { analysis: ProfitabilityAnalysis }) {
   const { analysis } = props;
   return (
     <>
-      <div className="tab-note tab-note--red">
+      <div className="tab-note app-tone--red">
         Classified as true underperformers ONLY when a dish exhibits BOTH Low Margin % AND Low Sales Volume (BCG Dogs). High-volume dishes are protected from false
         underperformance flags.
       </div>
