@@ -46,6 +46,8 @@ describe('the profitability screen on the local backend', () => {
   async function selectTab(page: Page, index: number) {
     await page.getByRole('tab').nth(index).click();
     await expect.poll(() => page.getByRole('tab').nth(index).getAttribute('aria-selected')).toBe('true');
+    // The pager slides to the pane by a smooth scroll, which is no animation that settled() sees.
+    await expect.poll(() => pane(page, index).evaluate((el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)).toBe(0);
     await settled(page);
   }
 
@@ -181,6 +183,7 @@ describe('the profitability screen on the local backend', () => {
     await sheet.getByRole('button', { name: 'Save Monthly Sales Volume' }).click();
     await toast(page, 'Monthly sales volume cannot be negative');
     expect(await sheet.getByRole('textbox').inputValue()).toBe('-5');
+    await settled(page);
     await screenshot(page, 'profitability_volume_sheet_360_dark');
   });
 

@@ -337,7 +337,7 @@ describe('the shell in Chromium', () => {
       await expect(page.getByTestId('drawer-email').textContent()).resolves.toBe('asha@kitchen.in');
       await expect(page.locator('.app-drawer__avatar').textContent()).resolves.toBe('S');
       expect(await style(page, '.app-drawer', 'background-color')).toBe(scheme === 'dark' ? slate800 : white);
-      expect(await style(page, '.drawer-tile--orange .drawer-tile__title', 'color')).toBe(brand);
+      expect(await style(page, '.drawer-tile.app-tone--brand .drawer-tile__title', 'color')).toBe(brand);
       await expect(page.getByTestId('drawer-theme-text').textContent()).resolves.toBe(scheme === 'dark' ? 'Dark' : 'Light');
       await screenshot(page, `shell_drawer_${width}_${scheme}`);
     });

@@ -36,6 +36,12 @@ export function tableFoodCostTone(foodCostPct: number): FigureTone {
   return foodCostPct > 35 ? 'red' : 'secondary';
 }
 
+/** The classes that colour a figure in a sheet: a kit tone or the secondary text colour; none for the primary one. */
+export function sheetToneClass(tone: FigureTone | 'orange'): string {
+  if (tone === 'primary') return '';
+  return tone === 'secondary' ? 'sheet-tone--secondary' : `sheet-tone app-tone--${tone}`;
+}
+
 /** Green for a result of 0 or more, red for a loss. */
 export function resultTone(value: number): FigureTone {
   return value >= 0 ? 'green' : 'red';

@@ -3,6 +3,14 @@
 /** Colour names of the segments; the card maps them to the theme's variables. */
 export type DonutSegmentTone = 'food' | 'overhead' | 'waste' | 'margin';
 
+/** The kit's tone (`app-tone--…`) of each segment and of its legend's dot. */
+export const donutSegmentToneClass: Readonly<Record<DonutSegmentTone, string>> = {
+  food: 'app-tone--brand',
+  overhead: 'app-tone--orange',
+  waste: 'app-tone--red',
+  margin: 'app-tone--green',
+};
+
 export interface DonutArc {
   readonly tone: DonutSegmentTone;
   /** Radians, 0 at three o'clock, growing clockwise; the ring starts at −π/2 (the top). */

@@ -1,5 +1,6 @@
 // The first two advice texts of a card, each in a tinted box with a coloured left edge.
 
+import '@/core/widgets/text_clamp.css';
 import './dashboard_cards.css';
 
 export function AdviceBoxes(props: { texts: readonly string[]; emptyText: string; accent: string; tintPct: number; testId: string }) {
@@ -14,7 +15,7 @@ export function AdviceBoxes(props: { texts: readonly string[]; emptyText: string
           style={{ ['--advice-accent' as string]: props.accent, ['--advice-tint' as string]: `${props.tintPct}%` }}
           data-testid={props.testId}
         >
-          <span className="dash-advice__text">{text}</span>
+          <span className="dash-advice__text app-clamp-2">{text}</span>
         </div>
       ))}
     </div>

@@ -4,7 +4,7 @@ import { pieChart } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { toFixedText } from '@/core/utils/rounding';
 import { donutLegend, resultTone } from '@/features/dashboard/presentation/controllers/dashboard_texts';
-import { DonutChartPainter } from '@/features/dashboard/presentation/controllers/donut_chart_painter';
+import { DonutChartPainter, donutSegmentToneClass } from '@/features/dashboard/presentation/controllers/donut_chart_painter';
 import { BubbleCard } from './bubble_card';
 import { DonutChart } from './donut_chart';
 import '@/core/widgets/app_tone.css';
@@ -39,7 +39,7 @@ export function BusinessInsightsCard(props: BusinessInsightsCardProps) {
       <div className="insights__legend" data-testid="insights-legend">
         {donutLegend(props.foodCostPct, props.overheadPct, props.wastagePct, props.netMarginPct).map((entry) => (
           <span key={entry.tone} className="insights__legend-entry">
-            <span className={`insights__dot tone-${entry.tone}`} aria-hidden="true" />
+            <span className={`insights__dot ${donutSegmentToneClass[entry.tone]}`} aria-hidden="true" />
             {entry.text}
           </span>
         ))}

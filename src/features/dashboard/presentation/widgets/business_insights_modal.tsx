@@ -6,7 +6,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
 import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
-import { resultTone, type FigureTone } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import { resultTone, sheetToneClass, type FigureTone } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/app_tone.css';
 import './dashboard_sheets.css';
 
 interface FinanceRowProps {
@@ -26,7 +27,7 @@ function FinanceRow(props: FinanceRowProps) {
           <div style={AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss()}>{props.subtitle}</div>
         ) : null}
       </div>
-      <div className={`finance-row__value sheet-tone--${props.tone}`} style={{ fontWeight: props.bold ? 700 : 600 }}>
+      <div className={`finance-row__value ${sheetToneClass(props.tone)}`} style={{ fontWeight: props.bold ? 700 : 600 }}>
         {props.value}
       </div>
     </div>

@@ -1,7 +1,8 @@
 // The ring of the insights card, drawn as SVG arcs by `DonutChartPainter`.
 
 import { useRef } from 'react';
-import { DonutChartPainter, donutStrokeWidth, type DonutArc } from '@/features/dashboard/presentation/controllers/donut_chart_painter';
+import { DonutChartPainter, donutSegmentToneClass, donutStrokeWidth, type DonutArc } from '@/features/dashboard/presentation/controllers/donut_chart_painter';
+import '@/core/widgets/app_tone.css';
 import './dashboard_cards.css';
 
 export function DonutChart(props: { painter: DonutChartPainter; size: number }) {
@@ -16,7 +17,7 @@ export function DonutChart(props: { painter: DonutChartPainter; size: number }) 
       {arcs.map((arc) => (
         <path
           key={arc.tone}
-          className={`insights__arc tone-${arc.tone}`}
+          className={`insights__arc ${donutSegmentToneClass[arc.tone]}`}
           d={arc.path}
           fill="none"
           strokeWidth={donutStrokeWidth}

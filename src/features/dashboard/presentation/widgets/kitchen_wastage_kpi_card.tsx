@@ -14,6 +14,7 @@ import { currentWastageLogsProvider } from '@/features/wastage/presentation/prov
 import { openLogWastageDialog, openWastageHistory } from '@/features/wastage/presentation/launchers/wastage_launchers';
 import { useWatch } from '@/platform/state/live';
 import { BubbleCard } from './bubble_card';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/meter.css';
 import '@/core/widgets/figure_block.css';
 import './kitchen_wastage_kpi_card.css';
@@ -96,7 +97,7 @@ export function KitchenWastageKpiCard() {
                 </span>
               </div>
               <div className="app-meter kitchen-wastage__bar" aria-hidden="true">
-                <div className={`app-meter__fill kitchen-wastage__fill--${reason.tone}`} style={{ width: `${reason.fill * 100}%` }} data-tone={reason.tone} />
+                <div className={`app-meter__fill kitchen-wastage__fill app-tone--${reason.tone}`} style={{ width: `${reason.fill * 100}%` }} data-tone={reason.tone} />
               </div>
             </div>
           ))}

@@ -9,6 +9,7 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import type { AlertModel } from '@/features/dashboard/domain/models/alert_model';
 import { alertRepositoryProvider } from '@/features/dashboard/presentation/providers/alert_providers';
 import { alertSeverity, foodCostChangeText, marginChangeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
@@ -29,7 +30,7 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
   };
 
   return (
-    <div className={`price-alert price-alert--${severity}`} data-testid="price-alert" data-severity={severity} data-expanded={expanded ? 'true' : 'false'}>
+    <div className={`price-alert app-tone--${severity}`} data-testid="price-alert" data-severity={severity} data-expanded={expanded ? 'true' : 'false'}>
       <div
         className="price-alert__header ion-activatable"
         role="button"

@@ -7,6 +7,7 @@ import { useElementWidth } from '@/core/widgets/element_width';
 import type { CostDriver } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { compactBodyWidth } from '@/features/dashboard/presentation/controllers/dashboard_layout';
 import { BubbleCard } from './bubble_card';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/icon_tile.css';
 import './dashboard_cards.css';
 
@@ -36,7 +37,7 @@ export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTa
                     ₹{toFixedText(driver.amount, 0)}
                   </span>
                 </span>
-                <span className="dash-badge dash-badge--red" style={{ fontSize: compact ? 10 : 11 }}>
+                <span className="dash-badge app-tone--red" style={{ fontSize: compact ? 10 : 11 }}>
                   {toFixedText(driver.sharePct, 0)}%
                 </span>
               </div>

@@ -8,6 +8,7 @@ import type { ProfitItem } from '@/features/dashboard/domain/models/dashboard_me
 import { compactBodyWidth } from '@/features/dashboard/presentation/controllers/dashboard_layout';
 import { medalFor } from '@/features/dashboard/presentation/controllers/dashboard_texts';
 import { BubbleCard } from './bubble_card';
+import '@/core/widgets/app_tone.css';
 import './dashboard_cards.css';
 
 export function TopProfitableCard(props: { topProfitableItems: readonly ProfitItem[]; onTap?: () => void }) {
@@ -30,7 +31,7 @@ export function TopProfitableCard(props: { topProfitableItems: readonly ProfitIt
                 <span className="dash-row__name" style={{ fontSize: compact ? 11.5 : 13.5 }}>
                   {item.name}
                 </span>
-                <span className="dash-badge dash-badge--green" style={{ fontSize: compact ? 10 : 11.5 }}>
+                <span className="dash-badge app-tone--green" style={{ fontSize: compact ? 10 : 11.5 }}>
                   {toFixedText(item.marginPct, 1)}%
                 </span>
               </div>

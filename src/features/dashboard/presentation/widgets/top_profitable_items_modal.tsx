@@ -6,16 +6,20 @@ import { FitText } from '@/core/widgets/fit_text';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import {
   marginPercent,
+  sheetToneClass,
   tableFoodCostTone,
   tableMarginTone,
   tableRankMark,
+  type FigureTone,
 } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/text_clamp.css';
 import './dashboard_sheets.css';
 
-function FigureCell(props: { text: string; size: number; weight?: 400 | 700; tone?: string; testId?: string }) {
+function FigureCell(props: { text: string; size: number; weight?: 400 | 700; tone?: FigureTone; testId?: string }) {
   return (
     <div className="profit-table__figure">
-      <FitText fontSize={props.size} className={`profit-table__fit${props.tone ? ` sheet-tone--${props.tone}` : ''}`} style={{ fontWeight: props.weight ?? 400 }} testId={props.testId}>
+      <FitText fontSize={props.size} className={`profit-table__fit ${sheetToneClass(props.tone ?? 'primary')}`} style={{ fontWeight: props.weight ?? 400 }} testId={props.testId}>
         {props.text}
       </FitText>
     </div>
@@ -56,10 +60,10 @@ export function TopProfitableItemsModal(props: { rankedMenuItems: readonly MenuI
                 {tableRankMark(index)}
               </span>
               <span className="profit-table__name-col">
-                <span className="profit-table__name" style={AppTypography.bodyMedium.copyWith({ fontSize: 13, fontWeight: top ? 700 : 600, color: 'var(--app-text)' }).toCss()}>
+                <span className="profit-table__name app-clamp-2" style={AppTypography.bodyMedium.copyWith({ fontSize: 13, fontWeight: top ? 700 : 600, color: 'var(--app-text)' }).toCss()}>
                   {dish.name}
                 </span>
-                <span className={`profit-table__fc sheet-tone--${tableFoodCostTone(dish.foodCostPct)}`}>{toFixedText(dish.foodCostPct, 1)}% FC</span>
+                <span className={`profit-table__fc ${sheetToneClass(tableFoodCostTone(dish.foodCostPct))}`}>{toFixedText(dish.foodCostPct, 1)}% FC</span>
               </span>
             </div>
             <FigureCell text={`₹${toFixedText(dish.sellingPrice, 0)}`} size={12.5} tone="primary" />

@@ -6,13 +6,14 @@ import { addCircleOutline, book, checkmarkCircle, sync, warning } from 'ionicons
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { InvoiceCommitResult } from '@/features/invoices/domain/models/invoice_commit_result';
 import { leftOutLineText } from '../controllers/invoice_review_edits';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/icon_tile.css';
 import './invoice_commit_success_dialog.css';
 
-function ResultStat(props: { icon: string; label: string; count: number; tone: 'brand' | 'brand-end' | 'green' }) {
+function ResultStat(props: { icon: string; label: string; count: number; tone: 'brand' | 'orange' | 'green' }) {
   return (
-    <div className={`commit-stat commit-stat--${props.tone}`} data-testid="commit-stat">
+    <div className={`commit-stat app-tone--${props.tone}`} data-testid="commit-stat">
       <IonIcon className="commit-stat__icon" icon={props.icon} aria-hidden="true" />
       <span className="commit-stat__label">{props.label}</span>
       <span className="commit-stat__count">{props.count}</span>
@@ -31,7 +32,7 @@ function InvoiceCommitSuccessDialog(props: { result: InvoiceCommitResult; onDone
       </div>
       <p className="commit-success__text">Supplier bill and master ingredients have been successfully committed to your database.</p>
       <ResultStat icon={sync} label="Updated Ingredient Prices" count={props.result.updatedCount} tone="brand" />
-      <ResultStat icon={addCircleOutline} label="New Ingredients Created" count={props.result.createdCount} tone="brand-end" />
+      <ResultStat icon={addCircleOutline} label="New Ingredients Created" count={props.result.createdCount} tone="orange" />
       <ResultStat icon={book} label="Recalculated Recipes" count={props.result.recalculatedRecipesCount} tone="green" />
       {props.result.leftOutLines.length > 0 && (
         <div className="commit-left-out" data-testid="commit-left-out">

@@ -20,6 +20,7 @@ import {
   unitChoice,
 } from '../controllers/invoice_review_edits';
 import { IngredientMappingSelect } from './ingredient_mapping_select';
+import '@/core/widgets/app_tone.css';
 import './invoice_line_item_card.css';
 
 export interface InvoiceLineItemCardProps {
@@ -38,8 +39,9 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
   const total = useTextController(totalFieldText(line.totalPrice));
   const state = lineState(line);
   const leftOut = leftOutReason(line);
+  const tone = state !== 'matched' ? 'orange' : leftOut ? 'red' : 'green';
   return (
-    <div className={`invoice-line invoice-line--${state}${leftOut ? ' invoice-line--left-out' : ''}`} data-testid="invoice-line" data-state={state} data-left-out={leftOut ?? undefined}>
+    <div className={`invoice-line app-tone--${tone} invoice-line--${state}${leftOut ? ' invoice-line--left-out' : ''}`} data-testid="invoice-line" data-state={state} data-left-out={leftOut ?? undefined}>
       <div className="invoice-line__name-row">
         <div className="invoice-line__name">
           <ThemedTextField

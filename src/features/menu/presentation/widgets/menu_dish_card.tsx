@@ -22,6 +22,7 @@ import { RecommendedPriceCard } from './recommended_price_card';
 import { statusColors, statusIcons } from './recipe_costing_panel';
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/section_title.css';
@@ -196,7 +197,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
           </div>
 
           {figures.aboveTarget ? (
-            <div className="dish-card__advice dish-card__advice--red" data-testid="dish-advice">
+            <div className="dish-card__advice app-tone--red" data-testid="dish-advice">
               <IonIcon icon={bulb} aria-hidden="true" />
               <div>
                 <div className="dish-card__advice-title">{`Actionable Achievement Recommendations (${whole}% Target):`}</div>
@@ -205,7 +206,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
               </div>
             </div>
           ) : (
-            <div className="dish-card__advice dish-card__advice--green" data-testid="dish-advice">
+            <div className="dish-card__advice app-tone--green" data-testid="dish-advice">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               <div className="dish-card__advice-text">{healthyAdviceText(dish, target)}</div>
             </div>

@@ -10,6 +10,7 @@ import { foodCostBandColors } from './combo_profitability_meter';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/text_clamp.css';
 
 export interface SavedComboCardProps {
   readonly combo: ComboModel;
@@ -32,7 +33,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
             </span>
             {combo.isAiCurated ? <span className="app-badge combo-ai-badge">✨ AI Curated</span> : null}
           </div>
-          {combo.description !== '' ? <div className="app-section-caption combo-card__description">{combo.description}</div> : null}
+          {combo.description !== '' ? <div className="app-section-caption combo-card__description app-clamp-2">{combo.description}</div> : null}
         </div>
         <span className="combo-card__price" data-testid="saved-combo-price">{`₹${toFixedText(combo.sellingPrice, 0)}`}</span>
       </div>

@@ -12,6 +12,7 @@ import { onboardingControllerProvider } from '@/features/onboarding/presentation
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import type { OnboardingStepProps } from './business_type_screen';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/section_title.css';
@@ -125,7 +126,7 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
 /** One saving: its icon in a tinted circle, the title with the amount, and what it does. */
 function SavingPillar(props: { amountText: string; tone: 'green' | 'brand' | 'slate'; description: string; icon: string; title: string }) {
   return (
-    <section className={`boost__pillar boost__pillar--${props.tone}`} data-testid="saving-pillar">
+    <section className={`boost__pillar ${props.tone === 'slate' ? 'boost__pillar--slate' : `app-tone--${props.tone}`}`} data-testid="saving-pillar">
       <span className="app-icon-tile app-icon-tile--round boost__pillar-circle">
         <IonIcon icon={props.icon} aria-hidden="true" />
       </span>

@@ -31,7 +31,10 @@ import { UnderperformerCard } from '@/features/profitability/presentation/widget
 import { currentReconciliationsProvider } from '@/features/reconciliation/presentation/providers/reconciliation_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/tab_bar.css';
+import '@/core/widgets/text_clamp.css';
 import '@/features/profitability/presentation/widgets/profitability.css';
 
 function showProfitabilityPromptDialog(screen: ScreenContext): void {
@@ -92,7 +95,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
 function MarginTab(props: { analysis: ProfitabilityAnalysis }) {
   return (
     <>
-      <div className="tab-note tab-note--orange">
+      <div className="tab-note app-tone--brand">
         Evaluated strictly by Gross Margin % = (Price - Cost) ÷ Price × 100. Highlights the most percentage-efficient dishes on your menu.
       </div>
       {props.analysis.marginOrder.map((dish, index) => (
@@ -106,7 +109,7 @@ function UnderperformersTab(props: { analysis: ProfitabilityAnalysis }) {
   const { analysis } = props;
   return (
     <>
-      <div className="tab-note tab-note--red">
+      <div className="tab-note app-tone--red">
         Classified as true underperformers ONLY when a dish exhibits BOTH Low Margin % AND Low Sales Volume (BCG Dogs). High-volume dishes are protected from false
         underperformance flags.
       </div>
@@ -223,9 +226,9 @@ export function ProfitabilityScreen() {
     <div className={`profitability profitability--content${compact ? ' profitability--compact' : ''}`} data-testid="profitability-screen" data-state="content">
       <div className="profitability__header">
         <IonIcon className="profitability__trophy" icon={trophy} aria-hidden="true" />
-        <h2 className="profitability__title">Profitability &amp; Menu Leaderboard</h2>
+        <h2 className="profitability__title app-clamp-2">Profitability &amp; Menu Leaderboard</h2>
       </div>
-      <div className="profitability__tabs" role="tablist" ref={tabBar}>
+      <div className="app-tab-bar app-tab-bar--scroll profitability__tabs" role="tablist" ref={tabBar}>
         {tabLabels.map((label, index) => (
           <button
             key={label}
@@ -233,16 +236,17 @@ export function ProfitabilityScreen() {
             role="tab"
             data-tab={index}
             aria-selected={tab === index}
-            className={`profitability__tab${tab === index ? ' profitability__tab--on' : ''}`}
+            className={`app-tab profitability__tab${tab === index ? ' app-tab--on' : ''}`}
             onClick={() => selectTab(index)}
           >
             {label}
           </button>
         ))}
       </div>
-      <div className="profitability__pager" ref={pager} onScroll={onPagerScroll}>
+      {/* The pager does not hold a swipe past the first tab: it carries on to the shell's previous page. */}
+      <div className="app-tab-pager" ref={pager} onScroll={onPagerScroll}>
         {pages.map((page, index) => (
-          <div key={index} className="profitability__pane" aria-hidden={tab !== index} data-testid={`profitability-pane-${index}`}>
+          <div key={index} className="app-tab-pane profitability__pane" aria-hidden={tab !== index} data-testid={`profitability-pane-${index}`}>
             {page}
           </div>
         ))}

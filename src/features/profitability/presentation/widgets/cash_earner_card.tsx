@@ -7,19 +7,20 @@ import type { RankedDish } from '@/features/profitability/presentation/controlle
 import { marginRatioText, rankLabel } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/text_clamp.css';
 import './profitability.css';
 
 export function CashEarnerCard(props: { ranked: RankedDish; position: number; sourceLabel: string; onAdjust: () => void }) {
   const { dish, volume, cashProfit } = props.ranked;
   const tracked = volume > 0;
   return (
-    <div className={`rank-card rank-card--${tracked ? 'green' : 'amber'}`} data-testid="cash-card">
+    <div className={`rank-card app-tone--${tracked ? 'green' : 'amber'}`} data-testid="cash-card">
       <div className="rank-card__main">
         <span className="rank-card__rank">{rankLabel(props.position)}</span>
         <div className="rank-card__text">
-          <div className="rank-card__name">{dish.name}</div>
+          <div className="rank-card__name app-clamp-2">{dish.name}</div>
           <div className="rank-card__meta">
-            <span className="rank-chip rank-chip--green">{marginRatioText(dish)}% margin</span>
+            <span className="rank-chip app-tone--green">{marginRatioText(dish)}% margin</span>
             <span className="rank-card__prices">
               Sell: ₹{toFixedText(dish.sellingPrice, 0)} • Cost: ₹{toFixedText(dish.totalRecipeCost, 0)}
             </span>

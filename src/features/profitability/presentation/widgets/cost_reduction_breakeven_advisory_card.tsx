@@ -155,7 +155,7 @@ export function CostReductionBreakevenAdvisoryCard() {
           <h2 className="advisory-card__title">Profitability Roadmap &amp; Breakeven Advisory</h2>
           <p className="advisory-card__subtitle">{advisorySubtitle(data.targetFoodCostPct)}</p>
         </div>
-        <span className={`advisory-badge advisory-badge--${status.tone}`} data-testid="advisory-status">
+        <span className={`advisory-badge app-tone--${status.tone}`} data-testid="advisory-status">
           <IonIcon icon={statusIcons[status.tone]} aria-hidden="true" />
           {status.label}
         </span>

@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { bulb } from 'ionicons/icons';
 import type { PantryIdea } from '@/features/profitability/presentation/controllers/profitability_figures';
+import '@/core/widgets/app_tone.css';
 import './profitability.css';
 
 export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
@@ -24,7 +25,7 @@ export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
               <div className="pantry__idea-name">{idea.dishIdea}</div>
               <div className="pantry__idea-uses">Uses: {idea.ingredientsUsed}</div>
             </div>
-            <span className="rank-chip rank-chip--green">{idea.estimatedMargin}</span>
+            <span className="rank-chip app-tone--green">{idea.estimatedMargin}</span>
           </div>
         ))
       )}

@@ -41,9 +41,13 @@ import { showHomeScreenWidgetGuide } from './home_screen_widget_guide_dialog';
 import { showPrivacyPolicyDialog } from './privacy_policy_sheet';
 import { signOutToEntryGate } from './drawer_sign_out';
 import { showThemeSelectionDialog } from './theme_selection_dialog';
+import '@/core/widgets/app_tone.css';
 import './app_drawer.css';
 
 type TileTone = 'default' | 'orange' | 'red' | 'accentRed';
+
+/** The class that sets a tile's --tone: the kit's brand or red, or the deletion row's own accent red. */
+const tileToneClass: Readonly<Record<TileTone, string>> = { default: '', orange: 'app-tone--brand', red: 'app-tone--red', accentRed: 'drawer-tile--accentRed' };
 
 interface DrawerTileProps {
   icon: string;
@@ -58,7 +62,7 @@ interface DrawerTileProps {
 function DrawerTile(props: DrawerTileProps) {
   const tone = props.tone ?? 'default';
   return (
-    <div role="button" tabIndex={0} className={`drawer-tile drawer-tile--${tone}`} onClick={props.onTap} onKeyDown={(event) => {
+    <div role="button" tabIndex={0} className={['drawer-tile', tileToneClass[tone]].filter(Boolean).join(' ')} onClick={props.onTap} onKeyDown={(event) => {
       if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
         props.onTap();
@@ -104,7 +108,7 @@ export function AppDrawer() {
     {
       icon: brightness === 'dark' ? moon : sunny,
       title: 'Dark Mode',
-      iconClassName: brightness === 'dark' ? 'drawer-tile__icon--amber' : 'drawer-tile__icon--orange',
+      iconClassName: brightness === 'dark' ? 'app-tone--amber' : 'app-tone--brand',
       onTap: () => void showThemeSelectionDialog(screen),
       trailing: (
         <span className="drawer-theme" onClick={(event) => event.stopPropagation()}>
