@@ -16,6 +16,8 @@ const wrapperPrefix = '\0ionic-react-part:';
 const iconPrefix = '\0ionicon:';
 /** Prefix of the names under which Ionic React's module lends its helpers to the parts taken out of it. */
 const lentPrefix = '__ionicReactLent_';
+/** Prefix of the names under which a part imports the define functions of its elements. */
+const definePrefix = '__ionicReactDefine_';
 
 // A minimal view of the syntax tree (ESTree, as the bundler's parser gives it).
 interface Node {
@@ -153,6 +155,14 @@ function splitIonicReact(indexPath: string): IonicSplit {
     const locals = elements.flatMap((element) => element.specifiers.map((s) => s.local.name));
     const needs = new Set([...users].flatMap((node) => [...identifierNames(node)]));
     const lines: string[] = elements.map((element) => source.slice(element.start, element.end));
+    // Ionic React's module defines some elements as it runs, with the elements they draw inside (the ripple,
+    // the icon); the routing wrappers (button, item, card) define only their own element and rely on that.
+    // Each part defines its elements with what they draw inside, as its module runs.
+    const defines = elements.map((element, index) => {
+      const local = `${definePrefix}${index}`;
+      lines.push(`import { defineCustomElement as ${local} } from ${JSON.stringify(element.source.value)};`);
+      return `${local}();`;
+    });
     const fromOthers = new Map<string, string[]>();
     for (const name of needs) {
       if (locals.includes(name) || declaredNames.includes(name)) continue;
@@ -177,6 +187,7 @@ function splitIonicReact(indexPath: string): IonicSplit {
       const text = source.slice(node.start, node.end);
       lines.push(exported.has(declaredName(node)!) ? `export ${text}` : text);
     }
+    lines.push(...defines);
     const part = /(ion-[\w-]+)\.js$/.exec(elements[0].source.value)![1];
     parts.set(part, { names, code: lines.join('\n') });
     for (const name of names) partOf.set(name, part);
