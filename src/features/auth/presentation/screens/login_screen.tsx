@@ -21,6 +21,7 @@ import { BrandLogo } from '@/features/auth/presentation/widgets/brand_logo';
 import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 import { showPasswordResetDialog } from '@/features/auth/presentation/widgets/password_reset_dialog';
 import { readProfileGate } from './profile_gate';
+import { useResumeGoogleRedirect } from './resume_google_redirect';
 import { googleLinkedAccountText, identifierFieldError, loginFailureText, passwordFieldError } from './sign_in_texts';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/auth_form.css';
@@ -123,19 +124,9 @@ export function LoginScreen() {
   const handleGoogleSignIn = () => continueWithGoogle(() => container.read(googleSignInProvider).signIn());
 
   // A browser's redirect sign-in, started here, comes back to this screen.
-  const resumedRedirect = useRef(false);
-  useEffect(() => {
-    if (resumedRedirect.current) return;
-    resumedRedirect.current = true;
-    void container
-      .read(googleSignInProvider)
-      .completeRedirect?.()
-      .then(
-        (account) => {
-          if (account) void continueWithGoogle(async () => account);
-        },
-        (error: unknown) => void continueWithGoogle(() => Promise.reject(error)),
-      );
+  useResumeGoogleRedirect({
+    onAccount: (account) => void continueWithGoogle(async () => account),
+    onFailure: (error) => void continueWithGoogle(() => Promise.reject(error)),
   });
 
   return (
