@@ -7,6 +7,7 @@ import { alertCircle, close as closeIcon, mailOutline, shieldCheckmark } from 'i
 import { accountSecurityServiceFactoryProvider } from '@/core/providers/account_security_providers';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { useLiveContainer } from '@/platform/state/live';
 import type { AccountSecurityService } from './account_security_service';
 import { ensureRecentSignIn } from './recent_sign_in_dialog';
@@ -278,12 +279,10 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
       </p>
 
       <div className="otp-dialog__actions">
-        <IonButton fill="outline" className="app-dialog-form__cancel otp-dialog__cancel--outlined" disabled={isVerifying} onClick={() => close(false)}>
-          Cancel
-        </IonButton>
-        <IonButton disabled={isVerifying} onClick={() => void handleVerify()}>
-          {isVerifying ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : 'Confirm & Save'}
-        </IonButton>
+        <DialogCancelButton busy={isVerifying} fill="outline" className="app-dialog-form__cancel otp-dialog__cancel--outlined" onClick={() => close(false)} />
+        <BusyButton busy={isVerifying} spinnerClassName="app-dialog-form__spinner" onClick={() => void handleVerify()}>
+          Confirm & Save
+        </BusyButton>
       </div>
     </div>
   );

@@ -3,13 +3,14 @@
 // (the password, or the Google account), and no code is spent on a change that would then be refused.
 
 import { useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { firebaseAuthProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { normalizePassword } from '@/core/utils/account_rules';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { AuthError, recentSignInWindowMs, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
@@ -120,12 +121,10 @@ function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: S
         </p>
       ) : null}
       <div className="otp-dialog__actions otp-dialog__actions--end">
-        <IonButton fill="clear" className="app-dialog-form__cancel" disabled={busy} onClick={() => close(false)}>
-          Cancel
-        </IonButton>
-        <IonButton disabled={busy} data-testid="recent-sign-in-confirm" onClick={() => void confirm()}>
-          {busy ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : withPassword ? 'Confirm' : 'Continue with Google'}
-        </IonButton>
+        <DialogCancelButton busy={busy} className="app-dialog-form__cancel" onClick={() => close(false)} />
+        <BusyButton busy={busy} spinnerClassName="app-dialog-form__spinner" data-testid="recent-sign-in-confirm" onClick={() => void confirm()}>
+          {withPassword ? 'Confirm' : 'Continue with Google'}
+        </BusyButton>
       </div>
     </div>
   );
