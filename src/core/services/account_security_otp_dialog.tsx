@@ -12,6 +12,7 @@ import { useLiveContainer } from '@/platform/state/live';
 import type { AccountSecurityService } from './account_security_service';
 import { ensureRecentSignIn } from './recent_sign_in_dialog';
 import { ResendCooldown, resendCooldownSeconds } from './resend_cooldown';
+import { SecurityDialogTitle } from './security_dialog_title';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
@@ -162,9 +163,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
           </p>
         </div>
         <div className="otp-dialog__actions otp-dialog__actions--end">
-          <IonButton fill="clear" className="app-dialog-form__cancel" onClick={() => close(false)}>
-            Cancel
-          </IonButton>
+          <DialogCancelButton className="app-dialog-form__cancel" onClick={() => close(false)} />
         </div>
       </div>
     );
@@ -183,9 +182,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
           </p>
         </div>
         <div className="otp-dialog__actions otp-dialog__actions--end">
-          <IonButton fill="clear" className="app-dialog-form__cancel" onClick={() => close(false)}>
-            Cancel
-          </IonButton>
+          <DialogCancelButton className="app-dialog-form__cancel" onClick={() => close(false)} />
           <IonButton onClick={() => void sendInitialOtp()}>
             Retry
           </IonButton>
@@ -203,14 +200,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
 
   return (
     <div className="app-dialog-form otp-dialog__card" data-testid="otp-code">
-      <div className="app-dialog-form__title-row">
-        <span className="app-icon-tile">
-          <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-        </span>
-        <div className="app-sheet-header__heading">
-          <h2 className="app-dialog-form__title app-dialog-form__title--fit">Security Confirmation</h2>
-          <p className="otp-dialog__subtitle">Confirm changes to your account</p>
-        </div>
+      <SecurityDialogTitle icon={shieldCheckmark} title="Security Confirmation" subtitle="Confirm changes to your account">
         <IonButton
           fill="clear"
           className="app-sheet-header__close otp-dialog__close"
@@ -220,7 +210,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
         >
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
-      </div>
+      </SecurityDialogTitle>
 
       <p className="app-dialog-form__text otp-dialog__text">To protect your account, we sent a 6-digit confirmation code to:</p>
       <div className="otp-dialog__address">

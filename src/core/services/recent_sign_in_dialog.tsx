@@ -3,7 +3,6 @@
 // (the password, or the Google account), and no code is spent on a change that would then be refused.
 
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { firebaseAuthProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { normalizePassword } from '@/core/utils/account_rules';
@@ -12,6 +11,7 @@ import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { AuthError, recentSignInWindowMs, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
+import { SecurityDialogTitle } from './security_dialog_title';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
@@ -102,15 +102,7 @@ function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: S
 
   return (
     <div className="app-dialog-form otp-dialog__card otp-dialog__card--narrow" data-testid="recent-sign-in-dialog">
-      <div className="app-dialog-form__title-row">
-        <span className="app-icon-tile">
-          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-        </span>
-        <div className="app-sheet-header__heading">
-          <h2 className="app-dialog-form__title app-dialog-form__title--fit">{recentSignInMessages.title}</h2>
-          <p className="otp-dialog__subtitle">{user.email ?? ''}</p>
-        </div>
-      </div>
+      <SecurityDialogTitle icon={lockClosedOutline} title={recentSignInMessages.title} subtitle={user.email ?? ''} />
       <p className="app-dialog-form__text otp-dialog__text">{withPassword ? recentSignInMessages.passwordPrompt : recentSignInMessages.googlePrompt}</p>
       {withPassword ? (
         <ThemedTextField controller={password} label="Password" hint="Your current password" obscureText textCapitalization="none" prefixIcon={lockClosedOutline} />

@@ -15,8 +15,8 @@ export function DialogActions(props: { children: ReactNode }) {
   return <div className="app-dialog-actions">{props.children}</div>;
 }
 
-/** Cancel, held while `busy`: a text button (`app-dialog-actions__cancel` unless the dialog names its own classes). */
-export function DialogCancelButton(props: { busy: boolean; onClick: () => void; fill?: 'clear' | 'outline'; className?: string }) {
+/** Cancel, held while `busy` (when given): a text button (`app-dialog-actions__cancel` unless the dialog names its own classes). */
+export function DialogCancelButton(props: { busy?: boolean; onClick: () => void; fill?: 'clear' | 'outline'; className?: string }) {
   return (
     <IonButton fill={props.fill ?? 'clear'} className={props.className ?? 'app-dialog-actions__cancel'} disabled={props.busy} onClick={props.onClick}>
       Cancel
