@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { splitImports } from './tools/split_imports.ts';
+import { themeVariables } from './tools/theme_variables.ts';
 
 export default defineConfig({
-  plugins: [splitImports(), react()],
+  plugins: [splitImports(), themeVariables(), react()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     // The router package pins its own copy of Ionic; one copy keeps one router context and one set of elements.

@@ -262,10 +262,11 @@ async function main(): Promise<void> {
   const first = await measureFirstScreen();
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(`entry script: ${kb(first.entryBytes)}, ${kb(first.entryGzipBytes)} gzipped`);
-  if (first.appMs !== undefined && first.blankMs !== undefined) {
+  if (first.appMs !== undefined && first.blankMs !== undefined && first.routedBlankMs !== undefined) {
     console.log(
-      `first screen's title under a 4× CPU slowdown: app ${ms(first.appMs)}, blank Ionic React page ${ms(first.blankMs)}, ` +
-        `ratio ${(first.appMs / first.blankMs).toFixed(2)}`,
+      `first screen's title under a 4× CPU slowdown: app ${ms(first.appMs)}, ` +
+        `blank Ionic React page ${ms(first.blankMs)} (ratio ${(first.appMs / first.blankMs).toFixed(2)}), ` +
+        `the same page behind Ionic's router ${ms(first.routedBlankMs)} (ratio ${(first.appMs / first.routedBlankMs).toFixed(2)})`,
     );
   } else {
     console.log('first screen: not measured (no Chromium: install the system package "chromium" or set CHROMIUM_PATH)');

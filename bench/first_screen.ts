@@ -1,5 +1,6 @@
 // The entry script's size and how soon the first screen's title shows under a 4× CPU slowdown, for the app
-// and for a blank Ionic React page built and served the same way.
+// and for two blank Ionic React pages built and served the same way: a bare page (app, page, content), and
+// the same page behind Ionic's router, as a blank Ionic React app starts.
 
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,13 +11,14 @@ import { findChromium } from '../tests/browser/support/chromium';
 
 const root = resolve(import.meta.dirname, '..');
 const cpuSlowdown = 4;
-const loads = 5;
+const loads = 9;
 
 export interface FirstScreenFigures {
   readonly entryBytes: number;
   readonly entryGzipBytes: number;
   readonly appMs?: number;
   readonly blankMs?: number;
+  readonly routedBlankMs?: number;
 }
 
 interface Built {
@@ -40,9 +42,20 @@ async function buildPage(name: string, page: string): Promise<Built> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+// Notes the first animation frame in which the title is laid out. Timed in the page, not by the driver's
+// polling, whose delay grows with how busy the page still is after that frame.
+const titleFrameScript = `(() => {
+  const look = () => {
+    const title = document.querySelector('[data-testid="app-title"]');
+    if (title && title.getBoundingClientRect().width > 0) window.__titleFrameMs = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 /**
- * Median time from navigation start to the title being visible, over `loads` fresh loads of each address,
- * taken in turn so that a busy moment of the machine falls on both alike.
+ * Median time from navigation start to the first frame with the title, over `loads` fresh loads of each
+ * address, taken in turn so that a busy moment of the machine falls on all alike.
  */
 async function timeTitles(urls: readonly string[]): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
@@ -54,9 +67,11 @@ async function timeTitles(urls: readonly string[]): Promise<number[]> {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        await page.addInitScript({ content: titleFrameScript });
         await page.goto(url, { waitUntil: 'commit' });
         await page.getByTestId('app-title').first().waitFor({ state: 'visible' });
-        samples[index].push(await page.evaluate(() => performance.now()));
+        const frameMs = await page.waitForFunction(() => (window as { __titleFrameMs?: number }).__titleFrameMs);
+        samples[index].push((await frameMs.jsonValue()) as number);
         await context.close();
       }
     }
@@ -79,6 +94,7 @@ async function serve(outDir: string): Promise<{ url: string; close: () => Promis
 export async function measureFirstScreen(): Promise<FirstScreenFigures> {
   const app = await buildPage('app', 'index.html');
   const blank = await buildPage('blank', 'bench/blank/index.html');
+  const routedBlank = await buildPage('routed_blank', 'bench/blank_routed/index.html');
   try {
     const entry = readFileSync(app.entry);
     const figures = { entryBytes: entry.length, entryGzipBytes: gzipSync(entry).length };
@@ -91,15 +107,22 @@ export async function measureFirstScreen(): Promise<FirstScreenFigures> {
     if (!chromiumFound) return figures;
     const appServer = await serve(app.outDir);
     const blankServer = await serve(blank.outDir);
+    const routedBlankServer = await serve(routedBlank.outDir);
     try {
-      const [appMs, blankMs] = await timeTitles([`${appServer.url}/`, `${blankServer.url}/bench/blank/index.html`]);
-      return { ...figures, appMs, blankMs };
+      const [appMs, blankMs, routedBlankMs] = await timeTitles([
+        `${appServer.url}/`,
+        `${blankServer.url}/bench/blank/index.html`,
+        `${routedBlankServer.url}/bench/blank_routed/index.html`,
+      ]);
+      return { ...figures, appMs, blankMs, routedBlankMs };
     } finally {
       await appServer.close();
       await blankServer.close();
+      await routedBlankServer.close();
     }
   } finally {
     rmSync(app.outDir, { recursive: true, force: true });
     rmSync(blank.outDir, { recursive: true, force: true });
+    rmSync(routedBlank.outDir, { recursive: true, force: true });
   }
 }

@@ -5,11 +5,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's optional utility classes (padding, flex, display) are left out: no screen uses them.
 import '@/core/theme/app_theme.css';
-import { AppTheme } from '@/core/theme/app_theme';
+// Both themes' variables, written by the build (tools/theme_variables.ts).
+import 'virtual:app-theme-variables.css';
 import { AppRoutes } from '@/core/navigation/app_routes';
 import { appContainer, LiveScope } from '@/platform/state/live';
 import { kitchenIdentitySourcesProvider } from '@/core/providers/kitchen_identity_providers';
@@ -22,7 +21,6 @@ import { startUp } from './start_up';
 setupIonicReact({ mode: 'md' });
 document.title = 'Duvidodi';
 document.documentElement.lang = 'en-US';
-AppTheme.install();
 // The screen header names the kitchen after the signed-in person's business and profile.
 appContainer.set(kitchenIdentitySourcesProvider, { business: currentBusinessProvider, profile: currentUserProvider });
 

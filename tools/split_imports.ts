@@ -119,22 +119,43 @@ function splitIonicReact(indexPath: string): IonicSplit {
   const partOf = new Map<string, string>();
   const removed: Node[] = [];
   const lent = new Set<string>();
+  // Each element import with the declarations that use it, with every declaration that uses those, and so on.
+  const groups: { elements: ImportDeclarationNode[]; users: Set<Node> }[] = [];
   for (const element of imports) {
-    const match = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(element.source.value);
-    if (!match) continue;
-    const locals = element.specifiers.map((s) => s.local.name);
-    const users = new Set(locals.flatMap((local) => [...(namedBy.get(local) ?? [])]));
-    const names = [...users].map(declaredName);
-    // Only exported declarations that nothing else in the module uses.
-    const movable =
-      users.size > 0 &&
-      names.every((name) => name !== null && exported.has(name) && [...(namedBy.get(name) ?? [])].every((n) => users.has(n)));
-    if (!movable) continue;
+    if (!/^(@ionic\/core|ionicons)\/components\/ion-[\w-]+\.js$/.test(element.source.value)) continue;
+    const users = new Set(element.specifiers.flatMap((s) => [...(namedBy.get(s.local.name) ?? [])]));
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const node of [...users]) {
+        const name = declaredName(node);
+        for (const user of name === null ? [] : (namedBy.get(name) ?? [])) {
+          if (users.has(user)) continue;
+          users.add(user);
+          grew = true;
+        }
+      }
+    }
+    // Groups that share a declaration become one.
+    const group = { elements: [element], users };
+    for (const other of groups.filter((g) => [...g.users].some((node) => users.has(node)))) {
+      groups.splice(groups.indexOf(other), 1);
+      group.elements.unshift(...other.elements);
+      for (const node of other.users) users.add(node);
+    }
+    groups.push(group);
+  }
+
+  for (const { elements, users } of groups) {
+    const declaredNames = [...users].map(declaredName);
+    // Only declarations, some of them exported, that nothing outside the group uses.
+    if (users.size === 0 || declaredNames.some((name) => name === null) || !declaredNames.some((name) => exported.has(name!))) continue;
+    const names = (declaredNames as string[]).filter((name) => exported.has(name));
+    const locals = elements.flatMap((element) => element.specifiers.map((s) => s.local.name));
     const needs = new Set([...users].flatMap((node) => [...identifierNames(node)]));
-    const lines: string[] = [source.slice(element.start, element.end)];
+    const lines: string[] = elements.map((element) => source.slice(element.start, element.end));
     const fromOthers = new Map<string, string[]>();
     for (const name of needs) {
-      if (locals.includes(name) || names.includes(name)) continue;
+      if (locals.includes(name) || declaredNames.includes(name)) continue;
       const imported = importOf.get(name);
       if (imported) {
         const importSpecifier = imported.specifier;
@@ -152,11 +173,14 @@ function splitIonicReact(indexPath: string): IonicSplit {
       }
     }
     for (const [from, list] of fromOthers) lines.push(`import { ${list.join(', ')} } from ${JSON.stringify(from)};`);
-    for (const node of [...users].sort((a, b) => a.start - b.start)) lines.push(`export ${source.slice(node.start, node.end)}`);
-    const part = match[1];
-    parts.set(part, { names: names as string[], code: lines.join('\n') });
-    for (const name of names as string[]) partOf.set(name, part);
-    removed.push(element, ...users);
+    for (const node of [...users].sort((x, y) => x.start - y.start)) {
+      const text = source.slice(node.start, node.end);
+      lines.push(exported.has(declaredName(node)!) ? `export ${text}` : text);
+    }
+    const part = /(ion-[\w-]+)\.js$/.exec(elements[0].source.value)![1];
+    parts.set(part, { names, code: lines.join('\n') });
+    for (const name of names) partOf.set(name, part);
+    removed.push(...elements, ...users);
   }
 
   return {

@@ -1,7 +1,6 @@
 // The app's side of the Android home-screen widget: writes the widget's texts from the dashboard figures,
 // asks the widget's provider to redraw, and turns widget taps into the shell's two actions.
 
-import { format } from 'date-fns';
 import { toFixedText } from '@/core/utils/rounding';
 import { defaultHomeWidget } from '@/platform/home_widget/default_home_widget';
 import type { WidgetProviderName } from '@/platform/home_widget/home_widget_platform';
@@ -44,16 +43,24 @@ export type WidgetUpdateOutcome = { readonly ok: true } | { readonly ok: false; 
 const defaultBusinessName = 'Duvidodi';
 const noFigure = '--%';
 
-const compactFormat = new Intl.NumberFormat('en-US', {
-  notation: 'compact',
-  compactDisplay: 'short',
-  maximumSignificantDigits: 3,
-  signDisplay: 'negative',
-});
+// Made on first use: a compact formatter costs a frame's worth of locale data, too much for start-up.
+let compactFormat: Intl.NumberFormat | undefined;
 
 /** US English short compact form with three significant digits: 950, 12.3K, 1.5M, -4.5K. */
 export function compactNumber(value: number): string {
+  compactFormat ??= new Intl.NumberFormat('en-US', {
+    notation: 'compact',
+    compactDisplay: 'short',
+    maximumSignificantDigits: 3,
+    signDisplay: 'negative',
+  });
   return compactFormat.format(Number.isFinite(value) ? value : 0);
+}
+
+/** The time of day as "h:mm AM": hours 1 to 12, minutes in two digits. */
+function clockText(date: Date): string {
+  const hours = date.getHours();
+  return `${hours % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** One decimal (half away from zero) and "%". */
@@ -83,7 +90,7 @@ export function homeScreenWidgetValues(
     [WidgetKey.foodCostStatus, foodCostStatus(foodCostPct)],
     [WidgetKey.netMarginPct, netMarginPct === 0 || !Number.isFinite(netMarginPct) ? noFigure : percentText(netMarginPct)],
     [WidgetKey.netProfit, `Profit: ₹${compactNumber(metrics.netProfit)}`],
-    [WidgetKey.lastUpdated, format(now, 'h:mm a')],
+    [WidgetKey.lastUpdated, clockText(now)],
   ];
 }
 

@@ -381,18 +381,18 @@ function block(selector: string, vars: Record<string, string>): string {
   return `${selector} {\n${lines.join('\n')}\n}\n`;
 }
 
-const lightTheme = buildTheme('light');
-const darkTheme = buildTheme('dark');
+let lightTheme: AppThemeData | undefined;
+let darkTheme: AppThemeData | undefined;
 
 export class AppTheme {
   private constructor() {}
 
   static get lightTheme(): AppThemeData {
-    return lightTheme;
+    return (lightTheme ??= buildTheme('light'));
   }
 
   static get darkTheme(): AppThemeData {
-    return darkTheme;
+    return (darkTheme ??= buildTheme('dark'));
   }
 
   /**
@@ -401,8 +401,8 @@ export class AppTheme {
    */
   static styleSheet(): string {
     return (
-      block('html:root', { ...sharedVariables(), ...themeVariables(lightTheme) }) +
-      block(`html:root.${darkThemeClass}`, themeVariables(darkTheme))
+      block('html:root', { ...sharedVariables(), ...themeVariables(AppTheme.lightTheme) }) +
+      block(`html:root.${darkThemeClass}`, themeVariables(AppTheme.darkTheme))
     );
   }
 

@@ -2,9 +2,8 @@
 // sign-in and e-mail log-in. A complete account: the shell. An incomplete one: the wizard at its stored
 // step. A signed-in person without a profile: a first partial profile, the welcome mail, and the wizard.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
-import { mailOutline } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { AuthError } from '@/platform/auth/auth_client';
 import { useLiveContainer } from '@/platform/state/live';
@@ -12,7 +11,6 @@ import { AppRoutes, onboardingLocation } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { BrandLogo } from '@/features/auth/presentation/widgets/brand_logo';
 import { elasticOutEasing } from '@/features/auth/presentation/widgets/elastic_curve';
-import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 import { readSkipIntro } from '@/core/navigation/splash_location';
 import { useResumeGoogleRedirect } from './resume_google_redirect';
 import '@/core/widgets/auth_form.css';
@@ -20,6 +18,13 @@ import '@/widgets/light_surface.css';
 import './splash_screen.css';
 
 export const sessionCheckDelayMs = 1400;
+/** How long before the check its code starts loading. */
+const sessionCodeLeadMs = 800;
+
+// The entry buttons (with their controls and icons) are not on the intro's first frame: their code loads
+// with the session check's.
+const loadEntryButtons = () => import('@/features/auth/presentation/widgets/entry_buttons');
+const EntryButtons = lazy(() => loadEntryButtons().then((m) => ({ default: m.EntryButtons })));
 
 /** Waits `ms`, or less when `signal` aborts first. */
 function delay(ms: number, signal?: AbortSignal): Promise<void> {
@@ -66,10 +71,13 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
     async (options: { isInitialDelay?: boolean; signal?: AbortSignal } = {}) => {
       const database = container.read(firestoreProvider);
       try {
-        // The check's code loads while the intro plays.
+        // The check's code loads in the intro's last part, once the first screen is up and its fade has begun.
+        const intro = options.isInitialDelay ?? true;
+        if (intro) await delay(sessionCheckDelayMs - sessionCodeLeadMs, options.signal);
         const session = import('./entry_gate_session');
         session.catch(() => {});
-        if (options.isInitialDelay ?? true) await delay(sessionCheckDelayMs, options.signal);
+        loadEntryButtons().catch(() => {});
+        if (intro) await delay(sessionCodeLeadMs, options.signal);
         if (options.signal?.aborted || !mounted.current) return;
         const { checkActiveSession: check } = await session;
         await check(container, database, {
@@ -133,21 +141,14 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
             {ready ? null : <IonSpinner className="splash-screen__spinner" name="crescent" data-testid="splash-spinner" />}
           </div>
           {ready ? (
-            <div className={`splash-screen__buttons${buttonsFade ? ' splash-screen__buttons--fade' : ''}`} data-testid="entry-buttons">
-              <IonButton expand="block" className="splash-screen__signup" onClick={() => router.push(onboardingLocation(0))}>
-                Get Started / Sign Up
-              </IonButton>
-              <IonButton expand="block" fill="outline" className="auth-form__google" onClick={() => void handleGoogleSignIn()}>
-                <span slot="start" className="auth-form__google-mark">
-                  <GoogleMark />
-                </span>
-                Continue with Google
-              </IonButton>
-              <IonButton expand="block" fill="clear" className="splash-screen__login" onClick={() => router.push(AppRoutes.login)}>
-                <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-                Already have an account? Log in with Email
-              </IonButton>
-            </div>
+            <Suspense fallback={null}>
+              <EntryButtons
+                fade={buttonsFade}
+                onSignUp={() => router.push(onboardingLocation(0))}
+                onGoogleSignIn={() => void handleGoogleSignIn()}
+                onEmailLogIn={() => router.push(AppRoutes.login)}
+              />
+            </Suspense>
           ) : null}
         </div>
       </IonContent>
