@@ -9,6 +9,7 @@ import { measureFirstScreen } from './first_screen';
 
 import { clockProvider } from '@/core/providers/clock_providers';
 import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
+import { dayMs, kitchenNow as now, seededRandom } from '@/core/testing/synthetic_kitchen';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
 import { BusinessModel, BusinessType } from '@/features/business/domain/models/business_model';
 import { dashboardMetricsProvider } from '@/features/dashboard/presentation/providers/dashboard_providers';
@@ -65,17 +66,6 @@ const tenthSize: KitchenSize = {
 const rounds = 25;
 const warmUpRounds = 5;
 const businessId = 'bench-business';
-const now = new Date(2025, 0, 31, 12, 0, 0);
-const dayMs = 86_400_000;
-
-/** A small deterministic generator, so every run builds the same kitchen. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 async function writeAll(kitchen: TestKitchen, collection: string, documents: readonly DocumentData[]): Promise<void> {
   for (let start = 0; start < documents.length; start += maxBatchWrites) {
@@ -94,7 +84,7 @@ function dayText(date: Date): string {
 
 async function buildKitchen(size: KitchenSize): Promise<TestKitchen> {
   const kitchen = createTestKitchen({ overrides: [clockProvider.overrideWithValue(() => now)] });
-  const random = generator(size.ingredients);
+  const random = seededRandom(size.ingredients);
 
   await kitchen.database.doc(`businesses/${businessId}`).set(
     new BusinessModel({

@@ -1,7 +1,8 @@
 // Reading an import file's bytes into a table: a list of rows in file order, each a list of trimmed cell
 // texts. CSV text and XLSX workbooks; what cannot be decoded gives fewer rows or none, never a failure.
 
-import { readXlsxWorkbook } from '@/platform/xlsx/xlsx_reader';
+import { plainNumberText } from '@/core/utils/decimal_text';
+import { readXlsxWorkbook, type XlsxCellValue } from '@/platform/xlsx/xlsx_reader';
 
 /** A table of cell texts, rows in file order; rows may differ in length. */
 export type ImportTable = string[][];
@@ -74,7 +75,7 @@ export async function extractRowsFromExcel(bytes: Uint8Array): Promise<ImportTab
   try {
     for (const sheet of await readXlsxWorkbook(bytes)) {
       for (const row of sheet.rows) {
-        const cells = row.map((cell) => trimImportText(cell.text));
+        const cells = row.map((cell) => trimImportText(cellText(cell)));
         if (cells.some((cell) => cell !== '')) table.push(cells);
       }
       if (table.length > 0) break;
@@ -83,4 +84,22 @@ export async function extractRowsFromExcel(bytes: Uint8Array): Promise<ImportTab
     console.debug('Excel decoding error: ', error);
   }
   return table;
+}
+
+/** A cell as text: numbers in plain decimal form ("12", "12.5", never "1e+21"), "" for an empty cell. */
+function cellText(value: XlsxCellValue): string {
+  if (value === null) return '';
+  if (typeof value === 'number') return plainNumberText(value);
+  if (typeof value === 'boolean') return value ? 'TRUE' : 'FALSE';
+  if (value instanceof Date) return dateText(value);
+  return value;
+}
+
+/** Dates as the workbook holds them (its serial days carry no zone): "2024-01-05", with "14:30:00" when timed. */
+function dateText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const iso = date.toISOString();
+  const day = iso.slice(0, 10);
+  const time = iso.slice(11, 19);
+  return time === '00:00:00' ? day : `${day} ${time}`;
 }

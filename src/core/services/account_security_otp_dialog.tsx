@@ -7,10 +7,12 @@ import { alertCircle, close as closeIcon, mailOutline, shieldCheckmark } from 'i
 import { accountSecurityServiceFactoryProvider } from '@/core/providers/account_security_providers';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { useLiveContainer } from '@/platform/state/live';
 import type { AccountSecurityService } from './account_security_service';
 import { ensureRecentSignIn } from './recent_sign_in_dialog';
 import { ResendCooldown, resendCooldownSeconds } from './resend_cooldown';
+import { SecurityDialogTitle } from './security_dialog_title';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
@@ -161,9 +163,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
           </p>
         </div>
         <div className="otp-dialog__actions otp-dialog__actions--end">
-          <IonButton fill="clear" className="app-dialog-form__cancel" onClick={() => close(false)}>
-            Cancel
-          </IonButton>
+          <DialogCancelButton className="app-dialog-form__cancel" onClick={() => close(false)} />
         </div>
       </div>
     );
@@ -182,9 +182,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
           </p>
         </div>
         <div className="otp-dialog__actions otp-dialog__actions--end">
-          <IonButton fill="clear" className="app-dialog-form__cancel" onClick={() => close(false)}>
-            Cancel
-          </IonButton>
+          <DialogCancelButton className="app-dialog-form__cancel" onClick={() => close(false)} />
           <IonButton onClick={() => void sendInitialOtp()}>
             Retry
           </IonButton>
@@ -202,14 +200,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
 
   return (
     <div className="app-dialog-form otp-dialog__card" data-testid="otp-code">
-      <div className="app-dialog-form__title-row">
-        <span className="app-icon-tile">
-          <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-        </span>
-        <div className="app-sheet-header__heading">
-          <h2 className="app-dialog-form__title app-dialog-form__title--fit">Security Confirmation</h2>
-          <p className="otp-dialog__subtitle">Confirm changes to your account</p>
-        </div>
+      <SecurityDialogTitle icon={shieldCheckmark} title="Security Confirmation" subtitle="Confirm changes to your account">
         <IonButton
           fill="clear"
           className="app-sheet-header__close otp-dialog__close"
@@ -219,7 +210,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
         >
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
-      </div>
+      </SecurityDialogTitle>
 
       <p className="app-dialog-form__text otp-dialog__text">To protect your account, we sent a 6-digit confirmation code to:</p>
       <div className="otp-dialog__address">
@@ -278,12 +269,10 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
       </p>
 
       <div className="otp-dialog__actions">
-        <IonButton fill="outline" className="app-dialog-form__cancel otp-dialog__cancel--outlined" disabled={isVerifying} onClick={() => close(false)}>
-          Cancel
-        </IonButton>
-        <IonButton disabled={isVerifying} onClick={() => void handleVerify()}>
-          {isVerifying ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : 'Confirm & Save'}
-        </IonButton>
+        <DialogCancelButton busy={isVerifying} fill="outline" className="app-dialog-form__cancel otp-dialog__cancel--outlined" onClick={() => close(false)} />
+        <BusyButton busy={isVerifying} spinnerClassName="app-dialog-form__spinner" onClick={() => void handleVerify()}>
+          Confirm & Save
+        </BusyButton>
       </div>
     </div>
   );

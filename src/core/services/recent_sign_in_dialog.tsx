@@ -3,14 +3,15 @@
 // (the password, or the Google account), and no code is spent on a change that would then be refused.
 
 import { useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { firebaseAuthProvider, googleSignInProvider } from '@/core/providers/backend_providers';
 import { normalizePassword } from '@/core/utils/account_rules';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { AuthError, recentSignInWindowMs, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
+import { SecurityDialogTitle } from './security_dialog_title';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
@@ -101,15 +102,7 @@ function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: S
 
   return (
     <div className="app-dialog-form otp-dialog__card otp-dialog__card--narrow" data-testid="recent-sign-in-dialog">
-      <div className="app-dialog-form__title-row">
-        <span className="app-icon-tile">
-          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-        </span>
-        <div className="app-sheet-header__heading">
-          <h2 className="app-dialog-form__title app-dialog-form__title--fit">{recentSignInMessages.title}</h2>
-          <p className="otp-dialog__subtitle">{user.email ?? ''}</p>
-        </div>
-      </div>
+      <SecurityDialogTitle icon={lockClosedOutline} title={recentSignInMessages.title} subtitle={user.email ?? ''} />
       <p className="app-dialog-form__text otp-dialog__text">{withPassword ? recentSignInMessages.passwordPrompt : recentSignInMessages.googlePrompt}</p>
       {withPassword ? (
         <ThemedTextField controller={password} label="Password" hint="Your current password" obscureText textCapitalization="none" prefixIcon={lockClosedOutline} />
@@ -120,12 +113,10 @@ function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: S
         </p>
       ) : null}
       <div className="otp-dialog__actions otp-dialog__actions--end">
-        <IonButton fill="clear" className="app-dialog-form__cancel" disabled={busy} onClick={() => close(false)}>
-          Cancel
-        </IonButton>
-        <IonButton disabled={busy} data-testid="recent-sign-in-confirm" onClick={() => void confirm()}>
-          {busy ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : withPassword ? 'Confirm' : 'Continue with Google'}
-        </IonButton>
+        <DialogCancelButton busy={busy} className="app-dialog-form__cancel" onClick={() => close(false)} />
+        <BusyButton busy={busy} spinnerClassName="app-dialog-form__spinner" data-testid="recent-sign-in-confirm" onClick={() => void confirm()}>
+          {withPassword ? 'Confirm' : 'Continue with Google'}
+        </BusyButton>
       </div>
     </div>
   );

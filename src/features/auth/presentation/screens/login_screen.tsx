@@ -2,7 +2,7 @@
 // completed account or the wizard at the stored step. It opens the password reset and leads to sign-up.
 
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { AuthError, type AuthUser, type GoogleCredential } from '@/platform/auth/auth_client';
 import { useLiveContainer } from '@/platform/state/live';
@@ -11,6 +11,7 @@ import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@
 import { AppTypography } from '@/core/theme/app_typography';
 import { normalizePassword } from '@/core/utils/account_rules';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
+import { BusyButton } from '@/core/widgets/dialog_parts';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -21,6 +22,7 @@ import { BrandLogo } from '@/features/auth/presentation/widgets/brand_logo';
 import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 import { showPasswordResetDialog } from '@/features/auth/presentation/widgets/password_reset_dialog';
 import { readProfileGate } from './profile_gate';
+import { useResumeGoogleRedirect } from './resume_google_redirect';
 import { googleLinkedAccountText, identifierFieldError, loginFailureText, passwordFieldError } from './sign_in_texts';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/auth_form.css';
@@ -123,19 +125,9 @@ export function LoginScreen() {
   const handleGoogleSignIn = () => continueWithGoogle(() => container.read(googleSignInProvider).signIn());
 
   // A browser's redirect sign-in, started here, comes back to this screen.
-  const resumedRedirect = useRef(false);
-  useEffect(() => {
-    if (resumedRedirect.current) return;
-    resumedRedirect.current = true;
-    void container
-      .read(googleSignInProvider)
-      .completeRedirect?.()
-      .then(
-        (account) => {
-          if (account) void continueWithGoogle(async () => account);
-        },
-        (error: unknown) => void continueWithGoogle(() => Promise.reject(error)),
-      );
+  useResumeGoogleRedirect({
+    onAccount: (account) => void continueWithGoogle(async () => account),
+    onFailure: (error) => void continueWithGoogle(() => Promise.reject(error)),
   });
 
   return (
@@ -197,9 +189,17 @@ export function LoginScreen() {
                 Forgot Password?
               </button>
             </div>
-            <IonButton expand="block" className="login-screen__submit" disabled={isLoading} data-testid="login-submit" onClick={() => void handleLogin()}>
-              {isLoading ? <IonSpinner name="crescent" className="login-screen__spinner" aria-label="Signing in" /> : 'Log In'}
-            </IonButton>
+            <BusyButton
+              expand="block"
+              className="login-screen__submit"
+              busy={isLoading}
+              spinnerClassName="login-screen__spinner"
+              spinnerLabel="Signing in"
+              data-testid="login-submit"
+              onClick={() => void handleLogin()}
+            >
+              Log In
+            </BusyButton>
           </AppForm>
           <div className="login-screen__or">
             <span className="app-divider" />

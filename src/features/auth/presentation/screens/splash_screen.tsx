@@ -12,6 +12,7 @@ import { firebaseAuthProvider, firestoreProvider, googleSignInProvider } from '@
 import { BrandLogo } from '@/features/auth/presentation/widgets/brand_logo';
 import { elasticOutEasing } from '@/features/auth/presentation/widgets/elastic_curve';
 import { readSkipIntro } from '@/core/navigation/splash_location';
+import { useResumeGoogleRedirect } from './resume_google_redirect';
 import '@/core/widgets/auth_form.css';
 import '@/widgets/light_surface.css';
 import './splash_screen.css';
@@ -105,17 +106,7 @@ export function SplashScreen(props: { skipIntro?: boolean }) {
 
   // A browser's redirect sign-in comes back to the gate signed in, and the session check takes it from
   // there; only its failure is told here.
-  const resumedRedirect = useRef(false);
-  useEffect(() => {
-    if (resumedRedirect.current) return;
-    resumedRedirect.current = true;
-    void container
-      .read(googleSignInProvider)
-      .completeRedirect?.()
-      .catch((error: unknown) => {
-        if (mounted.current) showGoogleSignInFailure(error);
-      });
-  });
+  useResumeGoogleRedirect({ onFailure: showGoogleSignInFailure });
 
   const handleGoogleSignIn = async () => {
     setBusy(true);

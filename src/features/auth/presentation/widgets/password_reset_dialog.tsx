@@ -2,7 +2,7 @@
 // the account service, and the masked address it went to in a green message bar.
 
 import { useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircle, mailOpen, personCircleOutline, refreshCircleOutline } from 'ionicons/icons';
 import { useWatch } from '@/platform/state/live';
 import { supportContactProvider } from '@/core/providers/support_contact_providers';
@@ -14,7 +14,7 @@ import { KeyboardType, TextCapitalization, ThemedTextField } from '@/core/widget
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
 import { passwordResetFailureText } from '@/features/auth/presentation/screens/sign_in_texts';
-import '@/core/widgets/dialog_parts.css';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import '@/core/widgets/notice.css';
 import './password_reset_dialog.css';
 
@@ -74,12 +74,10 @@ function PasswordResetDialog(props: { screen: ScreenContext; identifier: string;
         textCapitalization={TextCapitalization.none}
       />
       <div className="app-dialog-actions reset-dialog__actions">
-        <IonButton fill="clear" className="app-dialog-actions__cancel" disabled={busy} onClick={props.close}>
-          Cancel
-        </IonButton>
-        <IonButton className="reset-dialog__send" disabled={busy} data-testid="reset-send" onClick={() => void send()}>
-          {busy ? <IonSpinner name="crescent" className="reset-dialog__spinner" aria-label="Sending" /> : 'Send Reset Link'}
-        </IonButton>
+        <DialogCancelButton busy={busy} onClick={props.close} />
+        <BusyButton className="reset-dialog__send" busy={busy} spinnerClassName="reset-dialog__spinner" spinnerLabel="Sending" data-testid="reset-send" onClick={() => void send()}>
+          Send Reset Link
+        </BusyButton>
       </div>
     </div>
   );

@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 
+import { dayMs, kitchenNow as now, seededRandom } from '@/core/testing/synthetic_kitchen';
 import { BusinessModel, BusinessType } from '@/features/business/domain/models/business_model';
 import {
   computeDashboardMetrics,
@@ -18,17 +19,6 @@ import {
 } from '@/features/menu/domain/services/live_menu_recalculation';
 import { CostFrequency, OverheadCategory, OverheadCogsModel } from '@/features/overhead/domain/models/overhead_cogs_model';
 import { WastageItemType, WastageLogModel, WastageReason } from '@/features/wastage/domain/models/wastage_log_model';
-
-const now = new Date(2025, 0, 31, 12, 0, 0);
-const dayMs = 86_400_000;
-
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 // A small pool of names, so lines match by name, two ingredients share a name, and renames move matches.
 const names = ['Paneer', 'paneer ', 'Rice', 'Ghee', 'Saffron', 'Onion', 'Tomato', 'Cream', 'Egg', 'Milk', 'Salt', 'Oil'];
@@ -201,7 +191,7 @@ function business(target: number): BusinessModel {
 
 describe('recomputing only what a change touches', () => {
   it.each([1, 2, 3, 4])('gives exactly the full recompute after every change (seed %i)', (seed) => {
-    const random = generator(seed);
+    const random = seededRandom(seed);
     const { world, change } = kitchen(random);
     const live = new LiveMenuRecalculator();
     const dashboard = new DashboardMetricsCalculator();

@@ -2,7 +2,7 @@
 // The save waits for the repository, which carries a price change on to the history, dishes and alerts.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
 import { AppTypography } from '@/core/theme/app_typography';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import type { ScreenContext } from '@/core/widgets/screen_context';
@@ -27,7 +27,7 @@ import {
 } from '../controllers/ingredient_form';
 import { showRecostPendingBar } from './recost_pending_bar';
 import './ingredient_dialog.css';
-import '@/core/widgets/dialog_parts.css';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import '@/core/widgets/section_title.css';
 
 interface IngredientDialogProps {
@@ -145,12 +145,10 @@ export function IngredientDialog(props: IngredientDialogProps) {
         onChanged={redraw}
       />
       <div className="app-dialog-actions ingredient-dialog__actions">
-        <IonButton fill="clear" className="app-dialog-actions__cancel ingredient-dialog__cancel" disabled={saving} onClick={props.onClose}>
-          Cancel
-        </IonButton>
-        <IonButton className="ingredient-dialog__save" disabled={saving} onClick={() => void save()} data-testid="ingredient-save">
-          {saving ? <IonSpinner name="crescent" className="ingredient-dialog__spinner" /> : editing ? 'Save Changes' : 'Add Ingredient'}
-        </IonButton>
+        <DialogCancelButton busy={saving} className="app-dialog-actions__cancel ingredient-dialog__cancel" onClick={props.onClose} />
+        <BusyButton className="ingredient-dialog__save" busy={saving} spinnerClassName="ingredient-dialog__spinner" onClick={() => void save()} data-testid="ingredient-save">
+          {editing ? 'Save Changes' : 'Add Ingredient'}
+        </BusyButton>
       </div>
     </div>
   );

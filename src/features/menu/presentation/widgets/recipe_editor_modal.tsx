@@ -2,7 +2,7 @@
 // single or batch costing, and a live costing preview with a target and recommended prices.
 
 import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { add, close as closeIcon, listOutline, receiptOutline, restaurantOutline, sparkles, trendingUp } from 'ionicons/icons';
 import { clockProvider } from '@/core/providers/clock_providers';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
@@ -35,7 +35,7 @@ import { RecipeLineRow } from './recipe_line_row';
 import { showPresetTemplatePicker } from './template_picker_sheet';
 import { TemplateSuggestionsPanel } from './template_suggestions_panel';
 import '@/core/widgets/info_box.css';
-import '@/core/widgets/dialog_parts.css';
+import { BusyButton } from '@/core/widgets/dialog_parts';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
 import '@/core/widgets/section_title.css';
@@ -327,9 +327,9 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
       </div>
 
       <div className="app-sheet-footer recipe-editor__footer">
-        <IonButton expand="block" className="app-sheet-footer__action" disabled={isSaving} onClick={() => void save()} data-testid="recipe-save">
-          {isSaving ? <IonSpinner name="crescent" className="recipe-editor__spinner" /> : editing ? 'Save Recipe Changes' : 'Create Menu Item & Recipe'}
-        </IonButton>
+        <BusyButton expand="block" className="app-sheet-footer__action" busy={isSaving} spinnerClassName="recipe-editor__spinner" onClick={() => void save()} data-testid="recipe-save">
+          {editing ? 'Save Recipe Changes' : 'Create Menu Item & Recipe'}
+        </BusyButton>
       </div>
     </div>
   );

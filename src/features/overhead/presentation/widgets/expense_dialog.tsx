@@ -2,7 +2,7 @@
 // category, frequency and amount.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
@@ -20,7 +20,7 @@ import { overheadRepositoryProvider } from '@/features/overhead/presentation/pro
 import { amountText, readAmount } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
 import '@/core/widgets/segmented.css';
-import '@/core/widgets/dialog_parts.css';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import './overhead_dialogs.css';
 
 /** Opens the expense dialog: adds with no expense, edits the one given. */
@@ -154,12 +154,10 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
         keyboardType={KeyboardType.decimal}
       />
       <div className="app-dialog-actions overhead-dialog__actions">
-        <IonButton fill="clear" className="app-dialog-actions__cancel" disabled={saving} onClick={() => props.close()}>
-          Cancel
-        </IonButton>
-        <IonButton className="overhead-dialog__save" disabled={saving} onClick={() => void save()}>
-          {saving ? <IonSpinner name="crescent" className="overhead-dialog__spinner" /> : existing ? 'Save Changes' : 'Add Cost'}
-        </IonButton>
+        <DialogCancelButton busy={saving} onClick={() => props.close()} />
+        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="overhead-dialog__spinner" onClick={() => void save()}>
+          {existing ? 'Save Changes' : 'Add Cost'}
+        </BusyButton>
       </div>
     </div>
   );

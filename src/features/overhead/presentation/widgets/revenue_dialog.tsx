@@ -2,7 +2,6 @@
 // screen measures expenses against.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
 import { AppTypography } from '@/core/theme/app_typography';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
@@ -12,7 +11,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import { businessRepositoryProvider, currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { readRevenue } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
-import '@/core/widgets/dialog_parts.css';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import './overhead_dialogs.css';
 
 /** Opens the revenue dialog with the revenue base `revenue`. */
@@ -74,12 +73,10 @@ function RevenueDialog(props: { revenue: number; close: CloseDialog<never> }) {
       </p>
       <ThemedTextField controller={amount} label="Avg Monthly Revenue (₹)" hint="e.g. 250000" prefixText="₹ " keyboardType={KeyboardType.decimal} />
       <div className="app-dialog-actions overhead-dialog__actions">
-        <IonButton fill="clear" className="app-dialog-actions__cancel" disabled={saving} onClick={() => props.close()}>
-          Cancel
-        </IonButton>
-        <IonButton className="overhead-dialog__save" disabled={saving} onClick={() => void save()}>
-          {saving ? <IonSpinner name="crescent" className="overhead-dialog__spinner" /> : 'Save Revenue'}
-        </IonButton>
+        <DialogCancelButton busy={saving} onClick={() => props.close()} />
+        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="overhead-dialog__spinner" onClick={() => void save()}>
+          Save Revenue
+        </BusyButton>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 // DELETE; the account and all of its business's data are then deleted and the app returns to its entry.
 
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, shieldOutline, warning } from 'ionicons/icons';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { normalizePassword } from '@/core/utils/account_rules';
@@ -10,6 +10,7 @@ import { showMessageBar } from '@/core/widgets/message_bar';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
 import { AuthError, type AuthUser } from '@/platform/auth/auth_client';
@@ -164,12 +165,10 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
       ) : null}
 
       <div className="app-action-bar">
-        <IonButton fill="clear" className="app-dialog-form__cancel" disabled={isDeleting} onClick={() => close()}>
-          Cancel
-        </IonButton>
-        <IonButton className="app-dialog-form__primary delete-account__confirm" disabled={isDeleting} onClick={() => void onDelete()}>
-          {isDeleting ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : 'Permanently Delete'}
-        </IonButton>
+        <DialogCancelButton busy={isDeleting} className="app-dialog-form__cancel" onClick={() => close()} />
+        <BusyButton className="app-dialog-form__primary delete-account__confirm" busy={isDeleting} spinnerClassName="app-dialog-form__spinner" onClick={() => void onDelete()}>
+          Permanently Delete
+        </BusyButton>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 // dish, priced as the user types and stored with its mirror copy.
 
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, close as closeIcon, cubeOutline, restaurantOutline, timeOutline, trashBinOutline } from 'ionicons/icons';
 import { clockProvider } from '@/core/providers/clock_providers';
 import { AppForm, useFormController } from '@/core/widgets/app_form';
@@ -10,6 +10,7 @@ import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
+import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { toFixedText } from '@/core/utils/rounding';
 import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
@@ -293,12 +294,10 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
       </div>
 
       <div className="log-wastage__actions">
-        <IonButton fill="outline" className="log-wastage__cancel" disabled={saving} onClick={() => close()}>
-          Cancel
-        </IonButton>
-        <IonButton className="log-wastage__record" disabled={saving} onClick={() => void submit()}>
-          {saving ? <IonSpinner name="crescent" className="log-wastage__spinner" /> : 'Record Loss'}
-        </IonButton>
+        <DialogCancelButton busy={saving} fill="outline" className="log-wastage__cancel" onClick={() => close()} />
+        <BusyButton className="log-wastage__record" busy={saving} spinnerClassName="log-wastage__spinner" onClick={() => void submit()}>
+          Record Loss
+        </BusyButton>
       </div>
     </div>
   );
