@@ -11,7 +11,7 @@ import { findChromium } from '../tests/browser/support/chromium';
 
 const root = resolve(import.meta.dirname, '..');
 const cpuSlowdown = 4;
-const loads = 9;
+const loads = 15;
 
 export interface FirstScreenFigures {
   readonly entryBytes: number;
