@@ -2,22 +2,25 @@
 // `AppTheme.install()` would add, so that the first frame does not compute them.
 
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
-import { AppTheme, themeStyleElementId } from '../src/core/theme/app_theme.ts';
+import { runnerImport, type Plugin } from 'vite';
+
+type AppThemeModule = typeof import('../src/core/theme/app_theme.ts');
 
 export function themeVariables(): Plugin {
-  let appPage = '';
+  let root = '';
   return {
     name: 'theme-variables',
     configResolved(config) {
-      appPage = resolve(config.root, 'index.html');
+      root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, context) =>
-        resolve(context.filename) === appPage
-          ? [{ tag: 'style', attrs: { id: themeStyleElementId }, children: AppTheme.styleSheet(), injectTo: 'head' }]
-          : [],
+      // Read afresh for each page, so that a changed theme shows on the next load under the dev server.
+      async handler(_html, context) {
+        if (resolve(context.filename) !== resolve(root, 'index.html')) return [];
+        const { module } = await runnerImport<AppThemeModule>(resolve(root, 'src/core/theme/app_theme.ts'));
+        return [{ tag: 'style', attrs: { id: module.themeStyleElementId }, children: module.AppTheme.styleSheet(), injectTo: 'head' }];
+      },
     },
   };
 }
