@@ -69,7 +69,6 @@ async function timeTitles(urls: readonly string[]): Promise<number[]> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await page.addInitScript({ content: titleFrameScript });
         await page.goto(url, { waitUntil: 'commit' });
-        await page.getByTestId('app-title').first().waitFor({ state: 'visible' });
         const frameMs = await page.waitForFunction(() => (window as { __titleFrameMs?: number }).__titleFrameMs);
         samples[index].push((await frameMs.jsonValue()) as number);
         await context.close();

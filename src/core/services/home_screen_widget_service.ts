@@ -1,6 +1,7 @@
 // The app's side of the Android home-screen widget: writes the widget's texts from the dashboard figures,
 // asks the widget's provider to redraw, and turns widget taps into the shell's two actions.
 
+import { clockText } from '@/core/utils/date_time';
 import { toFixedText } from '@/core/utils/rounding';
 import { defaultHomeWidget } from '@/platform/home_widget/default_home_widget';
 import type { WidgetProviderName } from '@/platform/home_widget/home_widget_platform';
@@ -55,12 +56,6 @@ export function compactNumber(value: number): string {
     signDisplay: 'negative',
   });
   return compactFormat.format(Number.isFinite(value) ? value : 0);
-}
-
-/** The time of day as "h:mm AM": hours 1 to 12, minutes in two digits. */
-function clockText(date: Date): string {
-  const hours = date.getHours();
-  return `${hours % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** One decimal (half away from zero) and "%". */

@@ -95,3 +95,9 @@ export function readStoredDateTime(value: unknown): Date {
   }
   return new Date();
 }
+
+/** The time of day on the device's clock as "h:mm AM": hours 1 to 12, minutes in two digits. */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  return `${hours % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+}

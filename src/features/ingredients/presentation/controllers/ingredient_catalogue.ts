@@ -1,6 +1,7 @@
 // What the ingredient catalogue lists and how its cards word an ingredient: the search, the sort order
 // and the texts of the price, yield, stock and last-change lines.
 
+import { clockText } from '@/core/utils/date_time';
 import { rupees } from '@/core/utils/money_format';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 
@@ -98,9 +99,7 @@ export function stockText(ingredient: IngredientModel): string {
 
 /** "Updated: Today, 2:30 PM" or "Updated: 9/1/2025, 12:05 AM", on the device's local clock. */
 export function formatLastUpdated(time: Date, now: Date = new Date()): string {
-  const hours = time.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  const clock = `${hour}:${String(time.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+  const clock = clockText(time);
   const today = time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
   if (today) return `Updated: Today, ${clock}`;
   return `Updated: ${time.getDate()}/${time.getMonth() + 1}/${time.getFullYear()}, ${clock}`;
