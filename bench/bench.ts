@@ -5,7 +5,7 @@
 
 import { performance } from 'node:perf_hooks';
 
-import { measureFirstScreen } from './first_screen';
+import { firstScreenLoads, measureFirstScreen } from './first_screen';
 
 import { clockProvider } from '@/core/providers/clock_providers';
 import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
@@ -262,11 +262,17 @@ async function main(): Promise<void> {
   const first = await measureFirstScreen();
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(`entry script: ${kb(first.entryBytes)}, ${kb(first.entryGzipBytes)} gzipped`);
-  if (first.appMs !== undefined && first.blankMs !== undefined && first.routedBlankMs !== undefined) {
+  if (
+    first.appMs !== undefined &&
+    first.blankMs !== undefined &&
+    first.routedBlankMs !== undefined &&
+    first.blankRatio !== undefined &&
+    first.routedBlankRatio !== undefined
+  ) {
     console.log(
-      `first screen's title under a 4× CPU slowdown: app ${ms(first.appMs)}, ` +
-        `blank Ionic React page ${ms(first.blankMs)} (ratio ${(first.appMs / first.blankMs).toFixed(2)}), ` +
-        `the same page behind Ionic's router ${ms(first.routedBlankMs)} (ratio ${(first.appMs / first.routedBlankMs).toFixed(2)})`,
+      `first screen's title under a 4× CPU slowdown (medians of ${firstScreenLoads} loads each): app ${ms(first.appMs)}; ` +
+        `blank Ionic React app ${ms(first.routedBlankMs)}, ratio ${first.routedBlankRatio.toFixed(2)} (goal at most 1.30); ` +
+        `bare page without the router ${ms(first.blankMs)}, ratio ${first.blankRatio.toFixed(2)} (for comparison)`,
     );
   } else {
     console.log('first screen: not measured (no Chromium: install the system package "chromium" or set CHROMIUM_PATH)');

@@ -1,6 +1,7 @@
 // The entry script's size and how soon the first screen's title shows under a 4× CPU slowdown, for the app
-// and for two blank Ionic React pages built and served the same way: a bare page (app, page, content), and
-// the same page behind Ionic's router, as a blank Ionic React app starts.
+// and for two pages built and served the same way: a blank Ionic React app (Ionic's router, its outlet and one
+// page with a header and a title), the reference of the goal; and, for comparison, a bare page without the
+// router (app, page, content).
 
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,7 +12,8 @@ import { findChromium } from '../tests/browser/support/chromium';
 
 const root = resolve(import.meta.dirname, '..');
 const cpuSlowdown = 4;
-const loads = 15;
+/** Fresh loads of each page. */
+export const firstScreenLoads = 21;
 
 export interface FirstScreenFigures {
   readonly entryBytes: number;
@@ -19,6 +21,9 @@ export interface FirstScreenFigures {
   readonly appMs?: number;
   readonly blankMs?: number;
   readonly routedBlankMs?: number;
+  /** Median over the rounds of the app's time over the page's, each round loading both back to back. */
+  readonly blankRatio?: number;
+  readonly routedBlankRatio?: number;
 }
 
 interface Built {
@@ -54,14 +59,14 @@ const titleFrameScript = `(() => {
 })();`;
 
 /**
- * Median time from navigation start to the first frame with the title, over `loads` fresh loads of each
- * address, taken in turn so that a busy moment of the machine falls on all alike.
+ * Time from navigation start to the first frame with the title, for `firstScreenLoads` fresh loads of each address,
+ * taken in turn so that a busy moment of the machine falls on all alike; one list per address.
  */
-async function timeTitles(urls: readonly string[]): Promise<number[]> {
+async function timeTitles(urls: readonly string[]): Promise<number[][]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const samples = urls.map(() => [] as number[]);
-    for (let i = 0; i < loads; i++) {
+    for (let i = 0; i < firstScreenLoads; i++) {
       for (const [index, url] of urls.entries()) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
         const page = await context.newPage();
@@ -74,7 +79,7 @@ async function timeTitles(urls: readonly string[]): Promise<number[]> {
         await context.close();
       }
     }
-    return samples.map(median);
+    return samples;
   } finally {
     await browser.close();
   }
@@ -108,12 +113,21 @@ export async function measureFirstScreen(): Promise<FirstScreenFigures> {
     const blankServer = await serve(blank.outDir);
     const routedBlankServer = await serve(routedBlank.outDir);
     try {
-      const [appMs, blankMs, routedBlankMs] = await timeTitles([
+      const [app, blank, routed] = await timeTitles([
         `${appServer.url}/`,
         `${blankServer.url}/bench/blank/index.html`,
         `${routedBlankServer.url}/bench/blank_routed/index.html`,
       ]);
-      return { ...figures, appMs, blankMs, routedBlankMs };
+      // The machine's speed drifts between rounds; a ratio within one round cancels most of it.
+      const pairedRatio = (reference: number[]) => median(app.map((ms, round) => ms / reference[round]));
+      return {
+        ...figures,
+        appMs: median(app),
+        blankMs: median(blank),
+        routedBlankMs: median(routed),
+        blankRatio: pairedRatio(blank),
+        routedBlankRatio: pairedRatio(routed),
+      };
     } finally {
       await appServer.close();
       await blankServer.close();

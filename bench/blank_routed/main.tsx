@@ -1,18 +1,27 @@
-// The blank page of the first-screen figure behind Ionic's router, as a blank Ionic React app starts: the
-// app, the router and its outlet, and one route to the page.
+// The reference for the first-screen goal: a blank Ionic React app, built and served as the app is. Ionic's
+// router with its outlet and one route, to the page a blank starter opens with: a header whose toolbar holds
+// the title, and content with a line of text. It loads the same four Ionic style sheets as the app.
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, Routes } from 'react-router-dom';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 
 setupIonicReact({ mode: 'md' });
 
 function Home() {
   return (
     <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle data-testid="app-title">Blank</IonTitle>
+        </IonToolbar>
+      </IonHeader>
       <IonContent>
-        <h1 data-testid="app-title">Blank</h1>
+        <p>Ready to create an app?</p>
       </IonContent>
     </IonPage>
   );
