@@ -18,6 +18,7 @@ import { SavedComboCard } from './saved_combo_card';
 import './combos.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/center_state.css';
 
 export function CombosTabView() {
   const screen = useScreenContext();
@@ -140,8 +141,8 @@ export function CombosTabView() {
       <div className="app-section-caption combos-section__caption">Your custom active combos currently offered in your kitchen &amp; online menus.</div>
 
       {loadingCombos ? (
-        <div className="combos-tab__loading">
-          <IonSpinner name="crescent" className="combos-tab__spinner" />
+        <div className="app-center-state">
+          <IonSpinner name="crescent" className="app-center-state__spinner" />
         </div>
       ) : saved.length > 0 ? (
         saved.map((combo) => (

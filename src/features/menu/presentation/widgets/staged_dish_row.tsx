@@ -16,6 +16,7 @@ import '@/core/widgets/picker_sheet.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/info_box.css';
 
 /** A staged row with the texts of its fields; `key` keeps the fields with their dish when rows move. */
 export interface StagedRow {
@@ -39,7 +40,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
   const { row } = props;
   const { item } = row;
   return (
-    <div className={`staged-row${item.selected ? ' staged-row--selected' : ''}`} data-testid="staged-row" data-index={props.index}>
+    <div className={`app-info-box staged-row${item.selected ? ' staged-row--selected' : ''}`} data-testid="staged-row" data-index={props.index}>
       <IonCheckbox
         className="app-picker-tick staged-row__tick"
         checked={item.selected}
@@ -72,7 +73,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
           }}
           testId="staged-price"
         />
-        <div className="staged-row__category">
+        <div className="app-list-row__lines staged-field">
           <span className="app-section-caption app-one-line staged-field__label staged-field__label--blank" aria-hidden="true" />
           <IonSelect
             className="app-select-field staged-select"

@@ -59,7 +59,7 @@ export function TemplateSuggestionsPanel(props: TemplateSuggestionsPanelProps) {
           data-testid="template-suggestion"
         >
           <span className="app-list-row__text app-list-row__lines template-suggestion__text">
-            <span className="template-suggestion__head">
+            <span className="app-list-row template-suggestion__head">
               <span className="app-one-line template-suggestion__name">{`✨ [Template] ${template.name}`}</span>
               <span className="app-badge app-one-line template-badge">{template.category}</span>
             </span>
