@@ -141,6 +141,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
         closeTestId="combo-builder-close"
         onClose={props.close}
       />
+      <hr className="app-divider" />
 
       <div className="app-sheet-body combo-builder__body">
         <div className="combo-builder__label">Combo Bundle Title *</div>
@@ -183,7 +184,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
               );
             })
           ) : (
-            <div className="app-section-caption combo-picker__none" data-testid="combo-picker-none">
+            <div className="app-section-caption app-section-caption--large combo-picker__none" data-testid="combo-picker-none">
               {list.length === 0 ? 'No dishes available. Create recipes first.' : `No dishes matching "${searchQuery}"`}
             </div>
           )}

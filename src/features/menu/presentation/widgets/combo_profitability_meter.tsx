@@ -26,11 +26,11 @@ export function ComboProfitabilityMeter(props: { figures: ComboLiveFigures }) {
         ) : null}
       </div>
       <div className="app-section-head combo-meter__row">
-        <span className="app-section-caption combo-meter__label">Total Recipe Cost</span>
+        <span className="app-section-caption app-section-caption--large">Total Recipe Cost</span>
         <span className="app-figure combo-meter__value" data-testid="combo-meter-cost">{`₹${toFixedText(figures.recipeCost, 1)}`}</span>
       </div>
       <div className="app-section-head combo-meter__row">
-        <span className="app-section-caption combo-meter__label">Food Cost %</span>
+        <span className="app-section-caption app-section-caption--large">Food Cost %</span>
         <span
           className="app-badge combo-meter__badge"
           style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
@@ -41,7 +41,7 @@ export function ComboProfitabilityMeter(props: { figures: ComboLiveFigures }) {
         </span>
       </div>
       <div className="app-section-head combo-meter__row">
-        <span className="app-section-caption combo-meter__label">Gross Profit / Sale</span>
+        <span className="app-section-caption app-section-caption--large">Gross Profit / Sale</span>
         <span className="app-figure combo-meter__value combo-meter__value--profit" data-testid="combo-meter-profit">{`₹${toFixedText(figures.grossProfit, 0)}`}</span>
       </div>
     </div>

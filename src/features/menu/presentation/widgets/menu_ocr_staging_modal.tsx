@@ -195,13 +195,13 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
           <div className="app-center-state app-center-state--stack ocr-staging__state" data-testid="ocr-scanning">
             <IonSpinner name="crescent" className="app-center-state__spinner ocr-staging__spinner" />
             <div className="app-section-title ocr-staging__state-title">{scanStatusText}</div>
-            <div className="app-section-caption ocr-staging__state-text">Detecting dish names, categories, and selling prices (₹)</div>
+            <div className="app-section-caption app-section-caption--large">Detecting dish names, categories, and selling prices (₹)</div>
           </div>
         ) : rows.length === 0 ? (
           <div className="app-center-state app-center-state--stack ocr-staging__state" data-testid="ocr-empty">
             <IonIcon className="app-center-state__icon ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
             <div className="app-section-title ocr-staging__state-title">No menu items detected yet</div>
-            <div className="app-section-caption ocr-staging__state-text">Upload a clear photo of your printed or digital menu card</div>
+            <div className="app-section-caption app-section-caption--large">Upload a clear photo of your printed or digital menu card</div>
             <IonButton className="ocr-staging__select" onClick={() => void showSourcePicker(false)} data-testid="ocr-select-photo">
               Select Menu Photo
             </IonButton>

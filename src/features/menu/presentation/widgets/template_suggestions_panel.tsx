@@ -54,7 +54,7 @@ export function TemplateSuggestionsPanel(props: TemplateSuggestionsPanelProps) {
         <button
           key={template.id}
           type="button"
-          className="template-suggestion ion-activatable"
+          className="app-list-row template-suggestion ion-activatable"
           onClick={() => applyTemplate(host.current, template, props.catalogue)}
           data-testid="template-suggestion"
         >
