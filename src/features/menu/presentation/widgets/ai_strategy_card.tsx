@@ -34,7 +34,7 @@ export function AiStrategyCard(props: AiStrategyCardProps) {
   const look = looks[strategy.type];
   return (
     <div
-      className="app-card combo-card combo-card--strategy"
+      className="app-card app-card--stacked combo-card--strategy"
       style={{ borderColor: `color-mix(in srgb, ${look.color} 45%, transparent)` }}
       data-testid="ai-strategy-card"
       data-strategy-id={strategy.id}

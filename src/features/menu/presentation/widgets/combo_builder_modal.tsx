@@ -149,7 +149,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
 
         <div className="app-section-head combo-builder__label-row">
           <span className="combo-builder__label" data-testid="combo-chosen">{`Select Dishes for Bundle (${selectedIds.length} chosen) *`}</span>
-          {list.length > 0 ? <span className="app-section-caption combo-builder__available">{`${list.length} dishes available`}</span> : null}
+          {list.length > 0 ? <span className="app-section-caption app-section-caption--small combo-builder__available">{`${list.length} dishes available`}</span> : null}
         </div>
         <ThemedTextField controller={searchField} hint="Search active menu dishes..." prefixIcon={search} onChanged={setSearchQuery} />
 
@@ -178,7 +178,7 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
                     <span className="app-one-line combo-picker__name" data-testid="combo-dish-name">
                       {dish.name}
                     </span>
-                    <span className="app-section-caption combo-picker__line">{comboDishLineText(dish)}</span>
+                    <span className="app-section-caption app-section-caption--small">{comboDishLineText(dish)}</span>
                   </span>
                 </div>
               );

@@ -118,7 +118,7 @@ export function CombosTabView() {
           <AiStrategyCard key={strategy.id} strategy={strategy} onDismiss={() => dismiss(strategy.id)} onCustomize={() => handleCustomizeAiStrategy(strategy)} />
         ))
       ) : (
-        <div className="app-card app-list-row combo-reviewed" data-testid="combos-ai-reviewed">
+        <div className="app-card app-card--stacked app-list-row combo-reviewed" data-testid="combos-ai-reviewed">
           <IonIcon className="combo-reviewed__icon" icon={checkmarkCircle} aria-hidden="true" />
           <span className="app-list-row__text combo-reviewed__text">All AI combo recommendations reviewed or saved.</span>
           <IonButton fill="clear" size="small" className="app-section-action" onClick={restoreAll} data-testid="combos-restore-all">

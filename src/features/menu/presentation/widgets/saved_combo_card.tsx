@@ -25,7 +25,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
   const band = FoodCostBandX.of(combo.foodCostPct);
   const color = foodCostBandColors[band];
   return (
-    <div className="app-card combo-card" data-testid="saved-combo-card">
+    <div className="app-card app-card--stacked" data-testid="saved-combo-card">
       <div className="app-section-head combo-card__top">
         <div className="app-list-row__text">
           <div className="app-list-row combo-card__name-row">

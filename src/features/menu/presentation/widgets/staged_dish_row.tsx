@@ -17,6 +17,7 @@ import '@/core/widgets/section_title.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/info_box.css';
+import '@/core/widgets/field_row.css';
 
 /** A staged row with the texts of its fields; `key` keeps the fields with their dish when rows move. */
 export interface StagedRow {
@@ -51,7 +52,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
         }}
         data-testid="staged-tick"
       />
-      <div className="app-list-row__lines staged-row__main">
+      <div className="app-list-row__lines app-field-row__wide staged-row__main">
         <StagedField label="Dish Name" controller={row.name} onChanged={(text) => (item.name = text)} testId="staged-name" />
         <div className="staged-row__portion">
           <StagedField label="Portion (Half, Full, etc.)" controller={row.portion} onChanged={(text) => (item.portionSize = text)} testId="staged-portion" />
@@ -60,7 +61,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
           </IonButton>
         </div>
       </div>
-      <div className="app-list-row__lines staged-row__side">
+      <div className="app-list-row__lines app-field-row__narrow staged-row__side">
         <StagedField
           label="Price (₹)"
           prefix="₹"

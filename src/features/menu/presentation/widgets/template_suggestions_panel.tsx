@@ -63,7 +63,7 @@ export function TemplateSuggestionsPanel(props: TemplateSuggestionsPanelProps) {
               <span className="app-one-line template-suggestion__name">{`✨ [Template] ${template.name}`}</span>
               <span className="app-badge app-one-line template-badge">{template.category}</span>
             </span>
-            <span className="app-section-caption template-suggestion__detail">{suggestionDetailText(template)}</span>
+            <span className="app-section-caption app-section-caption--small template-suggestion__detail">{suggestionDetailText(template)}</span>
           </span>
           <IonIcon className="template-suggestion__arrow" icon={chevronForward} aria-hidden="true" />
           <IonRippleEffect />
