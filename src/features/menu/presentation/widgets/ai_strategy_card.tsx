@@ -68,7 +68,7 @@ export function AiStrategyCard(props: AiStrategyCardProps) {
           <span className="app-section-caption combo-figures__label">Suggested Bundle</span>
           <span className="app-figure combo-figures__value">
             {`₹${toFixedText(strategy.bundlePrice, 0)}`}
-            {strategy.discountPct > 0 ? <span className="app-badge combo-discount">{`-${toFixedText(strategy.discountPct, 0)}%`}</span> : null}
+            {strategy.discountPct > 0 ? <span className="app-badge app-badge--solid combo-discount">{`-${toFixedText(strategy.discountPct, 0)}%`}</span> : null}
           </span>
         </div>
         <div className="app-list-row__lines combo-figures__cell--wide">

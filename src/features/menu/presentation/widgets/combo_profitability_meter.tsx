@@ -22,7 +22,7 @@ export function ComboProfitabilityMeter(props: { figures: ComboLiveFigures }) {
       <div className="app-section-head combo-meter__head">
         <span className="app-section-title combo-meter__title">Live Profitability Meter</span>
         {figures.discountPct > 0 ? (
-          <span className="app-badge combo-meter__saves" data-testid="combo-meter-saves">{`Customer saves ${toFixedText(figures.discountPct, 0)}%`}</span>
+          <span className="app-badge app-badge--solid combo-meter__saves" data-testid="combo-meter-saves">{`Customer saves ${toFixedText(figures.discountPct, 0)}%`}</span>
         ) : null}
       </div>
       <div className="app-section-head combo-meter__row">

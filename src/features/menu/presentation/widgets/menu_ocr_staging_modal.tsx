@@ -38,6 +38,7 @@ import './menu_ocr_staging.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/line_row.css';
 
 function MenuOcrStagingSheet(props: { close: () => void }) {
   const screen = useScreenContext();
@@ -222,7 +223,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
                 </button>
               </span>
             </div>
-            <div className="ocr-staging__rows" data-testid="ocr-rows">
+            <div className="app-line-list ocr-staging__rows" data-testid="ocr-rows">
               {rows.map((row, index) => (
                 <StagedDishRow key={row.key} row={row} index={index} onChanged={rebuild} onSplit={() => split(index)} onDelete={() => remove(index)} />
               ))}

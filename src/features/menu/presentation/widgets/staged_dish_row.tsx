@@ -95,7 +95,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
           </IonSelect>
         </div>
       </div>
-      <IonButton fill="clear" className="staged-row__delete" aria-label="Remove dish" onClick={props.onDelete} data-testid="staged-delete">
+      <IonButton fill="clear" className="app-list-row__action app-list-row__action--delete staged-row__delete" aria-label="Remove dish" onClick={props.onDelete} data-testid="staged-delete">
         <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
       </IonButton>
     </div>
