@@ -291,7 +291,7 @@ export function QuickCostCalcScreen() {
         <IonButton expand="block" className="app-sheet-footer__action" disabled={isSaving} onClick={() => void saveToDatabase()} data-testid="quick-calc-save">
           {isSaving ? (
             <>
-              <IonSpinner name="crescent" className="quick-calc-footer__spinner" />
+              <IonSpinner name="crescent" className="app-sheet-footer__spinner quick-calc-footer__spinner" />
               Saving...
             </>
           ) : (

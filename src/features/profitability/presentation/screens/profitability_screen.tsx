@@ -72,7 +72,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
           <FitText fontSize={14.5} className="cash-summary__total" testId="cash-total">
             Total Tracked Net Cash Profit: ₹{toFixedText(analysis.totalCashProfit, 0)} / mo
           </FitText>
-          <div className="cash-summary__note">Calculated from user sales inputs &amp; recorded shift reconciliations.</div>
+          <div className="cash-summary__note app-one-line">Calculated from user sales inputs &amp; recorded shift reconciliations.</div>
         </div>
         <button type="button" className="cash-summary__bulk" onClick={() => showBatchVolumeSetup(screen, props.dishes, sales, analysis.monthlySales)}>
           <IonIcon icon={flash} aria-hidden="true" />

@@ -95,7 +95,7 @@ function BatchVolumeDialog(props: {
             const recorded = sales.get(dish.id) ?? 0;
             return (
               <div key={dish.id} className="app-list-row app-list-row--divided" data-testid="batch-volume-row">
-                <div className="batch-volume__dish">
+                <div className="app-list-row__text">
                   <div className="batch-volume__name">{dish.name}</div>
                   <div className="batch-volume__profit">
                     ₹{toFixedText(dish.grossProfit, 0)} profit/dish{recorded >= 1 ? ` • ${recorded} shift sales` : ''}

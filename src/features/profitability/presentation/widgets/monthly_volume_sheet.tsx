@@ -24,6 +24,7 @@ import {
   withMonthlyVolume,
 } from '@/features/profitability/presentation/controllers/monthly_volume';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/app_chip.css';
 import './monthly_volume.css';
 
 /** Opens the sheet for the dish and returns at once; the message after a save shows only while `screen` is shown. */
@@ -87,9 +88,9 @@ function MonthlyVolumeSheet(props: {
   return (
     <div className="app-sheet-panel volume-sheet" data-testid="volume-sheet">
       <div className="app-sheet-handle" aria-hidden="true" />
-      <div className="volume-sheet__header">
+      <div className="app-sheet-header volume-sheet__header">
         <IonIcon className="volume-sheet__header-icon" icon={barChart} aria-hidden="true" />
-        <div className="volume-sheet__header-text">
+        <div className="app-sheet-header__heading">
           <div className="volume-sheet__kicker">Monthly Sales Volume</div>
           <div className="volume-sheet__dish">{dish.name}</div>
         </div>
@@ -114,7 +115,7 @@ function MonthlyVolumeSheet(props: {
         </div>
         <div className="volume-sheet__chips">
           {quickVolumes.map((value) => (
-            <button key={value} type="button" className="volume-sheet__chip" onClick={() => (controller.text = String(value))}>
+            <button key={value} type="button" className="app-chip volume-sheet__chip" onClick={() => (controller.text = String(value))}>
               {value} / mo
             </button>
           ))}

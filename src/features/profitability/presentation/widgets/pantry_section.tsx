@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { bulb } from 'ionicons/icons';
 import type { PantryIdea } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/badge.css';
 import './profitability.css';
 
 export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
@@ -11,7 +12,7 @@ export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
     <section className="pantry" data-testid="pantry-section">
       <div className="pantry__title">
         <IonIcon icon={bulb} aria-hidden="true" />
-        <span>High-Margin Pantry Ingredient Reuse Recommendations</span>
+        <span className="app-one-line">High-Margin Pantry Ingredient Reuse Recommendations</span>
       </div>
       <p className="pantry__intro">
         New high-margin dish opportunities created by combining existing cataloged pantry ingredients to accelerate inventory turnover:
@@ -22,10 +23,10 @@ export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
         props.ideas.map((idea) => (
           <div key={idea.dishIdea} className="pantry__idea" data-testid="pantry-idea">
             <div className="pantry__idea-text">
-              <div className="pantry__idea-name">{idea.dishIdea}</div>
-              <div className="pantry__idea-uses">Uses: {idea.ingredientsUsed}</div>
+              <div className="pantry__idea-name app-one-line">{idea.dishIdea}</div>
+              <div className="pantry__idea-uses app-one-line">Uses: {idea.ingredientsUsed}</div>
             </div>
-            <span className="rank-chip app-tone--green">{idea.estimatedMargin}</span>
+            <span className="app-badge rank-chip app-tone--green">{idea.estimatedMargin}</span>
           </div>
         ))
       )}
