@@ -18,6 +18,7 @@ import { OverheadCategory, type OverheadCogsModel } from '@/features/overhead/do
 import { expenseAmountText } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
@@ -48,7 +49,7 @@ export function ExpenseRow(props: { expense: OverheadCogsModel; onEdit: () => vo
         <div className="expense-row__name app-clamp-2">{expense.displayName}</div>
         <div className="expense-row__amount-line">
           <span className="expense-row__amount">{expenseAmountText(expense)}</span>
-          <span className="expense-row__tag">{expense.isMonthly ? 'Monthly Fixed' : 'Per Unit Variable'}</span>
+          <span className="app-tag expense-row__tag">{expense.isMonthly ? 'Monthly Fixed' : 'Per Unit Variable'}</span>
         </div>
       </div>
       <IonButton fill="clear" className="app-list-row__action expense-row__action app-tone--brand" title="Edit" aria-label={`Edit ${expense.displayName}`} onClick={props.onEdit}>

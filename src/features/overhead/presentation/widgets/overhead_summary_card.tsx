@@ -7,6 +7,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_chip.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/text_clamp.css';
@@ -29,7 +30,7 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
         <h2 className="other-costs__title app-clamp-2" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Cost Analysis
         </h2>
-        <button type="button" className="other-costs__revenue-chip" data-testid="revenue-chip" onClick={props.onEditRevenue}>
+        <button type="button" className="app-chip other-costs__revenue-chip" data-testid="revenue-chip" onClick={props.onEditRevenue}>
           <span>{revenueChipText(figures.revenue)}</span>
           <IonIcon icon={pencil} aria-hidden="true" />
         </button>

@@ -33,6 +33,7 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/tab_bar.css';
 import '@/core/widgets/text_clamp.css';
 import '@/features/profitability/presentation/widgets/profitability.css';
@@ -224,7 +225,7 @@ export function ProfitabilityScreen() {
 
   return (
     <div className={`profitability profitability--content${compact ? ' profitability--compact' : ''}`} data-testid="profitability-screen" data-state="content">
-      <div className="profitability__header">
+      <div className="app-list-row profitability__header">
         <IonIcon className="profitability__trophy" icon={trophy} aria-hidden="true" />
         <h2 className="profitability__title app-clamp-2">Profitability &amp; Menu Leaderboard</h2>
       </div>

@@ -78,7 +78,7 @@ function BatchVolumeDialog(props: {
 
   return (
     <div className="batch-volume" data-testid="batch-volume-dialog">
-      <h2 className="batch-volume__title">
+      <h2 className="app-dialog-title batch-volume__title">
         <IonIcon icon={flash} aria-hidden="true" />
         Bulk Sales Volume Setup
       </h2>

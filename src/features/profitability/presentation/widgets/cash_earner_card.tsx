@@ -9,6 +9,7 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
 import './profitability.css';
 
@@ -17,9 +18,9 @@ export function CashEarnerCard(props: { ranked: RankedDish; position: number; so
   const tracked = volume > 0;
   return (
     <div className={`app-card rank-card app-tone--${tracked ? 'green' : 'amber'}`} data-testid="cash-card">
-      <div className="rank-card__main">
+      <div className="app-list-row rank-card__main">
         <span className="rank-card__rank">{rankLabel(props.position)}</span>
-        <div className="rank-card__text">
+        <div className="app-list-row__text">
           <div className="rank-card__name app-clamp-2">{dish.name}</div>
           <div className="rank-card__meta">
             <span className="app-badge rank-chip app-tone--green">{marginRatioText(dish)}% margin</span>

@@ -6,6 +6,7 @@ import { marginRatioText, rankLabel } from '@/features/profitability/presentatio
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
 import './profitability.css';
 
@@ -13,9 +14,9 @@ export function MarginCard(props: { dish: MenuItemModel; position: number }) {
   const { dish } = props;
   return (
     <div className="app-card rank-card app-tone--brand" data-testid="margin-card">
-      <div className="rank-card__main">
+      <div className="app-list-row rank-card__main">
         <span className="rank-card__rank">{rankLabel(props.position)}</span>
-        <div className="rank-card__text">
+        <div className="app-list-row__text">
           <div className="rank-card__name app-clamp-2">{dish.name}</div>
           <div className="rank-card__line app-one-line">
             Sell: ₹{toFixedText(dish.sellingPrice, 0)} • Cost: ₹{toFixedText(dish.totalRecipeCost, 0)} ({toFixedText(dish.foodCostPct, 1)}% FC)

@@ -25,6 +25,8 @@ import {
 } from '@/features/profitability/presentation/controllers/monthly_volume';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 import './monthly_volume.css';
 
 /** Opens the sheet for the dish and returns at once; the message after a save shows only while `screen` is shown. */
@@ -101,7 +103,7 @@ function MonthlyVolumeSheet(props: {
       <hr className="app-divider" />
       <div className="volume-sheet__body">
         {recorded > 0 ? (
-          <div className="volume-sheet__recorded" data-testid="recorded-sales">
+          <div className="app-list-row volume-sheet__recorded" data-testid="recorded-sales">
             <IonIcon icon={clipboard} aria-hidden="true" />
             <span>Shift reconciliations logged {recorded} units sold. Tap to use this value.</span>
             <button type="button" className="volume-sheet__use" onClick={() => (controller.text = String(recorded))}>
@@ -125,7 +127,7 @@ function MonthlyVolumeSheet(props: {
             <div className="app-figure__label">Estimated Monthly Profit Contribution</div>
             <div className="app-figure">₹{toFixedText(dish.grossProfit * volume, 0)} / mo</div>
           </div>
-          <div className="volume-sheet__estimate-math">
+          <div className="app-section-caption">
             ₹{toFixedText(dish.grossProfit, 0)} profit × {volume} sold
           </div>
         </div>

@@ -5,6 +5,7 @@ import { bulb } from 'ionicons/icons';
 import type { PantryIdea } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/list_row.css';
 import './profitability.css';
 
 export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
@@ -21,8 +22,8 @@ export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
         <p className="pantry__hint">Add 2 or more ingredients to unlock automated pantry dish recipes.</p>
       ) : (
         props.ideas.map((idea) => (
-          <div key={idea.dishIdea} className="pantry__idea" data-testid="pantry-idea">
-            <div className="pantry__idea-text">
+          <div key={idea.dishIdea} className="app-list-row pantry__idea" data-testid="pantry-idea">
+            <div className="app-list-row__text">
               <div className="pantry__idea-name app-one-line">{idea.dishIdea}</div>
               <div className="pantry__idea-uses app-one-line">Uses: {idea.ingredientsUsed}</div>
             </div>

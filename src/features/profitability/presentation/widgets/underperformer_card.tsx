@@ -8,6 +8,7 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
 import './profitability.css';
 
@@ -15,9 +16,9 @@ export function UnderperformerCard(props: { dish: MenuItemModel; number: number;
   const { dish } = props;
   return (
     <div className="app-card rank-card app-tone--red" data-testid="underperformer-card">
-      <div className="rank-card__main">
+      <div className="app-list-row rank-card__main">
         <span className="app-line-number app-line-number--red rank-card__number">{props.number}</span>
-        <div className="rank-card__text">
+        <div className="app-list-row__text">
           <div className="rank-card__name app-clamp-2">{dish.name}</div>
           <div className="rank-card__meta">
             <span className="app-badge rank-chip app-tone--red">🔴 Low Margin &amp; Volume</span>
