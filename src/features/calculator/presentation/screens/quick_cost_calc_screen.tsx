@@ -287,7 +287,7 @@ export function QuickCostCalcScreen() {
         </div>
       </IonContent>
 
-      <IonFooter className="quick-calc-footer">
+      <IonFooter className="app-sheet-footer quick-calc-footer">
         <IonButton expand="block" className="app-sheet-footer__action" disabled={isSaving} onClick={() => void saveToDatabase()} data-testid="quick-calc-save">
           {isSaving ? (
             <>

@@ -21,6 +21,7 @@ import { amountText, readAmount } from '@/features/overhead/presentation/control
 import { useLiveContainer } from '@/platform/state/live';
 import '@/core/widgets/segmented.css';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/dialog_form.css';
 import './overhead_dialogs.css';
 
 /** Opens the expense dialog: adds with no expense, edits the one given. */
@@ -100,7 +101,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
   };
 
   return (
-    <div className="overhead-dialog" data-testid="expense-dialog">
+    <div className="app-dialog-form overhead-dialog" data-testid="expense-dialog">
       <h2 className="app-dialog-title overhead-dialog__title">{existing ? 'Edit Overhead Cost' : 'Add Overhead Cost'}</h2>
       <ThemedTextField
         controller={name}
@@ -108,7 +109,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
         hint="e.g. Kitchen Rent, Packaging Boxes, Head Chef Salary"
         textCapitalization={TextCapitalization.sentences}
       />
-      <div className="overhead-dialog__label">Category</div>
+      <div className="themed-field__label">Category</div>
       <IonSelect
         className="overhead-dialog__select"
         aria-label="Category"
@@ -155,7 +156,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
       />
       <div className="app-dialog-actions overhead-dialog__actions">
         <DialogCancelButton busy={saving} onClick={() => props.close()} />
-        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="overhead-dialog__spinner" onClick={() => void save()}>
+        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
           {existing ? 'Save Changes' : 'Add Cost'}
         </BusyButton>
       </div>

@@ -10,6 +10,7 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/text_clamp.css';
 import {
   benchmarkBadges,
@@ -25,7 +26,7 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
   const within = figures.totalSharePct <= 35;
   return (
     <section className="app-card other-costs__card" data-testid="overhead-summary">
-      <div className="other-costs__title-row">
+      <div className="app-section-head">
         <IonIcon className="other-costs__title-icon" icon={analytics} aria-hidden="true" />
         <h2 className="other-costs__title app-clamp-2" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Cost Analysis

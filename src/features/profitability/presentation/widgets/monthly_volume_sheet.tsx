@@ -94,7 +94,7 @@ function MonthlyVolumeSheet(props: {
         <IonIcon className="volume-sheet__header-icon" icon={barChart} aria-hidden="true" />
         <div className="app-sheet-header__heading">
           <div className="volume-sheet__kicker">Monthly Sales Volume</div>
-          <div className="volume-sheet__dish">{dish.name}</div>
+          <div className="app-sheet-header__title volume-sheet__dish">{dish.name}</div>
         </div>
         <button type="button" className="app-sheet-close" aria-label="Close" onClick={() => props.close()}>
           <IonIcon icon={closeIcon} />
