@@ -196,7 +196,7 @@ export function QuickCostCalcScreen() {
 
       <IonContent data-testid="quick-calc-screen">
         <div className="quick-calc">
-          <p className="quick-calc__intro">Customize ingredients and selling price to see actual profit live</p>
+          <p className="app-section-caption quick-calc__intro">Customize ingredients and selling price to see actual profit live</p>
           <ThemedTextField
             controller={dishName}
             label="Sample Dish Name (Tap to Edit)"
@@ -279,7 +279,7 @@ export function QuickCostCalcScreen() {
             />
             <span className="quick-calc-save-box__text">
               <span className="quick-calc-save-box__title">Save this recipe to my menu</span>
-              <span className="quick-calc-save-box__note">
+              <span className="app-section-caption quick-calc-save-box__note">
                 This dish and its calculated margins will be saved in your Duvidodi app for ongoing kitchen tracking.
               </span>
             </span>

@@ -13,6 +13,7 @@ import { readRevenue } from '@/features/overhead/presentation/controllers/other_
 import { useLiveContainer } from '@/platform/state/live';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/section_title.css';
 import './overhead_dialogs.css';
 
 /** Opens the revenue dialog with the revenue base `revenue`. */
@@ -69,7 +70,7 @@ function RevenueDialog(props: { revenue: number; close: CloseDialog<never> }) {
       <h2 className="app-dialog-title overhead-dialog__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
         Monthly Revenue Benchmark
       </h2>
-      <p className="overhead-dialog__explanation">
+      <p className="app-section-caption overhead-dialog__explanation">
         Your average monthly sales revenue is used to auto-calculate overhead expense ratios and profit margins.
       </p>
       <ThemedTextField controller={amount} label="Avg Monthly Revenue (₹)" hint="e.g. 250000" prefixText="₹ " keyboardType={KeyboardType.decimal} />

@@ -36,6 +36,7 @@ import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/tab_bar.css';
 import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/section_title.css';
 import '@/features/profitability/presentation/widgets/profitability.css';
 
 function showProfitabilityPromptDialog(screen: ScreenContext): void {
@@ -73,7 +74,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
           <FitText fontSize={14.5} className="cash-summary__total" testId="cash-total">
             Total Tracked Net Cash Profit: ₹{toFixedText(analysis.totalCashProfit, 0)} / mo
           </FitText>
-          <div className="cash-summary__note app-one-line">Calculated from user sales inputs &amp; recorded shift reconciliations.</div>
+          <div className="app-section-caption cash-summary__note app-one-line">Calculated from user sales inputs &amp; recorded shift reconciliations.</div>
         </div>
         <button type="button" className="cash-summary__bulk" onClick={() => showBatchVolumeSetup(screen, props.dishes, sales, analysis.monthlySales)}>
           <IonIcon icon={flash} aria-hidden="true" />

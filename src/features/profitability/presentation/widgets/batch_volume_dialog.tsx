@@ -20,6 +20,8 @@ import {
 import type { RecordedSales } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/section_title.css';
 import './monthly_volume.css';
 
 /** Opens the dialog over the dishes as handed over and returns at once. */
@@ -82,8 +84,8 @@ function BatchVolumeDialog(props: {
         <IonIcon icon={flash} aria-hidden="true" />
         Bulk Sales Volume Setup
       </h2>
-      <div className="batch-volume__content">
-        <p className="batch-volume__intro">Enter the expected monthly sales count for each dish to accurately calculate total net cash contributions.</p>
+      <div className="app-sheet-body batch-volume__content">
+        <p className="app-section-caption batch-volume__intro">Enter the expected monthly sales count for each dish to accurately calculate total net cash contributions.</p>
         {sales.size > 0 ? (
           <IonButton fill="outline" size="small" className="batch-volume__autofill" onClick={() => setTexts(autoFilledTexts(dishes, texts, props.monthlySales))}>
             <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
@@ -97,7 +99,7 @@ function BatchVolumeDialog(props: {
               <div key={dish.id} className="app-list-row app-list-row--divided" data-testid="batch-volume-row">
                 <div className="app-list-row__text">
                   <div className="batch-volume__name">{dish.name}</div>
-                  <div className="batch-volume__profit">
+                  <div className="app-section-caption batch-volume__profit">
                     ₹{toFixedText(dish.grossProfit, 0)} profit/dish{recorded >= 1 ? ` • ${recorded} shift sales` : ''}
                   </div>
                 </div>

@@ -11,6 +11,7 @@ import '@/core/widgets/badge.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/section_title.css';
 import './profitability.css';
 
 export function CashEarnerCard(props: { ranked: RankedDish; position: number; sourceLabel: string; onAdjust: () => void }) {
@@ -24,7 +25,7 @@ export function CashEarnerCard(props: { ranked: RankedDish; position: number; so
           <div className="rank-card__name app-clamp-2">{dish.name}</div>
           <div className="rank-card__meta">
             <span className="app-badge rank-chip app-tone--green">{marginRatioText(dish)}% margin</span>
-            <span className="rank-card__prices">
+            <span className="app-section-caption rank-card__prices">
               Sell: ₹{toFixedText(dish.sellingPrice, 0)} • Cost: ₹{toFixedText(dish.totalRecipeCost, 0)}
             </span>
           </div>

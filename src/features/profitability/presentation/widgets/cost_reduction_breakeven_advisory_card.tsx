@@ -33,6 +33,7 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
 import './cost_reduction_breakeven_advisory_card.css';
 
 const statusIcons = { green: checkmarkCircle, amber: warning, red: alertCircle } as const;
@@ -153,7 +154,7 @@ export function CostReductionBreakevenAdvisoryCard() {
         </span>
         <div className="advisory-card__heading">
           <h2 className="advisory-card__title">Profitability Roadmap &amp; Breakeven Advisory</h2>
-          <p className="advisory-card__subtitle">{advisorySubtitle(data.targetFoodCostPct)}</p>
+          <p className="app-section-caption advisory-card__subtitle">{advisorySubtitle(data.targetFoodCostPct)}</p>
         </div>
         <span className={`advisory-badge app-tone--${status.tone}`} data-testid="advisory-status">
           <IonIcon icon={statusIcons[status.tone]} aria-hidden="true" />

@@ -8,6 +8,7 @@ import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/section_title.css';
 import './profitability.css';
 
 export function MarginCard(props: { dish: MenuItemModel; position: number }) {
@@ -18,7 +19,7 @@ export function MarginCard(props: { dish: MenuItemModel; position: number }) {
         <span className="rank-card__rank">{rankLabel(props.position)}</span>
         <div className="app-list-row__text">
           <div className="rank-card__name app-clamp-2">{dish.name}</div>
-          <div className="rank-card__line app-one-line">
+          <div className="app-section-caption rank-card__line app-one-line">
             Sell: ₹{toFixedText(dish.sellingPrice, 0)} • Cost: ₹{toFixedText(dish.totalRecipeCost, 0)} ({toFixedText(dish.foodCostPct, 1)}% FC)
           </div>
           <div className="rank-card__gross">₹{toFixedText(dish.grossProfit, 0)} gross profit per portion</div>

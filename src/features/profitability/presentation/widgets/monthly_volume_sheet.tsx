@@ -88,12 +88,12 @@ function MonthlyVolumeSheet(props: {
   };
 
   return (
-    <div className="app-sheet-panel volume-sheet" data-testid="volume-sheet">
+    <div className="app-sheet-panel" data-testid="volume-sheet">
       <div className="app-sheet-handle" aria-hidden="true" />
       <div className="app-sheet-header volume-sheet__header">
         <IonIcon className="volume-sheet__header-icon" icon={barChart} aria-hidden="true" />
         <div className="app-sheet-header__heading">
-          <div className="volume-sheet__kicker">Monthly Sales Volume</div>
+          <div className="app-section-caption volume-sheet__kicker">Monthly Sales Volume</div>
           <div className="app-sheet-header__title volume-sheet__dish">{dish.name}</div>
         </div>
         <button type="button" className="app-sheet-close" aria-label="Close" onClick={() => props.close()}>
@@ -113,7 +113,7 @@ function MonthlyVolumeSheet(props: {
         ) : null}
         <div className="volume-sheet__question">How many portions of &quot;{dish.name}&quot; are sold in a typical month?</div>
         <div ref={field}>
-          <ThemedTextField controller={controller} hint="e.g. 150" keyboardType={KeyboardType.number} suffixIcon={<span className="volume-sheet__suffix">portions / month</span>} />
+          <ThemedTextField controller={controller} hint="e.g. 150" keyboardType={KeyboardType.number} suffixIcon={<span className="app-section-caption volume-sheet__suffix">portions / month</span>} />
         </div>
         <div className="volume-sheet__chips">
           {quickVolumes.map((value) => (

@@ -6,6 +6,7 @@ import type { PantryIdea } from '@/features/profitability/presentation/controlle
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 import './profitability.css';
 
 export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
@@ -15,7 +16,7 @@ export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
         <IonIcon icon={bulb} aria-hidden="true" />
         <span className="app-one-line">High-Margin Pantry Ingredient Reuse Recommendations</span>
       </div>
-      <p className="pantry__intro">
+      <p className="app-section-caption pantry__intro">
         New high-margin dish opportunities created by combining existing cataloged pantry ingredients to accelerate inventory turnover:
       </p>
       {props.ideas.length === 0 ? (
@@ -25,7 +26,7 @@ export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
           <div key={idea.dishIdea} className="app-list-row pantry__idea" data-testid="pantry-idea">
             <div className="app-list-row__text">
               <div className="pantry__idea-name app-one-line">{idea.dishIdea}</div>
-              <div className="pantry__idea-uses app-one-line">Uses: {idea.ingredientsUsed}</div>
+              <div className="app-section-caption pantry__idea-uses app-one-line">Uses: {idea.ingredientsUsed}</div>
             </div>
             <span className="app-badge rank-chip app-tone--green">{idea.estimatedMargin}</span>
           </div>

@@ -10,6 +10,7 @@ import '@/core/widgets/badge.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/section_title.css';
 import './profitability.css';
 
 export function UnderperformerCard(props: { dish: MenuItemModel; number: number; targetFoodCostPct: number }) {
@@ -22,7 +23,7 @@ export function UnderperformerCard(props: { dish: MenuItemModel; number: number;
           <div className="rank-card__name app-clamp-2">{dish.name}</div>
           <div className="rank-card__meta">
             <span className="app-badge rank-chip app-tone--red">🔴 Low Margin &amp; Volume</span>
-            <span className="rank-card__prices">
+            <span className="app-section-caption rank-card__prices">
               Sell: ₹{toFixedText(dish.sellingPrice, 0)} • Cost: ₹{toFixedText(dish.totalRecipeCost, 0)} ({toFixedText(dish.foodCostPct, 1)}% FC)
             </span>
           </div>
