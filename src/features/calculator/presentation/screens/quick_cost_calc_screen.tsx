@@ -40,6 +40,7 @@ import { QuickCalcSummaryCard } from '@/features/calculator/presentation/widgets
 import { ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/glyph.css';
 import './quick_cost_calc_screen.css';
 
 /** How long the saved message shows before the screen closes itself. */
@@ -201,7 +202,7 @@ export function QuickCostCalcScreen() {
             controller={dishName}
             label="Sample Dish Name (Tap to Edit)"
             hint="e.g. Signature Paneer Makhani"
-            prefixIcon={<IonIcon className="quick-calc__name-icon" icon={restaurant} aria-hidden="true" />}
+            prefixIcon={<IonIcon className="app-glyph" icon={restaurant} aria-hidden="true" />}
             textCapitalization={TextCapitalization.sentences}
           />
 

@@ -18,6 +18,7 @@ import {
   type OverheadFigures,
 } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { BenchmarkBadge } from './benchmark_badge';
+import '@/core/widgets/glyph.css';
 import './other_costs.css';
 
 export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRevenue: () => void }) {
@@ -27,7 +28,7 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
   return (
     <section className="app-card other-costs__card" data-testid="overhead-summary">
       <div className="app-section-head">
-        <IonIcon className="other-costs__title-icon" icon={analytics} aria-hidden="true" />
+        <IonIcon className="app-glyph other-costs__title-icon" icon={analytics} aria-hidden="true" />
         <h2 className="other-costs__title app-clamp-2" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Cost Analysis
         </h2>

@@ -37,6 +37,7 @@ import '@/core/widgets/list_row.css';
 import '@/core/widgets/tab_bar.css';
 import '@/core/widgets/text_clamp.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import '@/features/profitability/presentation/widgets/profitability.css';
 
 function showProfitabilityPromptDialog(screen: ScreenContext): void {
@@ -227,7 +228,7 @@ export function ProfitabilityScreen() {
   return (
     <div className={`profitability profitability--content${compact ? ' profitability--compact' : ''}`} data-testid="profitability-screen" data-state="content">
       <div className="app-list-row profitability__header">
-        <IonIcon className="profitability__trophy" icon={trophy} aria-hidden="true" />
+        <IonIcon className="app-glyph profitability__trophy" icon={trophy} aria-hidden="true" />
         <h2 className="profitability__title app-clamp-2">Profitability &amp; Menu Leaderboard</h2>
       </div>
       <div className="app-tab-bar app-tab-bar--scroll profitability__tabs" role="tablist" ref={tabBar}>

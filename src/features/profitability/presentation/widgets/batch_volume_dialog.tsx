@@ -22,6 +22,7 @@ import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import './monthly_volume.css';
 
 /** Opens the dialog over the dishes as handed over and returns at once. */
@@ -81,7 +82,7 @@ function BatchVolumeDialog(props: {
   return (
     <div className="batch-volume" data-testid="batch-volume-dialog">
       <h2 className="app-dialog-title batch-volume__title">
-        <IonIcon icon={flash} aria-hidden="true" />
+        <IonIcon className="app-glyph batch-volume__icon" icon={flash} aria-hidden="true" />
         Bulk Sales Volume Setup
       </h2>
       <div className="app-sheet-body batch-volume__content">

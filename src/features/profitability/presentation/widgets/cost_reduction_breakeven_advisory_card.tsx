@@ -34,6 +34,7 @@ import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import './cost_reduction_breakeven_advisory_card.css';
 
 const statusIcons = { green: checkmarkCircle, amber: warning, red: alertCircle } as const;
@@ -56,7 +57,7 @@ function PathACostReduction(props: { data: BreakevenAdvisoryData }) {
       ) : (
         data.renegotiationTargets.map((target, index) => (
           <div key={index} className="advisory-target" data-testid="renegotiation-target">
-            <IonIcon icon={handRight} aria-hidden="true" />
+            <IonIcon className="app-glyph advisory-target__icon" icon={handRight} aria-hidden="true" />
             <span>{target.adviceText}</span>
           </div>
         ))

@@ -27,6 +27,7 @@ import '@/core/widgets/figure_block.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import './monthly_volume.css';
 
 /** Opens the sheet for the dish and returns at once; the message after a save shows only while `screen` is shown. */
@@ -91,7 +92,7 @@ function MonthlyVolumeSheet(props: {
     <div className="app-sheet-panel" data-testid="volume-sheet">
       <div className="app-sheet-handle" aria-hidden="true" />
       <div className="app-sheet-header volume-sheet__header">
-        <IonIcon className="volume-sheet__header-icon" icon={barChart} aria-hidden="true" />
+        <IonIcon className="app-glyph volume-sheet__header-icon" icon={barChart} aria-hidden="true" />
         <div className="app-sheet-header__heading">
           <div className="app-section-caption volume-sheet__kicker">Monthly Sales Volume</div>
           <div className="app-sheet-header__title volume-sheet__dish">{dish.name}</div>
@@ -104,7 +105,7 @@ function MonthlyVolumeSheet(props: {
       <div className="volume-sheet__body">
         {recorded > 0 ? (
           <div className="app-list-row volume-sheet__recorded" data-testid="recorded-sales">
-            <IonIcon icon={clipboard} aria-hidden="true" />
+            <IonIcon className="app-glyph" icon={clipboard} aria-hidden="true" />
             <span>Shift reconciliations logged {recorded} units sold. Tap to use this value.</span>
             <button type="button" className="volume-sheet__use" onClick={() => (controller.text = String(recorded))}>
               Use

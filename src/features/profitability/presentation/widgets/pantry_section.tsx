@@ -7,13 +7,14 @@ import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import './profitability.css';
 
 export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
   return (
     <section className="pantry" data-testid="pantry-section">
       <div className="pantry__title">
-        <IonIcon icon={bulb} aria-hidden="true" />
+        <IonIcon className="app-glyph pantry__icon" icon={bulb} aria-hidden="true" />
         <span className="app-one-line">High-Margin Pantry Ingredient Reuse Recommendations</span>
       </div>
       <p className="app-section-caption pantry__intro">
