@@ -21,6 +21,7 @@ import { amountText, readAmount } from '@/features/overhead/presentation/control
 import { useLiveContainer } from '@/platform/state/live';
 import '@/core/widgets/segmented.css';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
 import './overhead_dialogs.css';
 
@@ -154,7 +155,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
         prefixText="₹ "
         keyboardType={KeyboardType.decimal}
       />
-      <div className="app-dialog-actions overhead-dialog__actions">
+      <div className="app-action-bar overhead-dialog__actions">
         <DialogCancelButton busy={saving} onClick={() => props.close()} />
         <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
           {existing ? 'Save Changes' : 'Add Cost'}

@@ -12,6 +12,7 @@ import { businessRepositoryProvider, currentBusinessProvider } from '@/features/
 import { readRevenue } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/section_title.css';
 import './overhead_dialogs.css';
@@ -74,7 +75,7 @@ function RevenueDialog(props: { revenue: number; close: CloseDialog<never> }) {
         Your average monthly sales revenue is used to auto-calculate overhead expense ratios and profit margins.
       </p>
       <ThemedTextField controller={amount} label="Avg Monthly Revenue (₹)" hint="e.g. 250000" prefixText="₹ " keyboardType={KeyboardType.decimal} />
-      <div className="app-dialog-actions overhead-dialog__actions">
+      <div className="app-action-bar overhead-dialog__actions">
         <DialogCancelButton busy={saving} onClick={() => props.close()} />
         <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
           Save Revenue

@@ -102,7 +102,7 @@ function MonthlyVolumeSheet(props: {
         </button>
       </div>
       <hr className="app-divider" />
-      <div className="volume-sheet__body">
+      <div className="app-sheet-body volume-sheet__body">
         {recorded > 0 ? (
           <div className="app-list-row volume-sheet__recorded" data-testid="recorded-sales">
             <IonIcon className="app-glyph" icon={clipboard} aria-hidden="true" />
