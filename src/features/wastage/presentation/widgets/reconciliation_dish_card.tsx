@@ -7,6 +7,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { DishCountFigures } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/text_clamp.css';
 import './wastage_reconciliation.css';
@@ -47,7 +48,7 @@ export function ReconciliationDishCard(props: {
   const { analysis } = figures;
   const ok = analysis.unsoldPortions < 1;
   return (
-    <div className={`app-card recon-card${ok ? ' recon-card--ok' : ' recon-card--loss'}`} data-testid="recon-card" data-dish-id={dish.id}>
+    <div className={`app-card recon-card ${ok ? 'app-tone--green' : 'recon-card--loss app-tone--red'}`} data-testid="recon-card" data-dish-id={dish.id}>
       <div className="recon-card__top">
         <div className="recon-card__name-block">
           <div className="recon-card__name app-clamp-2">{dish.name}</div>

@@ -11,6 +11,7 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { dishCountFigures, reconDateText, type PortionCounts } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { ReconciliationDishCard } from './reconciliation_dish_card';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/section_title.css';
 import './wastage_reconciliation.css';
 
 export interface ShiftReconciliationTabProps {
@@ -65,7 +66,7 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
           Variance Audit Report
         </IonButton>
       </div>
-      <div className="recon-tab__list-head">
+      <div className="app-section-head recon-tab__list-head">
         <span style={AppTypography.bodyLarge.copyWith({ fontWeight: 700 }).toCss()}>Menu Dishes ({props.dishes.length})</span>
         <span style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-slate-500)', fontSize: 12 }).toCss()}>Set Prepared vs Sold</span>
       </div>

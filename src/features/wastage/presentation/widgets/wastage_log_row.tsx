@@ -7,6 +7,7 @@ import { cubeOutline, restaurantOutline, trash, trashOutline } from 'ionicons/ic
 import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { decimalText, shortDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
 
@@ -43,7 +44,7 @@ export function WastageLogRow(props: { log: WastageLogModel; onOpen: () => void;
           <div className="wastage-row__text">
             <div className="wastage-row__line">
               <span className="wastage-row__name app-one-line">{log.itemName}</span>
-              <span className={`wastage-row__badge${dish ? ' wastage-row__badge--dish' : ''}`}>{dish ? 'Menu Item' : 'Ingredient'}</span>
+              <span className={`app-badge wastage-row__badge${dish ? '' : ' wastage-row__badge--raw'}`}>{dish ? 'Menu Item' : 'Ingredient'}</span>
             </div>
             <div className="wastage-row__detail">{logDetailLine(log)}</div>
             <div className="wastage-row__date">{shortDateTimeText(log.date)}</div>

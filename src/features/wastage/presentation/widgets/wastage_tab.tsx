@@ -28,7 +28,10 @@ import { WastageLogRow } from './wastage_log_row';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/field_row.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/search_bar.css';
+import '@/core/widgets/section_title.css';
 import './wastage_reconciliation.css';
 
 export interface WastageTabProps {
@@ -58,7 +61,7 @@ export interface WastageTabProps {
 function KindCard(props: { title: string; tone: 'green' | 'brand'; summary: KindSummary; testId: string }) {
   const { summary } = props;
   return (
-    <div className={`wastage-kind app-tone--${props.tone}`} data-testid={props.testId}>
+    <div className={`app-card wastage-kind app-tone--${props.tone}`} data-testid={props.testId}>
       <div className="wastage-kind__title">{props.title}</div>
       <div className="app-figure">₹{toFixedText(summary.loss, 1)}</div>
       <div className="wastage-kind__share">{toFixedText(summary.sharePct, 0)}% of total loss</div>
@@ -95,7 +98,7 @@ export function WastageTab(props: WastageTabProps) {
   return (
     <div className="wastage-tab" data-testid="wastage-tab">
       <div className="wastage-tab__label">Period Filter:</div>
-      <div className="wastage-tab__periods" role="radiogroup" aria-label="Period">
+      <div className="app-chip-row wastage-tab__periods" role="radiogroup" aria-label="Period">
         {WastagePeriodFilterX.values.map((period) => (
           <button
             key={period}
@@ -141,8 +144,8 @@ export function WastageTab(props: WastageTabProps) {
             </button>
           ))}
         </div>
-        <div className="wastage-filter__row">
-          <div className="wastage-filter__search">
+        <div className="app-field-row wastage-filter__row">
+          <div className="app-field-row__wide wastage-filter__search">
             <ThemedTextField
               controller={props.searchController}
               hint="Search items or reasons..."
@@ -156,7 +159,7 @@ export function WastageTab(props: WastageTabProps) {
               }
             />
           </div>
-          <div className="wastage-filter__sort">
+          <div className="app-field-row__narrow wastage-filter__sort">
             <WastageDropdown
               label="Sort"
               testId="wastage-sort"
@@ -168,8 +171,8 @@ export function WastageTab(props: WastageTabProps) {
         </div>
       </div>
 
-      <div className="wastage-tab__list-head">
-        <h3 className="wastage-tab__list-title" data-testid="wastage-list-title">
+      <div className="app-section-head wastage-tab__list-head">
+        <h3 className="app-section-title wastage-tab__list-title" data-testid="wastage-list-title">
           Wastage Logs ({listed.length})
         </h3>
         {listed.length > 0 ? (
