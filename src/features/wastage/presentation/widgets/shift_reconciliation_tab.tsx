@@ -45,7 +45,7 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
   return (
     <div className="recon-tab" data-testid="recon-tab">
       <div className="app-card recon-head">
-        <div className="recon-head__row">
+        <div className="app-section-head recon-head__row">
           <div>
             <div style={AppTypography.caption.toCss()}>Shift Reconciliation Date</div>
             <div style={AppTypography.h4.copyWith({ fontWeight: 700 }).toCss()} data-testid="recon-date">

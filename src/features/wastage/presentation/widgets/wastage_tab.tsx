@@ -27,6 +27,7 @@ import { WastageDropdown } from './wastage_dropdown';
 import { WastageLogRow } from './wastage_log_row';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/center_state.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/figure_block.css';
@@ -113,7 +114,7 @@ export function WastageTab(props: WastageTabProps) {
         ))}
       </div>
 
-      <div className="wastage-total" data-testid="wastage-total">
+      <div className="app-section-head wastage-total" data-testid="wastage-total">
         <div>
           <div className="app-figure__label wastage-total__label">Total Loss ({WastagePeriodFilterX.label(props.period)})</div>
           <div className="app-figure">₹{toFixedText(summary.total, 2)}</div>
@@ -183,7 +184,7 @@ export function WastageTab(props: WastageTabProps) {
       </div>
 
       {listed.length === 0 ? (
-        <div className="app-card wastage-none" data-testid="wastage-none">
+        <div className="app-card app-center-state app-center-state--stack wastage-none" data-testid="wastage-none">
           <IonIcon className="wastage-none__icon" icon={trashOutline} aria-hidden="true" />
           <div className="wastage-none__title">No Wastage Records Found</div>
           <div className="wastage-none__text">No entries match your current period, category, or search filters.</div>
