@@ -16,7 +16,7 @@ import './wastage_reconciliation.css';
 
 function Counter(props: { title: string; count: number; tone: 'prepared' | 'sold'; onChange: (delta: number) => void; dishName: string }) {
   return (
-    <div className={`recon-counter recon-counter--${props.tone}`}>
+    <div className={`recon-counter ${props.tone === 'prepared' ? 'app-tone--brand' : 'recon-counter--sold'}`}>
       <div className="app-figure__label">{props.title}</div>
       <div className="recon-counter__row">
         <button type="button" className="app-icon-button recon-counter__step" aria-label={`${props.title} of ${props.dishName} minus 1`} disabled={props.count < 1} onClick={() => props.onChange(-1)}>
@@ -60,7 +60,7 @@ export function ReconciliationDishCard(props: {
           <div className="app-figure recon-card__cogs-value" data-testid="effective-cogs">
             ₹{toFixedText(analysis.effectiveCogsPerSoldItem, 1)}
           </div>
-          <div className="recon-card__cogs-label">Effective COGS</div>
+          <div className="app-figure__label">Effective COGS</div>
         </div>
       </div>
       <div className="recon-card__panel">

@@ -11,6 +11,7 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { dishCountFigures, reconDateText, type PortionCounts } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { ReconciliationDishCard } from './reconciliation_dish_card';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/section_title.css';
 import './wastage_reconciliation.css';
 
@@ -80,7 +81,7 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
         />
       ))}
       <IonButton expand="block" className="recon-tab__save" disabled={props.isSaving} onClick={props.onSave}>
-        {props.isSaving ? <IonSpinner name="crescent" className="recon-tab__spinner" /> : 'Save Shift Reconciliation'}
+        {props.isSaving ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : 'Save Shift Reconciliation'}
       </IonButton>
       <div className="wastage-tab__end" />
     </div>

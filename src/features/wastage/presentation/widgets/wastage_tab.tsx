@@ -27,6 +27,7 @@ import { WastageDropdown } from './wastage_dropdown';
 import { WastageLogRow } from './wastage_log_row';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/field_row.css';
@@ -63,7 +64,7 @@ function KindCard(props: { title: string; tone: 'green' | 'brand'; summary: Kind
   const { summary } = props;
   return (
     <div className={`app-card wastage-kind app-tone--${props.tone}`} data-testid={props.testId}>
-      <div className="wastage-kind__title">{props.title}</div>
+      <div className="app-figure__label">{props.title}</div>
       <div className="app-figure">₹{toFixedText(summary.loss, 1)}</div>
       <div className="wastage-kind__share">{toFixedText(summary.sharePct, 0)}% of total loss</div>
       <hr className="app-divider wastage-kind__divider" />
@@ -131,7 +132,7 @@ export function WastageTab(props: WastageTabProps) {
       </div>
 
       <div className="app-card wastage-filter">
-        <div className="wastage-filter__chips" role="radiogroup" aria-label="Kind">
+        <div className="app-tag-row wastage-filter__chips" role="radiogroup" aria-label="Kind">
           {typeChips.map(([value, label]) => (
             <button
               key={value}
