@@ -54,7 +54,7 @@ export function ReconciliationDishCard(props: {
       <div className="app-section-head recon-card__top">
         <div className="recon-card__name-block">
           <div className="recon-card__name app-clamp-2">{dish.name}</div>
-          <div className="recon-card__theo">Theo Cost: ₹{toFixedText(dish.totalRecipeCost, 1)}</div>
+          <div className="app-section-caption recon-card__theo">Theo Cost: ₹{toFixedText(dish.totalRecipeCost, 1)}</div>
         </div>
         <div className="recon-card__cogs">
           <div className="app-figure recon-card__cogs-value" data-testid="effective-cogs">

@@ -12,6 +12,7 @@ import { batchCalibrationText, type VarianceReport } from '@/features/wastage/pr
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/info_box.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 import '@/widgets/light_surface.css';
 import '@/core/widgets/list_row.css';
@@ -67,7 +68,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
             >
               {report.totalVariance} portions
             </div>
-            <div className="variance-tile__note">
+            <div className="app-section-caption variance-tile__note">
               Prep ({report.totalPrep}) vs Sold ({report.totalSold})
             </div>
           </div>
@@ -76,7 +77,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
             <div style={css(AppTypography.h4.copyWith({ fontWeight: 700, color: 'var(--app-red)' }))} data-testid="report-total-loss">
               ₹{toFixedText(report.totalLoss, 2)}
             </div>
-            <div className="variance-tile__note">Unaccounted financial loss</div>
+            <div className="app-section-caption variance-tile__note">Unaccounted financial loss</div>
           </div>
         </div>
 

@@ -9,6 +9,7 @@ import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/feature
 import { decimalText, shortDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 import './wastage_reconciliation.css';
 
 /** "Portions: 6.0 portions • Portion Cost: ₹40.0 • Overproduction / Unsold Leftovers" and its ingredient form. */
@@ -47,7 +48,7 @@ export function WastageLogRow(props: { log: WastageLogModel; onOpen: () => void;
               <span className={`app-badge wastage-row__badge${dish ? '' : ' wastage-row__badge--raw'}`}>{dish ? 'Menu Item' : 'Ingredient'}</span>
             </div>
             <div className="wastage-row__detail">{logDetailLine(log)}</div>
-            <div className="wastage-row__date">{shortDateTimeText(log.date)}</div>
+            <div className="app-section-caption wastage-row__date">{shortDateTimeText(log.date)}</div>
           </div>
           <div className="wastage-row__end">
             <span className="wastage-row__loss">-₹{toFixedText(log.totalCost, 2)}</span>

@@ -66,7 +66,7 @@ function KindCard(props: { title: string; tone: 'green' | 'brand'; summary: Kind
     <div className={`app-card wastage-kind app-tone--${props.tone}`} data-testid={props.testId}>
       <div className="app-figure__label">{props.title}</div>
       <div className="app-figure">₹{toFixedText(summary.loss, 1)}</div>
-      <div className="wastage-kind__share">{toFixedText(summary.sharePct, 0)}% of total loss</div>
+      <div className="app-section-caption wastage-kind__share">{toFixedText(summary.sharePct, 0)}% of total loss</div>
       <hr className="app-divider wastage-kind__divider" />
       <div className="wastage-kind__top">
         {summary.top ? `Top: ${summary.top.name} (₹${toFixedText(summary.top.loss, 0)})` : 'Top: None recorded'}
@@ -187,8 +187,8 @@ export function WastageTab(props: WastageTabProps) {
       {listed.length === 0 ? (
         <div className="app-card app-center-state app-center-state--stack wastage-none" data-testid="wastage-none">
           <IonIcon className="wastage-none__icon" icon={trashOutline} aria-hidden="true" />
-          <div className="wastage-none__title">No Wastage Records Found</div>
-          <div className="wastage-none__text">No entries match your current period, category, or search filters.</div>
+          <div className="app-section-title wastage-none__title">No Wastage Records Found</div>
+          <div className="app-section-caption wastage-none__text">No entries match your current period, category, or search filters.</div>
           <IonButton className="wastage-none__log" onClick={props.onLogWaste}>
             Log New Wastage
           </IonButton>
