@@ -49,7 +49,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
         <div className="app-sheet-handle variance-report__handle" aria-hidden="true" />
         <div className="app-sheet-header variance-report__header">
           <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
-          <h2 className="app-sheet-header__heading variance-report__title app-one-line" style={css(AppTypography.h3)}>
+          <h2 className="app-sheet-header__heading app-sheet-header__title app-one-line" style={css(AppTypography.h3)}>
             Reconciliation &amp; Variance Report
           </h2>
           <IonButton fill="clear" className="app-sheet-header__close" aria-label="Close" onClick={props.onClose}>
