@@ -10,7 +10,7 @@ export function PermissionSettingsDialog(props: { title: string; message: string
   return (
     <div className="permission-dialog" data-testid="permission-dialog">
       <div className="permission-dialog__title">
-        <span className="app-icon-tile app-icon-tile--round permission-dialog__circle">
+        <span className="app-icon-tile app-icon-tile--small app-icon-tile--round">
           <IonIcon className="permission-dialog__shield" icon={shieldCheckmark} aria-hidden="true" />
         </span>
         <h2 className="permission-dialog__title-text">{props.title}</h2>
