@@ -116,7 +116,7 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
               <p className="targets__banner-line" style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-text)', fontWeight: 600 }).toCss()}>
                 {`At ${toFixedText(profitMargin, 0)}% margin, your target monthly profit is ${rupees(figures.projectedProfit, 0)}.`}
               </p>
-              <p className="targets__banner-note">Let's set up your menu to protect this margin.</p>
+              <p className="app-section-caption targets__banner-note">Let's set up your menu to protect this margin.</p>
             </div>
           </section>
         </div>

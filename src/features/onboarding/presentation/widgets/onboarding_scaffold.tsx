@@ -7,6 +7,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { compactWidthBreakpoint } from './onboarding_layout';
 import { OnboardingProgressBar } from './onboarding_progress_bar';
+import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/text_clamp.css';
 import './onboarding_scaffold.css';
 
@@ -48,7 +49,7 @@ export function OnboardingScaffold(props: OnboardingScaffoldProps) {
       <div className="onboarding-scaffold__foot">
         <IonButton
           expand="block"
-          className="onboarding-scaffold__button"
+          className="app-sheet-footer__action onboarding-scaffold__button"
           disabled={disabled}
           data-testid="onboarding-continue"
           onClick={() => {
