@@ -3,14 +3,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { DialogActions } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import './permission_settings_dialog.css';
 
 export function PermissionSettingsDialog(props: { title: string; message: string; onNotNow: () => void; onOpenSettings: () => void }) {
   return (
     <div className="permission-dialog" data-testid="permission-dialog">
-      <div className="permission-dialog__title">
-        <span className="app-icon-tile app-icon-tile--round permission-dialog__circle">
+      <div className="app-dialog-form__title-row permission-dialog__title">
+        <span className="app-icon-tile app-icon-tile--small app-icon-tile--round">
           <IonIcon className="permission-dialog__shield" icon={shieldCheckmark} aria-hidden="true" />
         </span>
         <h2 className="permission-dialog__title-text">{props.title}</h2>

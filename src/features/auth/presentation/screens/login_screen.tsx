@@ -191,7 +191,7 @@ export function LoginScreen() {
             </div>
             <BusyButton
               expand="block"
-              className="login-screen__submit"
+              className="app-sheet-footer__action"
               busy={isLoading}
               spinnerClassName="login-screen__spinner"
               spinnerLabel="Signing in"

@@ -15,6 +15,7 @@ import { AuthService } from '@/features/auth/data/services/auth_service';
 import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
 import { passwordResetFailureText } from '@/features/auth/presentation/screens/sign_in_texts';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/notice.css';
 import './password_reset_dialog.css';
 
@@ -75,7 +76,7 @@ function PasswordResetDialog(props: { screen: ScreenContext; identifier: string;
       />
       <div className="app-dialog-actions reset-dialog__actions">
         <DialogCancelButton busy={busy} onClick={props.close} />
-        <BusyButton className="reset-dialog__send" busy={busy} spinnerClassName="reset-dialog__spinner" spinnerLabel="Sending" data-testid="reset-send" onClick={() => void send()}>
+        <BusyButton className="reset-dialog__send" busy={busy} spinnerClassName="app-dialog-form__spinner" spinnerLabel="Sending" data-testid="reset-send" onClick={() => void send()}>
           Send Reset Link
         </BusyButton>
       </div>

@@ -38,6 +38,8 @@ import { accountFormRules } from './account_form_rules';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/auth_form.css';
 import '@/core/widgets/notice.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/upload_tile.css';
 import './account_creation_screen.css';
 
@@ -197,7 +199,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
               </div>
             ) : null}
 
-            <h2 className="account-step__heading">1. Business Leadership Profile</h2>
+            <h2 className="app-section-title account-step__heading">1. Business Leadership Profile</h2>
             <ThemedTextField
               controller={businessName}
               label="Business / Restaurant Name *"
@@ -224,9 +226,9 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
             />
             <LanguagePicker label="Primary Language *" value={selectedLanguage} onChanged={setSelectedLanguage} />
 
-            <h2 className="account-step__heading">{isGoogleUser ? '2. Account Username & Contact' : '2. Account Login Credentials'}</h2>
+            <h2 className="app-section-title account-step__heading">{isGoogleUser ? '2. Account Username & Contact' : '2. Account Login Credentials'}</h2>
             {isGoogleUser ? (
-              <div className="account-step__linked" data-testid="linked-account">
+              <div className="app-info-box app-info-box--brand account-step__linked" data-testid="linked-account">
                 <IonIcon className="account-step__linked-icon" icon={shieldCheckmark} aria-hidden="true" />
                 <div className="app-tile__text account-step__linked-text">
                   <span className="account-step__linked-title">

@@ -12,6 +12,7 @@ import { useElementSize } from '@/features/onboarding/presentation/widgets/eleme
 import { businessTypeGridLayout } from '@/features/onboarding/presentation/widgets/onboarding_layout';
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import { SelectableChipCard } from '@/features/onboarding/presentation/widgets/selectable_chip_card';
+import '@/core/widgets/themed_text_field.css';
 import './business_type_screen.css';
 
 export interface OnboardingStepProps {
@@ -82,7 +83,7 @@ export function BusinessTypeScreen(props: OnboardingStepProps) {
                   ))}
                 </div>
                 {otherChosen ? (
-                  <div className="business-type__other" style={{ height: `${layout.fieldHeight}px` }}>
+                  <div className="themed-field__box business-type__other" style={{ height: `${layout.fieldHeight}px` }}>
                     <IonInput
                       className="business-type__other-input"
                       value={customText}

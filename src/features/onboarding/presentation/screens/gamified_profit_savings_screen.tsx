@@ -15,6 +15,7 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
@@ -109,11 +110,11 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
 
           <section className="boost__compare">
             <p className="boost__compare-line">
-              <IonIcon className="boost__compare-icon boost__compare-icon--without" icon={closeCircle} aria-hidden="true" />
+              <IonIcon className="boost__compare-icon app-tone--red" icon={closeCircle} aria-hidden="true" />
               <span>Without Duvidodi: Guesswork recipe costs, hidden waste, shrinking margins.</span>
             </p>
             <p className="boost__compare-line boost__compare-line--with">
-              <IonIcon className="boost__compare-icon boost__compare-icon--with" icon={checkmarkCircle} aria-hidden="true" />
+              <IonIcon className="boost__compare-icon app-tone--green" icon={checkmarkCircle} aria-hidden="true" />
               <span>With Duvidodi: Real-time price tracking, 1-tap invoice OCR, locked profits.</span>
             </p>
           </section>
@@ -126,16 +127,16 @@ export function GamifiedProfitSavingsScreen(props: OnboardingStepProps) {
 /** One saving: its icon in a tinted circle, the title with the amount, and what it does. */
 function SavingPillar(props: { amountText: string; tone: 'green' | 'brand' | 'slate'; description: string; icon: string; title: string }) {
   return (
-    <section className={`boost__pillar ${props.tone === 'slate' ? 'boost__pillar--slate' : `app-tone--${props.tone}`}`} data-testid="saving-pillar">
+    <section className={`app-card boost__pillar ${props.tone === 'slate' ? 'boost__pillar--slate' : `app-tone--${props.tone}`}`} data-testid="saving-pillar">
       <span className="app-icon-tile app-icon-tile--round boost__pillar-circle">
         <IonIcon icon={props.icon} aria-hidden="true" />
       </span>
-      <div className="boost__pillar-text">
-        <div className="boost__pillar-head">
-          <span className="boost__pillar-title">{props.title}</span>
+      <div className="app-list-row__text">
+        <div className="app-section-head boost__pillar-head">
+          <span className="app-one-line boost__pillar-title">{props.title}</span>
           <span className="boost__pillar-amount">{props.amountText}</span>
         </div>
-        <p className="boost__pillar-description">{props.description}</p>
+        <p className="app-section-caption boost__pillar-description">{props.description}</p>
       </div>
     </section>
   );

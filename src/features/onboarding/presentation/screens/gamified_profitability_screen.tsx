@@ -20,7 +20,10 @@ import { RupeeIcon } from '@/features/onboarding/presentation/widgets/brand_icon
 import { OnboardingScaffold } from '@/features/onboarding/presentation/widgets/onboarding_scaffold';
 import type { OnboardingStepProps } from './business_type_screen';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
@@ -101,19 +104,19 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
           </section>
 
           <section className="app-total-bar targets__breakdown" data-testid="targets-breakdown">
-            <h2 className="targets__breakdown-title">Projected Monthly Financial Breakdown</h2>
+            <h2 className="app-section-title targets__breakdown-title">Projected Monthly Financial Breakdown</h2>
             <BreakdownRow title="Projected Monthly Net Profit" note="Take-home earnings" amount={figures.projectedProfit} tone="profit" />
             <BreakdownRow title="Target Food Cost Budget (32%)" note="Max ingredient & pantry allowance" amount={figures.foodCostBudget} tone="food" />
             <BreakdownRow title="Operating & Overhead Budget" note="Rent, staff, utilities & buffer" amount={figures.operatingBudget} tone="operating" />
           </section>
 
-          <section className="targets__banner" data-testid="targets-banner">
+          <section className="app-info-box targets__banner" data-testid="targets-banner">
             <IonIcon className="targets__banner-icon" icon={rocketOutline} aria-hidden="true" />
             <div>
               <p className="targets__banner-line" style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-text)', fontWeight: 600 }).toCss()}>
                 {`At ${toFixedText(profitMargin, 0)}% margin, your target monthly profit is ${rupees(figures.projectedProfit, 0)}.`}
               </p>
-              <p className="targets__banner-note">Let's set up your menu to protect this margin.</p>
+              <p className="app-section-caption targets__banner-note">Let's set up your menu to protect this margin.</p>
             </div>
           </section>
         </div>
@@ -122,14 +125,17 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
   );
 }
 
+/** The profit in green and larger, the food budget in amber, the rest in the panel's white. */
+const rowTones = { profit: 'targets__row-amount--profit app-tone--green', food: 'app-tone--amber', operating: '' } as const;
+
 function BreakdownRow(props: { title: string; note: string; amount: number; tone: 'profit' | 'food' | 'operating' }) {
   return (
     <div className="app-section-head targets__row">
-      <div className="targets__row-text">
+      <div className="app-list-row__lines">
         <span className="targets__row-title">{props.title}</span>
-        <span className="targets__row-note">{props.note}</span>
+        <span className="app-total-bar__label">{props.note}</span>
       </div>
-      <span className={`targets__row-amount targets__row-amount--${props.tone}`} data-testid={`targets-${props.tone}`}>
+      <span className={`targets__row-amount ${rowTones[props.tone]}`} data-testid={`targets-${props.tone}`}>
         {rupees(props.amount, 0)}
       </span>
     </div>

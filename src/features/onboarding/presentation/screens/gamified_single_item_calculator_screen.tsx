@@ -200,7 +200,7 @@ export function GamifiedSingleItemCalculatorScreen(props: OnboardingStepProps) {
             />
             <span>
               <span className="dish-costing__save-line">Save this recipe to my menu</span>
-              <span className="dish-costing__save-note">
+              <span className="app-section-caption dish-costing__save-note">
                 This dish and its calculated margins will be saved in your Duvidodi app for ongoing kitchen tracking.
               </span>
             </span>

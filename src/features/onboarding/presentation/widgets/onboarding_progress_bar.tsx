@@ -3,6 +3,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/section_title.css';
 import './onboarding_progress_bar.css';
 
 export interface OnboardingProgressBarProps {
@@ -18,11 +20,11 @@ const segmentCount = 5;
 export function OnboardingProgressBar(props: OnboardingProgressBarProps) {
   return (
     <div className="onboarding-progress" data-testid="onboarding-progress">
-      <div className="onboarding-progress__row">
+      <div className="app-section-head">
         <button type="button" className="app-icon-button onboarding-progress__back" aria-label="Back" data-testid="onboarding-back" onClick={props.onBack}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <span className="onboarding-progress__pill" data-testid="onboarding-step-label">
+        <span className="app-badge onboarding-progress__pill" data-testid="onboarding-step-label">
           {`Step ${props.step} of ${props.totalSteps}`}
         </span>
       </div>

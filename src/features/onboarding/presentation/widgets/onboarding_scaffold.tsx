@@ -7,6 +7,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { compactWidthBreakpoint } from './onboarding_layout';
 import { OnboardingProgressBar } from './onboarding_progress_bar';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/text_clamp.css';
 import './onboarding_scaffold.css';
 
 export interface OnboardingScaffoldProps {
@@ -36,10 +38,10 @@ export function OnboardingScaffold(props: OnboardingScaffoldProps) {
     <div className={`onboarding-scaffold${compact ? ' onboarding-scaffold--compact' : ''}`} data-testid={`onboarding-step-${props.step}`}>
       <div className="onboarding-scaffold__head">
         <OnboardingProgressBar step={props.step} totalSteps={onboardingTotalSteps} onBack={props.onBack} />
-        <h1 className="onboarding-scaffold__title" style={titleStyle}>
+        <h1 className="app-clamp-2 onboarding-scaffold__title" style={titleStyle}>
           {props.title}
         </h1>
-        <p className="onboarding-scaffold__subtitle" style={subtitleStyle}>
+        <p className="app-clamp-2 onboarding-scaffold__subtitle" style={subtitleStyle}>
           {props.subtitle}
         </p>
       </div>
@@ -47,7 +49,7 @@ export function OnboardingScaffold(props: OnboardingScaffoldProps) {
       <div className="onboarding-scaffold__foot">
         <IonButton
           expand="block"
-          className="onboarding-scaffold__button"
+          className="app-sheet-footer__action onboarding-scaffold__button"
           disabled={disabled}
           data-testid="onboarding-continue"
           onClick={() => {

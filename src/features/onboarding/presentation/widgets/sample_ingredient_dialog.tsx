@@ -13,6 +13,7 @@ import {
   sampleLineUnits,
   type SampleRecipeLine,
 } from '@/features/onboarding/domain/services/sample_dish_costing';
+import '@/core/widgets/field_row.css';
 import './sample_ingredient_dialog.css';
 
 export type SampleIngredientDialogResult = { readonly kind: 'save'; readonly line: SampleRecipeLine } | { readonly kind: 'delete' };
@@ -36,8 +37,8 @@ function SampleIngredientDialog(props: { line: SampleRecipeLine | null; close: (
     <div className="sample-line-dialog" data-testid="sample-line-dialog">
       <DialogTitle>{editing ? 'Edit Ingredient' : 'Add Recipe Ingredient'}</DialogTitle>
       <ThemedTextField controller={name} label="Ingredient Name *" hint="e.g. Kasuri Methi, Cream, Oil" textCapitalization={TextCapitalization.sentences} />
-      <div className="sample-line-dialog__row">
-        <div className="sample-line-dialog__quantity">
+      <div className="app-field-row--even sample-line-dialog__row">
+        <div>
           <ThemedTextField controller={quantity} label="Quantity *" keyboardType={KeyboardType.decimal} />
         </div>
         <div className="sample-line-dialog__unit">
