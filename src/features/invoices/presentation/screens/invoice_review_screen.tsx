@@ -19,6 +19,7 @@ import { invoiceRepositoryProvider } from '@/features/invoices/presentation/prov
 import { useWatch } from '@/platform/state/live';
 import { useModalPresence } from '@/widgets/modal_presence';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/section_title.css';
 import '@/widgets/light_surface.css';
 import { autoMatchLines } from '../controllers/invoice_line_matching';
 import {
@@ -172,11 +173,11 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
       </header>
       <div className="invoice-review__scroll">
         <InvoiceHeaderCard supplier={supplier} invoiceNumber={invoiceNumber} invoiceDate={selectedDate} onPickDate={() => void pickDate()} />
-        <div className="invoice-review__items-row">
+        <div className="app-section-head invoice-review__items-row">
           <h2 className="invoice-review__items-title" style={AppTypography.h4.toCss()} data-testid="invoice-items-title">
             Extracted Items ({items.length})
           </h2>
-          <IonButton fill="clear" className="invoice-review__add-row" onClick={addLine} data-testid="invoice-add-row">
+          <IonButton fill="clear" className="app-section-action" onClick={addLine} data-testid="invoice-add-row">
             <IonIcon slot="start" icon={add} />
             Add Row
           </IonButton>
@@ -201,7 +202,7 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
       </div>
       <footer className="invoice-review__bottom">
         <div className="invoice-review__total">
-          <div className="invoice-review__total-label">Grand Total</div>
+          <div className="app-section-caption">Grand Total</div>
           <div className="invoice-review__total-value" style={AppTypography.h3.copyWith({ fontWeight: 700 }).toCss()} data-testid="invoice-grand-total">
             {rupees(grandTotal(items), 2)}
           </div>

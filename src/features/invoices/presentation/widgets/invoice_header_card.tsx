@@ -7,6 +7,7 @@ import type { TextController } from '@/core/widgets/text_controller';
 import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/section_title.css';
 import './invoice_header_card.css';
 
 export interface InvoiceHeaderCardProps {
@@ -24,8 +25,8 @@ export function InvoiceHeaderCard(props: InvoiceHeaderCardProps) {
           <IonIcon icon={receipt} aria-hidden="true" />
         </div>
         <div>
-          <div className="invoice-header-card__title">Supplier Bill Details</div>
-          <div className="invoice-header-card__subtitle">OCR Extracted metadata (editable)</div>
+          <div className="app-section-title invoice-header-card__title">Supplier Bill Details</div>
+          <div className="app-section-caption">OCR Extracted metadata (editable)</div>
         </div>
       </div>
       <hr className="app-divider invoice-header-card__divider" />

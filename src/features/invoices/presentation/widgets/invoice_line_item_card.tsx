@@ -21,6 +21,7 @@ import {
 } from '../controllers/invoice_review_edits';
 import { IngredientMappingSelect } from './ingredient_mapping_select';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/dialog_parts.css';
 import './invoice_line_item_card.css';
 
 export interface InvoiceLineItemCardProps {
@@ -65,7 +66,7 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
         <div className="invoice-line__unit">
           <div className="themed-field__label">Unit</div>
           <IonSelect
-            className="invoice-line__unit-select"
+            className="app-select-field invoice-line__unit-select"
             interface="popover"
             justify="space-between"
             value={unitChoice(line.unit)}

@@ -3,6 +3,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/upload_tile.css';
 import './upload_option_tile.css';
 
@@ -25,7 +26,7 @@ export function UploadOptionTile(props: UploadOptionTileProps) {
       </span>
       <span className="app-tile__text upload-option__text">
         <span className="upload-option__title">{props.title}</span>
-        <span className="upload-option__subtitle">{props.subtitle}</span>
+        <span className="app-section-caption upload-option__subtitle">{props.subtitle}</span>
       </span>
       <IonIcon className="upload-option__chevron" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />

@@ -19,6 +19,9 @@ import { requireActiveBusinessId } from '@/features/auth/presentation/providers/
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/segmented.css';
 import '@/core/widgets/sheet_header.css';
 import './quick_kitchen_log_dialog.css';
@@ -136,7 +139,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
     <div className="app-sheet-panel quick-log" data-testid="quick-log-sheet">
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle quick-log__handle" aria-hidden="true" />
-        <div className="quick-log__header">
+        <div className="app-list-row quick-log__header">
           <IonIcon className="quick-log__bolt" icon={flash} aria-hidden="true" />
           <h2 className="quick-log__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
             ⚡ 60-Second Quick Kitchen Log
@@ -213,13 +216,13 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
 
       <div className="quick-log__loss">
         <span>Estimated Financial Loss:</span>
-        <span className="quick-log__loss-value" data-testid="quick-log-loss">
+        <span className="app-figure" data-testid="quick-log-loss">
           ₹{toFixedText(loss, 2)}
         </span>
       </div>
 
       <IonButton expand="block" className="quick-log__submit" disabled={itemId === null || saving} onClick={() => void logWaste()}>
-        {saving ? <IonSpinner name="crescent" className="quick-log__spinner" /> : '⚡ 1-Tap Log Waste'}
+        {saving ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : '⚡ 1-Tap Log Waste'}
       </IonButton>
     </div>
   );

@@ -81,7 +81,7 @@ export function WastageDropdown(props: WastageDropdownProps) {
 export function SplitRow(props: { name: string; figure: string }) {
   return (
     <span className="wastage-dropdown__split">
-      <span className="wastage-dropdown__split-name">{props.name}</span>
+      <span className="wastage-dropdown__split-name app-one-line">{props.name}</span>
       <span className="wastage-dropdown__split-figure">{props.figure}</span>
     </span>
   );
