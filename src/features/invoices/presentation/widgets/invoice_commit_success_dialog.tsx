@@ -9,6 +9,7 @@ import { leftOutLineText } from '../controllers/invoice_review_edits';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/figure_block.css';
 import '@/core/widgets/icon_tile.css';
 import './invoice_commit_success_dialog.css';
 
@@ -17,7 +18,7 @@ function ResultStat(props: { icon: string; label: string; count: number; tone: '
     <div className={`commit-stat app-tone--${props.tone}`} data-testid="commit-stat">
       <IonIcon className="commit-stat__icon" icon={props.icon} aria-hidden="true" />
       <span className="commit-stat__label">{props.label}</span>
-      <span className="commit-stat__count">{props.count}</span>
+      <span className="app-figure commit-stat__count">{props.count}</span>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import type { TextController } from '@/core/widgets/text_controller';
 import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import './invoice_header_card.css';
 
@@ -20,7 +21,7 @@ export interface InvoiceHeaderCardProps {
 export function InvoiceHeaderCard(props: InvoiceHeaderCardProps) {
   return (
     <section className="app-card invoice-header-card" data-testid="invoice-header-card">
-      <div className="invoice-header-card__title-row">
+      <div className="app-list-row invoice-header-card__title-row">
         <div className="app-icon-tile app-icon-tile--small invoice-header-card__icon-box">
           <IonIcon icon={receipt} aria-hidden="true" />
         </div>

@@ -21,6 +21,7 @@ import { UploadOptionTile } from './upload_option_tile';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/info_box.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import './invoice_upload_panel.css';
 
@@ -139,7 +140,7 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
         <div className="app-sheet-handle" />
       </div>
       <div className="invoice-upload__content">
-        <div className="invoice-upload__header" {...swipe}>
+        <div className="app-list-row invoice-upload__header" {...swipe}>
           <div className="app-icon-tile invoice-upload__header-icon">
             <IonIcon icon={scan} aria-hidden="true" />
           </div>

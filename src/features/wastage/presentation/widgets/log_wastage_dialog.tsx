@@ -46,6 +46,7 @@ import '@/core/widgets/info_box.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/segmented.css';
+import '@/core/widgets/sheet_header.css';
 import './log_wastage_dialog.css';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -173,7 +174,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
           <h2 className="app-dialog-form__title app-dialog-form__title--bold">Log Kitchen Wastage</h2>
           <p className="app-section-caption log-wastage__subtitle">Record discarded raw inventory or unsold prepared dishes</p>
         </div>
-        <IonButton fill="clear" className="log-wastage__close" aria-label="Close" onClick={() => close()}>
+        <IonButton fill="clear" className="app-sheet-header__close log-wastage__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
@@ -279,7 +280,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
           <div className="log-wastage__label">Date &amp; Time</div>
           <button type="button" className="wastage-field log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
             <IonIcon icon={timeOutline} aria-hidden="true" />
-            <span className="log-wastage__date-text">{longDateTimeText(dateTime)}</span>
+            <span className="app-list-row__text">{longDateTimeText(dateTime)}</span>
             <IonIcon icon={calendarOutline} aria-hidden="true" />
           </button>
         </div>

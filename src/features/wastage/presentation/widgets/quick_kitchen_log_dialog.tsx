@@ -144,7 +144,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
           <h2 className="quick-log__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
             ⚡ 60-Second Quick Kitchen Log
           </h2>
-          <IonButton fill="clear" className="quick-log__close" aria-label="Close" onClick={close}>
+          <IonButton fill="clear" className="app-sheet-header__close quick-log__close" aria-label="Close" onClick={close}>
             <IonIcon slot="icon-only" icon={closeIcon} />
           </IonButton>
         </div>

@@ -4,6 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import '@/core/widgets/list_row.css';
 import './wastage_dropdown.css';
 
 export interface DropdownOption {
@@ -39,7 +40,7 @@ export function WastageDropdown(props: WastageDropdownProps) {
         disabled={props.disabled}
         onClick={(e) => setEvent(e.nativeEvent)}
       >
-        <span className="wastage-dropdown__value">
+        <span className="app-list-row__text wastage-dropdown__value">
           {selected ? selected.content : <span className="wastage-dropdown__hint">{props.hint}</span>}
         </span>
         <IonIcon className="wastage-dropdown__chevron" icon={chevronDown} aria-hidden="true" />
@@ -81,7 +82,7 @@ export function WastageDropdown(props: WastageDropdownProps) {
 export function SplitRow(props: { name: string; figure: string }) {
   return (
     <span className="wastage-dropdown__split">
-      <span className="wastage-dropdown__split-name app-one-line">{props.name}</span>
+      <span className="app-list-row__text app-one-line">{props.name}</span>
       <span className="wastage-dropdown__split-figure">{props.figure}</span>
     </span>
   );
