@@ -8,6 +8,7 @@ import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/pick_field.css';
 import '@/core/widgets/section_title.css';
 import './invoice_header_card.css';
 
@@ -47,7 +48,7 @@ export function InvoiceHeaderCard(props: InvoiceHeaderCardProps) {
           textCapitalization={TextCapitalization.sentences}
         />
       </div>
-      <button type="button" className="invoice-header-card__date" onClick={props.onPickDate} data-testid="invoice-date-row">
+      <button type="button" className="app-pick-field invoice-header-card__date" onClick={props.onPickDate} data-testid="invoice-date-row">
         <IonIcon className="invoice-header-card__date-icon" icon={calendar} aria-hidden="true" />
         <span className="invoice-header-card__date-text">Invoice Date: {format(props.invoiceDate, 'dd MMM yyyy')}</span>
         <IonIcon className="invoice-header-card__date-edit" icon={create} aria-hidden="true" />

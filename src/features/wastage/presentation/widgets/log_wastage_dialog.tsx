@@ -44,6 +44,7 @@ import '@/core/widgets/figure_block.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/pick_field.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/segmented.css';
 import '@/core/widgets/sheet_header.css';
@@ -278,7 +279,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
 
         <div className="log-wastage__group">
           <div className="log-wastage__label">Date &amp; Time</div>
-          <button type="button" className="wastage-field log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
+          <button type="button" className="app-pick-field wastage-field log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span className="app-list-row__text">{longDateTimeText(dateTime)}</span>
             <IonIcon icon={calendarOutline} aria-hidden="true" />

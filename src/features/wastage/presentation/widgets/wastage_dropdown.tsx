@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/pick_field.css';
 import './wastage_dropdown.css';
 
 export interface DropdownOption {
@@ -32,7 +33,7 @@ export function WastageDropdown(props: WastageDropdownProps) {
     <>
       <button
         type="button"
-        className="wastage-field wastage-dropdown__field"
+        className="app-pick-field wastage-field wastage-dropdown__field"
         aria-label={props.label}
         aria-haspopup="listbox"
         aria-expanded={open}
@@ -43,7 +44,7 @@ export function WastageDropdown(props: WastageDropdownProps) {
         <span className="app-list-row__text wastage-dropdown__value">
           {selected ? selected.content : <span className="wastage-dropdown__hint">{props.hint}</span>}
         </span>
-        <IonIcon className="wastage-dropdown__chevron" icon={chevronDown} aria-hidden="true" />
+        <IonIcon className="app-pick-field__chevron wastage-dropdown__chevron" icon={chevronDown} aria-hidden="true" />
       </button>
       <IonPopover
         isOpen={open}
