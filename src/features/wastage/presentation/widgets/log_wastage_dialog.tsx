@@ -48,6 +48,8 @@ import '@/core/widgets/pick_field.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/segmented.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/tone_button.css';
 import './log_wastage_dialog.css';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -304,7 +306,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
 
       <div className="log-wastage__actions">
         <DialogCancelButton busy={saving} fill="outline" className="log-wastage__cancel" onClick={() => close()} />
-        <BusyButton className="log-wastage__record" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void submit()}>
+        <BusyButton className="app-tone-button app-tone--red log-wastage__record" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void submit()}>
           Record Loss
         </BusyButton>
       </div>

@@ -19,11 +19,14 @@ import { requireActiveBusinessId } from '@/features/auth/presentation/providers/
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
+import '@/core/widgets/app_chip.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/segmented.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/tone_button.css';
 import './quick_kitchen_log_dialog.css';
 
 type ItemKind = 'dish' | 'ingredient';
@@ -198,7 +201,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
         </IonButton>
         <div className="quick-log__chips">
         {quickAmounts.map((amount) => (
-          <button key={amount} type="button" className="quick-log__chip" onClick={() => setQuantity((q) => q + amount)}>
+          <button key={amount} type="button" className="app-chip quick-log__chip" onClick={() => setQuantity((q) => q + amount)}>
             +{amount}
           </button>
         ))}
@@ -221,7 +224,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
         </span>
       </div>
 
-      <IonButton expand="block" className="quick-log__submit" disabled={itemId === null || saving} onClick={() => void logWaste()}>
+      <IonButton expand="block" className="app-tone-button app-tone--red quick-log__submit" disabled={itemId === null || saving} onClick={() => void logWaste()}>
         {saving ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : '⚡ 1-Tap Log Waste'}
       </IonButton>
     </div>

@@ -20,9 +20,11 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/tone_button.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/search_bar.css';
 import './wastage_reconciliation.css';
@@ -118,7 +120,7 @@ function WastageHistoryView(props: { close: () => void }) {
             <h2 className="app-sheet-header__title wastage-history__title">Kitchen Wastage Log History</h2>
             <div className="app-sheet-header__subtitle wastage-history__subtitle">Historical records of discarded stock and monetary losses</div>
           </div>
-          <IonButton className="wastage-history__log" onClick={() => void LogWastageDialog.show(screen)}>
+          <IonButton className="app-tone-button app-tone--red wastage-history__log" onClick={() => void LogWastageDialog.show(screen)}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Log Loss
           </IonButton>
