@@ -99,7 +99,7 @@ function WastageHistoryView(props: { close: () => void }) {
             <span>{shown.length} Records Found</span>
             <span className="wastage-history__summary-loss">Total Loss: ₹{toFixedText(totalLoss(shown), 2)}</span>
           </div>
-          <div className="wastage-history__list">
+          <div className="app-sheet-body">
             {shown.map((log) => (
               <HistoryCard key={log.id} log={log} onDelete={() => void confirmDelete(log)} />
             ))}
