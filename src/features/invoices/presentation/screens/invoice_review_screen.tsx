@@ -19,6 +19,10 @@ import { invoiceRepositoryProvider } from '@/features/invoices/presentation/prov
 import { useWatch } from '@/platform/state/live';
 import { useModalPresence } from '@/widgets/modal_presence';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/section_title.css';
 import '@/widgets/light_surface.css';
 import { autoMatchLines } from '../controllers/invoice_line_matching';
 import {
@@ -159,7 +163,7 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
         <IonButton fill="clear" className="invoice-review__icon-button" aria-label="Back" onClick={props.onClose}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
-        <h1 className="app-one-line invoice-review__title">Review &amp; Map Invoice</h1>
+        <h1 className="app-one-line app-dialog-form__title app-dialog-form__title--bold invoice-review__title">Review &amp; Map Invoice</h1>
         <IonButton
           fill="clear"
           className="invoice-review__icon-button invoice-review__add"
@@ -170,13 +174,13 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
           <IonIcon slot="icon-only" icon={add} />
         </IonButton>
       </header>
-      <div className="invoice-review__scroll">
+      <div className="app-sheet-body invoice-review__scroll">
         <InvoiceHeaderCard supplier={supplier} invoiceNumber={invoiceNumber} invoiceDate={selectedDate} onPickDate={() => void pickDate()} />
-        <div className="invoice-review__items-row">
+        <div className="app-section-head invoice-review__items-row">
           <h2 className="invoice-review__items-title" style={AppTypography.h4.toCss()} data-testid="invoice-items-title">
             Extracted Items ({items.length})
           </h2>
-          <IonButton fill="clear" className="invoice-review__add-row" onClick={addLine} data-testid="invoice-add-row">
+          <IonButton fill="clear" className="app-section-action" onClick={addLine} data-testid="invoice-add-row">
             <IonIcon slot="start" icon={add} />
             Add Row
           </IonButton>
@@ -200,8 +204,8 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
         <div className="invoice-review__tail" />
       </div>
       <footer className="invoice-review__bottom">
-        <div className="invoice-review__total">
-          <div className="invoice-review__total-label">Grand Total</div>
+        <div className="app-list-row__text">
+          <div className="app-section-caption">Grand Total</div>
           <div className="invoice-review__total-value" style={AppTypography.h3.copyWith({ fontWeight: 700 }).toCss()} data-testid="invoice-grand-total">
             {rupees(grandTotal(items), 2)}
           </div>
@@ -215,7 +219,7 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
         >
           {committing ? (
             <>
-              <IonSpinner slot="start" name="crescent" className="invoice-review__spinner" />
+              <IonSpinner slot="start" name="crescent" className="app-sheet-footer__spinner invoice-review__spinner" />
               Synchronizing...
             </>
           ) : pending ? (

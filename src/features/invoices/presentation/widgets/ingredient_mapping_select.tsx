@@ -6,6 +6,7 @@ import { addCircle, checkmarkCircle, chevronDown } from 'ionicons/icons';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { InvoiceLineItem } from '@/features/invoices/domain/models/invoice_model';
 import { catalogueChoiceText, mappingValue, newIngredientChoice } from '../controllers/invoice_review_edits';
+import '@/core/widgets/pick_field.css';
 import './ingredient_mapping_select.css';
 
 interface IngredientMappingSelectProps {
@@ -51,7 +52,7 @@ export function IngredientMappingSelect(props: IngredientMappingSelectProps) {
     <>
       <button
         type="button"
-        className="mapping-select"
+        className="app-pick-field mapping-select"
         aria-haspopup="listbox"
         aria-label="Ingredient mapping"
         data-testid="mapping-select"
@@ -59,7 +60,7 @@ export function IngredientMappingSelect(props: IngredientMappingSelectProps) {
         onClick={(event) => setMenu({ event: event.nativeEvent })}
       >
         {shown}
-        <IonIcon className="mapping-select__chevron" icon={chevronDown} aria-hidden="true" />
+        <IonIcon className="app-pick-field__chevron mapping-select__chevron" icon={chevronDown} aria-hidden="true" />
       </button>
       <IonPopover
         isOpen={menu !== null}

@@ -7,7 +7,9 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { InvoiceCommitResult } from '@/features/invoices/domain/models/invoice_commit_result';
 import { leftOutLineText } from '../controllers/invoice_review_edits';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/figure_block.css';
 import '@/core/widgets/icon_tile.css';
 import './invoice_commit_success_dialog.css';
 
@@ -16,7 +18,7 @@ function ResultStat(props: { icon: string; label: string; count: number; tone: '
     <div className={`commit-stat app-tone--${props.tone}`} data-testid="commit-stat">
       <IonIcon className="commit-stat__icon" icon={props.icon} aria-hidden="true" />
       <span className="commit-stat__label">{props.label}</span>
-      <span className="commit-stat__count">{props.count}</span>
+      <span className="app-figure commit-stat__count">{props.count}</span>
     </div>
   );
 }
@@ -24,11 +26,11 @@ function ResultStat(props: { icon: string; label: string; count: number; tone: '
 function InvoiceCommitSuccessDialog(props: { result: InvoiceCommitResult; onDone: () => void }) {
   return (
     <div className="commit-success" data-testid="commit-success">
-      <div className="commit-success__title-row">
+      <div className="app-dialog-form__title-row commit-success__title-row">
         <div className="app-icon-tile app-icon-tile--small commit-success__check">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
         </div>
-        <h2 className="app-dialog-title commit-success__title">Prices Synchronized!</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--bold">Prices Synchronized!</h2>
       </div>
       <p className="commit-success__text">Supplier bill and master ingredients have been successfully committed to your database.</p>
       <ResultStat icon={sync} label="Updated Ingredient Prices" count={props.result.updatedCount} tone="brand" />

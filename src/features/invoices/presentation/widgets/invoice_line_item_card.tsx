@@ -21,6 +21,8 @@ import {
 } from '../controllers/invoice_review_edits';
 import { IngredientMappingSelect } from './ingredient_mapping_select';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/list_row.css';
 import './invoice_line_item_card.css';
 
 export interface InvoiceLineItemCardProps {
@@ -43,7 +45,7 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
   return (
     <div className={`invoice-line app-tone--${tone} invoice-line--${state}${leftOut ? ' invoice-line--left-out' : ''}`} data-testid="invoice-line" data-state={state} data-left-out={leftOut ?? undefined}>
       <div className="invoice-line__name-row">
-        <div className="invoice-line__name">
+        <div className="app-list-row__text invoice-line__name">
           <ThemedTextField
             controller={name}
             label="Item Description / Name"
@@ -65,7 +67,7 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
         <div className="invoice-line__unit">
           <div className="themed-field__label">Unit</div>
           <IonSelect
-            className="invoice-line__unit-select"
+            className="app-select-field invoice-line__unit-select"
             interface="popover"
             justify="space-between"
             value={unitChoice(line.unit)}

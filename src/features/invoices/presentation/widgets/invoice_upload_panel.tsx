@@ -18,7 +18,11 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { manualInvoice } from '../controllers/invoice_review_edits';
 import { showInvoiceReviewScreen } from '../screens/invoice_review_screen';
 import { UploadOptionTile } from './upload_option_tile';
+import '@/core/widgets/center_state.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 import './invoice_upload_panel.css';
 
 const extractingMessage = 'Extracting invoice line items & prices with Google Vision AI...';
@@ -136,7 +140,7 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
         <div className="app-sheet-handle" />
       </div>
       <div className="invoice-upload__content">
-        <div className="invoice-upload__header" {...swipe}>
+        <div className="app-list-row invoice-upload__header" {...swipe}>
           <div className="app-icon-tile invoice-upload__header-icon">
             <IonIcon icon={scan} aria-hidden="true" />
           </div>
@@ -148,10 +152,10 @@ export function InvoiceUploadPanel(props: InvoiceUploadPanelProps) {
           </div>
         </div>
         {busy ? (
-          <div className="invoice-upload__progress" data-testid="invoice-upload-progress">
-            <IonSpinner name="crescent" className="invoice-upload__spinner" />
+          <div className="app-info-box app-center-state app-center-state--stack invoice-upload__progress" data-testid="invoice-upload-progress">
+            <IonSpinner name="crescent" className="app-center-state__spinner invoice-upload__spinner" />
             <div className="invoice-upload__progress-message">{extractingMessage}</div>
-            <div className="invoice-upload__progress-note">Matching detected items with your master catalog...</div>
+            <div className="app-section-caption">Matching detected items with your master catalog...</div>
           </div>
         ) : (
           <div className="invoice-upload__options">

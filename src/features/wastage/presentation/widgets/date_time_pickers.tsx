@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { IonButton, IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import '@/core/widgets/dialog_parts.css';
 import './date_time_pickers.css';
 
 const isoDay = (date: Date) => format(date, 'yyyy-MM-dd');
@@ -58,8 +59,8 @@ function PickerFrame(props: { presentation: 'date' | 'time'; initial: string; mi
           if (typeof next === 'string') setValue(next);
         }}
       />
-      <div className="date-time-picker__actions">
-        <IonButton fill="clear" className="date-time-picker__cancel" onClick={() => props.onDone()}>
+      <div className="app-dialog-actions">
+        <IonButton fill="clear" className="app-dialog-actions__cancel date-time-picker__cancel" onClick={() => props.onDone()}>
           Cancel
         </IonButton>
         <IonButton fill="clear" className="date-time-picker__ok" onClick={() => props.onDone(parseLocal(value) ?? undefined)}>

@@ -38,7 +38,19 @@ import { longDateTimeText } from '@/features/wastage/presentation/controllers/wa
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { showDatePicker, showTimePicker } from './date_time_pickers';
 import { SplitRow, WastageDropdown } from './wastage_dropdown';
+import '@/core/widgets/action_bar.css';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/field_row.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/pick_field.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/segmented.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/tone_button.css';
 import './log_wastage_dialog.css';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -157,16 +169,16 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
   };
 
   return (
-    <div className="log-wastage" data-testid="log-wastage-dialog">
+    <div className="app-dialog-form log-wastage" data-testid="log-wastage-dialog">
       <div className="log-wastage__header">
-        <div className="log-wastage__header-icon">
+        <div className="app-icon-tile app-icon-tile--red log-wastage__header-icon">
           <IonIcon icon={trashBinOutline} aria-hidden="true" />
         </div>
-        <div className="log-wastage__header-text">
-          <h2 className="log-wastage__title">Log Kitchen Wastage</h2>
-          <p className="log-wastage__subtitle">Record discarded raw inventory or unsold prepared dishes</p>
+        <div className="app-list-row__text">
+          <h2 className="app-dialog-form__title app-dialog-form__title--bold">Log Kitchen Wastage</h2>
+          <p className="app-section-caption log-wastage__subtitle">Record discarded raw inventory or unsold prepared dishes</p>
         </div>
-        <IonButton fill="clear" className="log-wastage__close" aria-label="Close" onClick={() => close()}>
+        <IonButton fill="clear" className="app-sheet-header__close log-wastage__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
@@ -231,8 +243,8 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
           </div>
         )}
 
-        <div className="log-wastage__row">
-          <div className="log-wastage__quantity">
+        <div className="app-field-row log-wastage__row">
+          <div className="app-field-row__wide log-wastage__quantity">
             <div className="log-wastage__label">{isIngredient ? 'Quantity Wasted *' : 'Portions / Qty Wasted *'}</div>
             <ThemedTextField
               controller={quantityController}
@@ -242,7 +254,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
               onChanged={setQuantityText}
             />
           </div>
-          <div className="log-wastage__unit">
+          <div className="app-field-row__narrow">
             <div className="log-wastage__label">Unit</div>
             <WastageDropdown
               label="Unit"
@@ -270,32 +282,32 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
 
         <div className="log-wastage__group">
           <div className="log-wastage__label">Date &amp; Time</div>
-          <button type="button" className="wastage-field log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
+          <button type="button" className="app-pick-field wastage-field log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
             <IonIcon icon={timeOutline} aria-hidden="true" />
-            <span className="log-wastage__date-text">{longDateTimeText(dateTime)}</span>
+            <span className="app-list-row__text">{longDateTimeText(dateTime)}</span>
             <IonIcon icon={calendarOutline} aria-hidden="true" />
           </button>
         </div>
       </AppForm>
 
-      <div className="log-wastage__loss" data-testid="wastage-loss-panel">
+      <div className="app-info-box app-info-box--red log-wastage__loss" data-testid="wastage-loss-panel">
         <div>
-          <div className="log-wastage__loss-label">{isIngredient ? 'Computed Raw Stock Loss' : 'Computed Prepared Dish Loss'}</div>
-          <div className="log-wastage__loss-value" data-testid="wastage-loss">
+          <div className="app-figure__label">{isIngredient ? 'Computed Raw Stock Loss' : 'Computed Prepared Dish Loss'}</div>
+          <div className="app-figure" data-testid="wastage-loss">
             ₹{toFixedText(loss, 2)}
           </div>
         </div>
         <div className="log-wastage__rate">
-          <div className="log-wastage__loss-label">{isIngredient ? 'Purchase Rate' : 'Recipe Portion Cost'}</div>
+          <div className="app-figure__label">{isIngredient ? 'Purchase Rate' : 'Recipe Portion Cost'}</div>
           <div className="log-wastage__rate-value" data-testid="wastage-rate">
             {rateText(rate, rateUnit(inputs))}
           </div>
         </div>
       </div>
 
-      <div className="log-wastage__actions">
+      <div className="app-action-bar log-wastage__actions">
         <DialogCancelButton busy={saving} fill="outline" className="log-wastage__cancel" onClick={() => close()} />
-        <BusyButton className="log-wastage__record" busy={saving} spinnerClassName="log-wastage__spinner" onClick={() => void submit()}>
+        <BusyButton className="app-tone-button app-tone--red log-wastage__record" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void submit()}>
           Record Loss
         </BusyButton>
       </div>

@@ -19,8 +19,14 @@ import { requireActiveBusinessId } from '@/features/auth/presentation/providers/
 import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
+import '@/core/widgets/app_chip.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/segmented.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/tone_button.css';
 import './quick_kitchen_log_dialog.css';
 
 type ItemKind = 'dish' | 'ingredient';
@@ -136,12 +142,12 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
     <div className="app-sheet-panel quick-log" data-testid="quick-log-sheet">
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle quick-log__handle" aria-hidden="true" />
-        <div className="quick-log__header">
+        <div className="app-list-row quick-log__header">
           <IonIcon className="quick-log__bolt" icon={flash} aria-hidden="true" />
           <h2 className="quick-log__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
             ⚡ 60-Second Quick Kitchen Log
           </h2>
-          <IonButton fill="clear" className="quick-log__close" aria-label="Close" onClick={close}>
+          <IonButton fill="clear" className="app-sheet-header__close quick-log__close" aria-label="Close" onClick={close}>
             <IonIcon slot="icon-only" icon={closeIcon} />
           </IonButton>
         </div>
@@ -195,7 +201,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
         </IonButton>
         <div className="quick-log__chips">
         {quickAmounts.map((amount) => (
-          <button key={amount} type="button" className="quick-log__chip" onClick={() => setQuantity((q) => q + amount)}>
+          <button key={amount} type="button" className="app-chip quick-log__chip" onClick={() => setQuantity((q) => q + amount)}>
             +{amount}
           </button>
         ))}
@@ -213,13 +219,13 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
 
       <div className="quick-log__loss">
         <span>Estimated Financial Loss:</span>
-        <span className="quick-log__loss-value" data-testid="quick-log-loss">
+        <span className="app-figure" data-testid="quick-log-loss">
           ₹{toFixedText(loss, 2)}
         </span>
       </div>
 
-      <IonButton expand="block" className="quick-log__submit" disabled={itemId === null || saving} onClick={() => void logWaste()}>
-        {saving ? <IonSpinner name="crescent" className="quick-log__spinner" /> : '⚡ 1-Tap Log Waste'}
+      <IonButton expand="block" className="app-tone-button app-tone--red quick-log__submit" disabled={itemId === null || saving} onClick={() => void logWaste()}>
+        {saving ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : '⚡ 1-Tap Log Waste'}
       </IonButton>
     </div>
   );

@@ -4,6 +4,8 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/pick_field.css';
 import './wastage_dropdown.css';
 
 export interface DropdownOption {
@@ -31,7 +33,7 @@ export function WastageDropdown(props: WastageDropdownProps) {
     <>
       <button
         type="button"
-        className="wastage-field wastage-dropdown__field"
+        className="app-pick-field wastage-field wastage-dropdown__field"
         aria-label={props.label}
         aria-haspopup="listbox"
         aria-expanded={open}
@@ -39,10 +41,10 @@ export function WastageDropdown(props: WastageDropdownProps) {
         disabled={props.disabled}
         onClick={(e) => setEvent(e.nativeEvent)}
       >
-        <span className="wastage-dropdown__value">
+        <span className="app-list-row__text wastage-dropdown__value">
           {selected ? selected.content : <span className="wastage-dropdown__hint">{props.hint}</span>}
         </span>
-        <IonIcon className="wastage-dropdown__chevron" icon={chevronDown} aria-hidden="true" />
+        <IonIcon className="app-pick-field__chevron wastage-dropdown__chevron" icon={chevronDown} aria-hidden="true" />
       </button>
       <IonPopover
         isOpen={open}
@@ -81,7 +83,7 @@ export function WastageDropdown(props: WastageDropdownProps) {
 export function SplitRow(props: { name: string; figure: string }) {
   return (
     <span className="wastage-dropdown__split">
-      <span className="wastage-dropdown__split-name">{props.name}</span>
+      <span className="app-list-row__text app-one-line">{props.name}</span>
       <span className="wastage-dropdown__split-figure">{props.figure}</span>
     </span>
   );

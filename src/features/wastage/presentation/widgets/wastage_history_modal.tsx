@@ -18,11 +18,15 @@ import { useWatch } from '@/platform/state/live';
 import { LogWastageDialog } from './log_wastage_dialog';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/tone_button.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/search_bar.css';
 import './wastage_reconciliation.css';
 import './wastage_history_modal.css';
 
@@ -95,7 +99,7 @@ function WastageHistoryView(props: { close: () => void }) {
             <span>{shown.length} Records Found</span>
             <span className="wastage-history__summary-loss">Total Loss: ₹{toFixedText(totalLoss(shown), 2)}</span>
           </div>
-          <div className="wastage-history__list">
+          <div className="app-sheet-body">
             {shown.map((log) => (
               <HistoryCard key={log.id} log={log} onDelete={() => void confirmDelete(log)} />
             ))}
@@ -116,13 +120,13 @@ function WastageHistoryView(props: { close: () => void }) {
             <h2 className="app-sheet-header__title wastage-history__title">Kitchen Wastage Log History</h2>
             <div className="app-sheet-header__subtitle wastage-history__subtitle">Historical records of discarded stock and monetary losses</div>
           </div>
-          <IonButton className="wastage-history__log" onClick={() => void LogWastageDialog.show(screen)}>
+          <IonButton className="app-tone-button app-tone--red wastage-history__log" onClick={() => void LogWastageDialog.show(screen)}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Log Loss
           </IonButton>
         </div>
       </div>
-      <div className="wastage-history__chips" role="tablist">
+      <div className="app-chip-row wastage-history__chips" role="tablist">
         {historyFilterChips.map((chip) => (
           <button
             key={chip.label}
@@ -152,7 +156,7 @@ function HistoryCard(props: { log: WastageLogModel; onDelete: () => void }) {
       <div className="wastage-row__text">
         <div className="wastage-row__line">
           <span className="wastage-row__name app-one-line">{log.itemName}</span>
-          <span className={`wastage-history__tag${dish ? ' wastage-history__tag--dish' : ''}`}>{dish ? 'Dish' : 'Raw'}</span>
+          <span className={`app-badge wastage-history__tag${dish ? '' : ' wastage-history__tag--raw'}`}>{dish ? 'Dish' : 'Raw'}</span>
         </div>
         <div className="wastage-row__detail">
           {decimalText(log.quantity)} {log.unit} • {WastageReasonX.label(log.reason)} • {shortDateTimeText(log.date)}
