@@ -8,6 +8,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { resultTone, sheetToneClass, type FigureTone } from '@/features/dashboard/presentation/controllers/dashboard_texts';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/list_row.css';
 import './dashboard_sheets.css';
 
 interface FinanceRowProps {
@@ -20,8 +21,8 @@ interface FinanceRowProps {
 
 function FinanceRow(props: FinanceRowProps) {
   return (
-    <div className="finance-row" data-testid="finance-row">
-      <div className="finance-row__text">
+    <div className="app-list-row finance-row" data-testid="finance-row">
+      <div className="app-list-row__text">
         <div style={AppTypography.bodyMedium.copyWith({ fontWeight: props.bold ? 700 : 500, color: 'var(--app-text)' }).toCss()}>{props.label}</div>
         {props.subtitle !== undefined ? (
           <div style={AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss()}>{props.subtitle}</div>

@@ -6,6 +6,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { toFixedText } from '@/core/utils/rounding';
 import type { PricingRecommendation } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { projectedMonthlyGain, recommendationBadgeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
 import './dashboard_sheets.css';
@@ -39,7 +40,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
       ) : (
         <div className="recommendation-list">
           {recommendations.map((r, index) => (
-            <div key={index} className="recommendation-card" data-testid="recommendation-card">
+            <div key={index} className="app-card recommendation-card" data-testid="recommendation-card">
               <div className="recommendation-card__top">
                 <span className="recommendation-card__name" style={AppTypography.bodyLarge.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
                   {r.dishName}
@@ -57,7 +58,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
                   <div style={AppTypography.bodyLarge.copyWith({ color: 'var(--app-brand)', fontWeight: 700 }).toCss()}>₹{toFixedText(r.recommendedPrice, 0)}</div>
                 </div>
               </div>
-              <div className="recommendation-card__divider" aria-hidden="true" />
+              <div className="app-divider recommendation-card__divider" aria-hidden="true" />
               <div className="recommendation-card__bottom">
                 <span style={AppTypography.caption.copyWith({ color: secondary }).toCss()}>Est. Monthly Portion Sales: {r.monthlyUnits}</span>
                 <span className="recommendation-card__gain">+₹{toFixedText(r.monthlyGain, 0)} gain/mo</span>

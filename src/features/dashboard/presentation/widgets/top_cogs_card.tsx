@@ -9,6 +9,7 @@ import { compactBodyWidth } from '@/features/dashboard/presentation/controllers/
 import { BubbleCard } from './bubble_card';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import './dashboard_cards.css';
 
 export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTap?: () => void }) {
@@ -30,7 +31,7 @@ export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTa
                   {index + 1}
                 </span>
                 <span style={{ flex: 1, minWidth: 0 }}>
-                  <span className="dash-row__name" style={{ display: 'block', fontSize: compact ? 11.5 : 13.5 }}>
+                  <span className="app-list-row__text app-one-line dash-row__name" style={{ display: 'block', fontSize: compact ? 11.5 : 13.5 }}>
                     {driver.name}
                   </span>
                   <span className="dash-row__sub" style={{ display: 'block', fontSize: compact ? 10 : 11 }}>
