@@ -7,6 +7,7 @@ import { chevronForward } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { useElementWidth } from '@/core/widgets/element_width';
 import { bubbleCardSizes } from '@/features/dashboard/presentation/controllers/dashboard_layout';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
@@ -40,7 +41,7 @@ export function BubbleCard(props: BubbleCardProps) {
   return (
     <div
       ref={frame}
-      className={`bubble-card${tappable ? ' bubble-card--tappable ion-activatable' : ''}`}
+      className={`app-card bubble-card${tappable ? ' bubble-card--tappable ion-activatable' : ''}`}
       style={{ ['--bubble-accent' as string]: accent }}
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}

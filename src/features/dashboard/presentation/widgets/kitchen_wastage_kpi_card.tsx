@@ -95,7 +95,7 @@ export function KitchenWastageKpiCard() {
             <div key={reason.reason} className="kitchen-wastage__reason" data-testid="wastage-reason">
               <div className="kitchen-wastage__reason-row">
                 <span className="kitchen-wastage__reason-label">{reason.label}</span>
-                <span className="kitchen-wastage__reason-share">
+                <span className="app-figure__label kitchen-wastage__reason-share">
                   {toFixedText(reason.sharePct, 0)}% (₹{toFixedText(reason.loss, 0)})
                 </span>
               </div>

@@ -9,6 +9,7 @@ import { projectedMonthlyGain, recommendationBadgeText } from '@/features/dashbo
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/section_title.css';
 import './dashboard_sheets.css';
 
 export function ProfitActionsModal(props: { pricingRecommendations: readonly PricingRecommendation[] }) {
@@ -41,13 +42,13 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
         <div className="recommendation-list">
           {recommendations.map((r, index) => (
             <div key={index} className="app-card recommendation-card" data-testid="recommendation-card">
-              <div className="recommendation-card__top">
+              <div className="app-section-head">
                 <span className="recommendation-card__name" style={AppTypography.bodyLarge.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
                   {r.dishName}
                 </span>
                 <span className="app-badge app-badge--change">{recommendationBadgeText(r)}</span>
               </div>
-              <div className="recommendation-card__prices">
+              <div className="app-section-head recommendation-card__prices">
                 <div>
                   <div style={AppTypography.caption.copyWith({ color: secondary }).toCss()}>Current Price</div>
                   <div style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-text)' }).toCss()}>₹{toFixedText(r.currentPrice, 0)}</div>
@@ -59,7 +60,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
                 </div>
               </div>
               <div className="app-divider recommendation-card__divider" aria-hidden="true" />
-              <div className="recommendation-card__bottom">
+              <div className="app-section-head">
                 <span style={AppTypography.caption.copyWith({ color: secondary }).toCss()}>Est. Monthly Portion Sales: {r.monthlyUnits}</span>
                 <span className="recommendation-card__gain">+₹{toFixedText(r.monthlyGain, 0)} gain/mo</span>
               </div>

@@ -8,6 +8,7 @@ import type { CostDriver } from '@/features/dashboard/domain/models/dashboard_me
 import { compactBodyWidth } from '@/features/dashboard/presentation/controllers/dashboard_layout';
 import { BubbleCard } from './bubble_card';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 import './dashboard_cards.css';
@@ -38,7 +39,7 @@ export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTa
                     ₹{toFixedText(driver.amount, 0)}
                   </span>
                 </span>
-                <span className="dash-badge app-tone--red" style={{ fontSize: compact ? 10 : 11 }}>
+                <span className="app-badge dash-badge app-tone--red" style={{ fontSize: compact ? 10 : 11 }}>
                   {toFixedText(driver.sharePct, 0)}%
                 </span>
               </div>

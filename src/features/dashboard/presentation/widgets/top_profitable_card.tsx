@@ -9,6 +9,7 @@ import { compactBodyWidth } from '@/features/dashboard/presentation/controllers/
 import { medalFor } from '@/features/dashboard/presentation/controllers/dashboard_texts';
 import { BubbleCard } from './bubble_card';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
 import './dashboard_cards.css';
 
@@ -32,7 +33,7 @@ export function TopProfitableCard(props: { topProfitableItems: readonly ProfitIt
                 <span className="app-list-row__text app-one-line dash-row__name" style={{ fontSize: compact ? 11.5 : 13.5 }}>
                   {item.name}
                 </span>
-                <span className="dash-badge app-tone--green" style={{ fontSize: compact ? 10 : 11.5 }}>
+                <span className="app-badge dash-badge app-tone--green" style={{ fontSize: compact ? 10 : 11.5 }}>
                   {toFixedText(item.marginPct, 1)}%
                 </span>
               </div>

@@ -20,7 +20,7 @@ import './dashboard_sheets.css';
 function FigureCell(props: { text: string; size: number; weight?: 400 | 700; tone?: FigureTone; testId?: string }) {
   return (
     <div className="profit-table__figure">
-      <FitText fontSize={props.size} className={`profit-table__fit ${sheetToneClass(props.tone ?? 'primary')}`} style={{ fontWeight: props.weight ?? 400 }} testId={props.testId}>
+      <FitText fontSize={props.size} className={sheetToneClass(props.tone ?? 'primary')} style={{ fontWeight: props.weight ?? 400 }} testId={props.testId}>
         {props.text}
       </FitText>
     </div>
