@@ -31,7 +31,7 @@ function DashboardModalFrame(props: { icon: string; title: string; onClose: () =
           <span className="app-icon-tile app-icon-tile--round dashboard-sheet__disc" aria-hidden="true">
             <IonIcon icon={props.icon} />
           </span>
-          <h2 className="app-sheet-header__heading dashboard-sheet__title" style={AppTypography.h3.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
+          <h2 className="app-sheet-header__heading app-sheet-header__title dashboard-sheet__title" style={AppTypography.h3.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
             {props.title}
           </h2>
           <button type="button" className="app-sheet-close" aria-label="Close" onClick={props.onClose}>

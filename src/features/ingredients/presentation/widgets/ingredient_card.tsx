@@ -28,7 +28,7 @@ export function IngredientCard(props: IngredientCardProps) {
   };
   return (
     <div
-      className="app-card ingredient-card"
+      className="app-card app-list-row ingredient-card"
       role="button"
       tabIndex={0}
       onClick={props.onOpen}
