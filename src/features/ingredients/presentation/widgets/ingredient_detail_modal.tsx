@@ -55,7 +55,7 @@ export function IngredientDetailModal(props: IngredientDetailModalProps) {
     <h3 className="app-section-title ingredient-detail__heading">{text}</h3>
   );
   return (
-    <div className="app-sheet-panel app-light-surface ingredient-detail" data-testid="ingredient-detail">
+    <div className="app-sheet-panel app-sheet-panel--tall app-light-surface ingredient-detail" data-testid="ingredient-detail">
       <div className="app-sheet-top ingredient-detail__grab" {...swipe}>
         <div className="app-sheet-handle ingredient-detail__handle" />
       </div>
@@ -110,6 +110,6 @@ export async function showIngredientDetailModal(
         onClose={() => close()}
       />
     ),
-    { label: ingredient.name, className: 'ingredient-detail-frame' },
+    { label: ingredient.name, className: 'app-sheet-frame--tall ingredient-detail-frame' },
   );
 }
