@@ -78,7 +78,7 @@ export function KitchenWastageKpiCard() {
       </div>
       {figures.logCount > 0 ? (
         <>
-          <div className="kitchen-wastage__section">Top Wasted Items:</div>
+          <div className="app-label-small kitchen-wastage__section">Top Wasted Items:</div>
           {figures.topItems.map((item) => (
             <div key={item.itemId} className="app-list-row kitchen-wastage__item" data-testid="wasted-item">
               <IonIcon
@@ -90,7 +90,7 @@ export function KitchenWastageKpiCard() {
               <span className="kitchen-wastage__item-loss">₹{toFixedText(item.loss, 0)}</span>
             </div>
           ))}
-          <div className="kitchen-wastage__section">Wastage by Reason:</div>
+          <div className="app-label-small kitchen-wastage__section">Wastage by Reason:</div>
           {figures.topReasons.map((reason) => (
             <div key={reason.reason} className="kitchen-wastage__reason" data-testid="wastage-reason">
               <div className="kitchen-wastage__reason-row">

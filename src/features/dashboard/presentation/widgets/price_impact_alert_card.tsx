@@ -79,7 +79,7 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
               <div key={index} className="app-card app-list-row price-alert__dish" data-testid="affected-dish">
                 <div className="app-list-row__text">
                   <div className="price-alert__dish-name">{dish.dishName}</div>
-                  <div className="price-alert__dish-cost">{foodCostChangeText(dish.oldFoodCostPct, dish.newFoodCostPct)}</div>
+                  <div className="app-label-small price-alert__dish-cost">{foodCostChangeText(dish.oldFoodCostPct, dish.newFoodCostPct)}</div>
                 </div>
                 <span className="app-badge app-badge--change">{marginChangeText(dish.marginDelta)}</span>
               </div>

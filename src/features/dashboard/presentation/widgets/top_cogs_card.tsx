@@ -23,7 +23,7 @@ export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTa
     <BubbleCard title="Top COGS Drivers" icon={trendingDown} onTap={props.onTap} testId="top-cogs-card">
       <div ref={body}>
         {drivers.length === 0 ? (
-          <p className="dash-empty-caption">Add ingredients &amp; overheads to see major cost drivers</p>
+          <p className="app-label-small dash-empty-caption">Add ingredients &amp; overheads to see major cost drivers</p>
         ) : (
           <div className="dash-rows">
             {drivers.map((driver, index) => (
@@ -35,7 +35,7 @@ export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTa
                   <span className="app-list-row__text app-one-line dash-row__name" style={{ display: 'block', fontSize: compact ? 11.5 : 13.5 }}>
                     {driver.name}
                   </span>
-                  <span className="dash-row__sub" style={{ display: 'block', fontSize: compact ? 10 : 11 }}>
+                  <span className="app-label-small" style={{ display: 'block', fontSize: compact ? 10 : 11 }}>
                     ₹{toFixedText(driver.amount, 0)}
                   </span>
                 </span>

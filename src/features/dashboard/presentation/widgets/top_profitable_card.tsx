@@ -22,7 +22,7 @@ export function TopProfitableCard(props: { topProfitableItems: readonly ProfitIt
     <BubbleCard title="Top Profitable Dishes" icon={trendingUp} onTap={props.onTap} testId="top-profitable-card">
       <div ref={body}>
         {items.length === 0 ? (
-          <p className="dash-empty-caption">Add menu items to see profitability rankings</p>
+          <p className="app-label-small dash-empty-caption">Add menu items to see profitability rankings</p>
         ) : (
           <div className="dash-rows">
             {items.map((item, index) => (
