@@ -7,6 +7,7 @@ import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
 import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { resultTone, sheetToneClass, type FigureTone } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/list_row.css';
 import './dashboard_sheets.css';
@@ -45,7 +46,7 @@ export function BusinessInsightsModal(props: { metrics: DashboardMetrics }) {
           <IonIcon icon={calculator} aria-hidden="true" />
           <span style={AppTypography.label.copyWith({ color: 'var(--app-brand)' }).toCss()}>Core Mathematical Profit Engine</span>
         </div>
-        <div className="formula-box__formula">Net Profit = Revenue - (Total Ingredient COGS + Total Overheads + Wastage Loss)</div>
+        <div className="app-card formula-box__formula">Net Profit = Revenue - (Total Ingredient COGS + Total Overheads + Wastage Loss)</div>
       </div>
       <h3 className="sheet-heading" style={{ ...heading, marginTop: 20, marginBottom: 12 }}>
         Monthly Financial Breakdown

@@ -9,6 +9,7 @@ import { projectedMonthlyGain, recommendationBadgeText } from '@/features/dashbo
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import './dashboard_sheets.css';
 
@@ -17,7 +18,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
   const secondary = 'var(--app-text-secondary)';
   return (
     <div data-testid="profit-actions-modal">
-      <div className="gain-summary">
+      <div className="app-list-row gain-summary">
         <span className="app-icon-tile app-icon-tile--small app-icon-tile--round gain-summary__disc" aria-hidden="true">
           <IonIcon icon={trendingUp} />
         </span>

@@ -31,7 +31,7 @@ export function TopCogsDriversModal(props: { costDrivers: readonly DetailedCostD
                 <div className="driver-card__name" style={AppTypography.bodyMedium.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
                   {driver.name}
                 </div>
-                <span className="driver-card__tag">{driver.category}</span>
+                <span className="app-label-small driver-card__tag">{driver.category}</span>
               </div>
               <div className="driver-card__figures">
                 <div style={AppTypography.bodyMedium.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>₹{toFixedText(driver.amount, 2)}</div>
