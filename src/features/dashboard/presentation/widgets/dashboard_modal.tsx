@@ -27,7 +27,7 @@ function DashboardModalFrame(props: { icon: string; title: string; onClose: () =
     <div className="app-sheet-panel dashboard-sheet" role="dialog" aria-label={props.title} data-testid="dashboard-sheet">
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle dashboard-sheet__handle" aria-hidden="true" />
-        <div className="dashboard-sheet__header">
+        <div className="app-sheet-header dashboard-sheet__header">
           <span className="app-icon-tile app-icon-tile--round dashboard-sheet__disc" aria-hidden="true">
             <IonIcon icon={props.icon} />
           </span>

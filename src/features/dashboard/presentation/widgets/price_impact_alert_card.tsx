@@ -35,7 +35,7 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
   return (
     <div className={`app-card price-alert app-tone--${severity}`} data-testid="price-alert" data-severity={severity} data-expanded={expanded ? 'true' : 'false'}>
       <div
-        className="price-alert__header ion-activatable"
+        className="app-list-row price-alert__header ion-activatable"
         role="button"
         tabIndex={0}
         aria-expanded={expanded}
