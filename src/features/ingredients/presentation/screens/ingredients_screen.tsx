@@ -29,6 +29,7 @@ import { showIngredientDetailModal } from '../widgets/ingredient_detail_modal';
 import { showIngredientDialog } from '../widgets/ingredient_dialog';
 import './ingredients_screen.css';
 import '@/core/widgets/center_state.css';
+import '@/core/widgets/glyph.css';
 import '@/core/widgets/search_bar.css';
 import '@/core/widgets/section_title.css';
 
@@ -194,7 +195,7 @@ export function IngredientsScreen() {
           <ThemedTextField
             controller={searchField}
             hint="Search ingredients..."
-            prefixIcon={<IonIcon className="ingredients-screen__search-icon" icon={search} aria-hidden="true" />}
+            prefixIcon={<IonIcon className="app-glyph" icon={search} aria-hidden="true" />}
             suffixIcon={
               appliedSearch !== '' ? (
                 <IonButton fill="clear" className="app-search-clear ingredients-screen__clear" aria-label="Clear search" onClick={clearSearch} data-testid="ingredients-clear-search">
