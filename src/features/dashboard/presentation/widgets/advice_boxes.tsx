@@ -5,7 +5,7 @@ import './dashboard_cards.css';
 
 export function AdviceBoxes(props: { texts: readonly string[]; emptyText: string; accent: string; tintPct: number; testId: string }) {
   const texts = props.texts.slice(0, 2);
-  if (texts.length === 0) return <p className="dash-empty-text">{props.emptyText}</p>;
+  if (texts.length === 0) return <p className="app-body-small dash-empty-text">{props.emptyText}</p>;
   return (
     <div>
       {texts.map((text, index) => (

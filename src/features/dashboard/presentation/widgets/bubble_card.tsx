@@ -7,7 +7,9 @@ import { chevronForward } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { useElementWidth } from '@/core/widgets/element_width';
 import { bubbleCardSizes } from '@/features/dashboard/presentation/controllers/dashboard_layout';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
 import './dashboard_cards.css';
 
@@ -39,7 +41,7 @@ export function BubbleCard(props: BubbleCardProps) {
   return (
     <div
       ref={frame}
-      className={`bubble-card${tappable ? ' bubble-card--tappable ion-activatable' : ''}`}
+      className={`app-card bubble-card${tappable ? ' bubble-card--tappable ion-activatable' : ''}`}
       style={{ ['--bubble-accent' as string]: accent }}
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
@@ -58,7 +60,7 @@ export function BubbleCard(props: BubbleCardProps) {
           >
             <IonIcon icon={props.icon} style={{ fontSize: `${sizes.iconSize}px` }} />
           </span>
-          <h3 className="bubble-card__title app-clamp-2" style={titleStyle}>
+          <h3 className="app-list-row__text bubble-card__title app-clamp-2" style={titleStyle}>
             {props.title}
           </h3>
           {tappable ? (

@@ -8,6 +8,7 @@ import { DonutChartPainter, donutSegmentToneClass } from '@/features/dashboard/p
 import { BubbleCard } from './bubble_card';
 import { DonutChart } from './donut_chart';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/figure_block.css';
 import './dashboard_cards.css';
 
 export interface BusinessInsightsCardProps {
@@ -38,7 +39,7 @@ export function BusinessInsightsCard(props: BusinessInsightsCardProps) {
       </div>
       <div className="insights__legend" data-testid="insights-legend">
         {donutLegend(props.foodCostPct, props.overheadPct, props.wastagePct, props.netMarginPct).map((entry) => (
-          <span key={entry.tone} className="insights__legend-entry">
+          <span key={entry.tone} className="app-figure__label insights__legend-entry">
             <span className={`insights__dot ${donutSegmentToneClass[entry.tone]}`} aria-hidden="true" />
             {entry.text}
           </span>

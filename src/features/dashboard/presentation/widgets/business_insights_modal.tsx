@@ -7,7 +7,9 @@ import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
 import type { DashboardMetrics } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { resultTone, sheetToneClass, type FigureTone } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/list_row.css';
 import './dashboard_sheets.css';
 
 interface FinanceRowProps {
@@ -20,8 +22,8 @@ interface FinanceRowProps {
 
 function FinanceRow(props: FinanceRowProps) {
   return (
-    <div className="finance-row" data-testid="finance-row">
-      <div className="finance-row__text">
+    <div className="app-list-row finance-row" data-testid="finance-row">
+      <div className="app-list-row__text">
         <div style={AppTypography.bodyMedium.copyWith({ fontWeight: props.bold ? 700 : 500, color: 'var(--app-text)' }).toCss()}>{props.label}</div>
         {props.subtitle !== undefined ? (
           <div style={AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss()}>{props.subtitle}</div>
@@ -44,7 +46,7 @@ export function BusinessInsightsModal(props: { metrics: DashboardMetrics }) {
           <IonIcon icon={calculator} aria-hidden="true" />
           <span style={AppTypography.label.copyWith({ color: 'var(--app-brand)' }).toCss()}>Core Mathematical Profit Engine</span>
         </div>
-        <div className="formula-box__formula">Net Profit = Revenue - (Total Ingredient COGS + Total Overheads + Wastage Loss)</div>
+        <div className="app-card formula-box__formula">Net Profit = Revenue - (Total Ingredient COGS + Total Overheads + Wastage Loss)</div>
       </div>
       <h3 className="sheet-heading" style={{ ...heading, marginTop: 20, marginBottom: 12 }}>
         Monthly Financial Breakdown

@@ -26,12 +26,12 @@ function DashboardModalFrame(props: { icon: string; title: string; onClose: () =
   return (
     <div className="app-sheet-panel dashboard-sheet" role="dialog" aria-label={props.title} data-testid="dashboard-sheet">
       <div className="app-sheet-top" {...swipe}>
-        <div className="dashboard-sheet__handle" aria-hidden="true" />
-        <div className="dashboard-sheet__header">
+        <div className="app-sheet-handle dashboard-sheet__handle" aria-hidden="true" />
+        <div className="app-sheet-header dashboard-sheet__header">
           <span className="app-icon-tile app-icon-tile--round dashboard-sheet__disc" aria-hidden="true">
             <IonIcon icon={props.icon} />
           </span>
-          <h2 className="dashboard-sheet__title" style={AppTypography.h3.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
+          <h2 className="app-sheet-header__heading app-sheet-header__title dashboard-sheet__title" style={AppTypography.h3.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
             {props.title}
           </h2>
           <button type="button" className="app-sheet-close" aria-label="Close" onClick={props.onClose}>

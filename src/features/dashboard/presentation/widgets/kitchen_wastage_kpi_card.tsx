@@ -15,8 +15,11 @@ import { openLogWastageDialog, openWastageHistory } from '@/features/wastage/pre
 import { useWatch } from '@/platform/state/live';
 import { BubbleCard } from './bubble_card';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/center_state.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/meter.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
 import './kitchen_wastage_kpi_card.css';
 
 const narrowWidth = 220;
@@ -48,8 +51,8 @@ export function KitchenWastageKpiCard() {
   if (!logs.hasValue) {
     if (logs.hasError) return frame(<p className="kitchen-wastage__error">Error loading wastage: {errorText(logs.error)}</p>);
     return frame(
-      <div className="kitchen-wastage__loading">
-        <IonSpinner name="crescent" />
+      <div className="app-center-state kitchen-wastage__loading">
+        <IonSpinner name="crescent" className="app-center-state__spinner" />
       </div>,
       openHistory,
     );
@@ -59,7 +62,7 @@ export function KitchenWastageKpiCard() {
   const caption = AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss();
   return frame(
     <div className="kitchen-wastage">
-      <div ref={header} className="kitchen-wastage__header">
+      <div ref={header} className="app-section-head kitchen-wastage__header">
         <div className="kitchen-wastage__figure">
           <div className="app-figure__label kitchen-wastage__label" style={{ fontSize: narrow ? 10.5 : 11 }}>
             This Month&apos;s Inventory Loss
@@ -75,24 +78,24 @@ export function KitchenWastageKpiCard() {
       </div>
       {figures.logCount > 0 ? (
         <>
-          <div className="kitchen-wastage__section">Top Wasted Items:</div>
+          <div className="app-label-small kitchen-wastage__section">Top Wasted Items:</div>
           {figures.topItems.map((item) => (
-            <div key={item.itemId} className="kitchen-wastage__item" data-testid="wasted-item">
+            <div key={item.itemId} className="app-list-row kitchen-wastage__item" data-testid="wasted-item">
               <IonIcon
                 className={item.isDish ? 'kitchen-wastage__item-icon kitchen-wastage__item-icon--dish' : 'kitchen-wastage__item-icon'}
                 icon={item.isDish ? restaurantOutline : cubeOutline}
                 aria-hidden="true"
               />
-              <span className="kitchen-wastage__item-name">{item.name}</span>
+              <span className="app-list-row__text app-one-line kitchen-wastage__item-name">{item.name}</span>
               <span className="kitchen-wastage__item-loss">₹{toFixedText(item.loss, 0)}</span>
             </div>
           ))}
-          <div className="kitchen-wastage__section">Wastage by Reason:</div>
+          <div className="app-label-small kitchen-wastage__section">Wastage by Reason:</div>
           {figures.topReasons.map((reason) => (
             <div key={reason.reason} className="kitchen-wastage__reason" data-testid="wastage-reason">
               <div className="kitchen-wastage__reason-row">
                 <span className="kitchen-wastage__reason-label">{reason.label}</span>
-                <span className="kitchen-wastage__reason-share">
+                <span className="app-figure__label kitchen-wastage__reason-share">
                   {toFixedText(reason.sharePct, 0)}% (₹{toFixedText(reason.loss, 0)})
                 </span>
               </div>

@@ -9,9 +9,12 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import type { AlertModel } from '@/features/dashboard/domain/models/alert_model';
 import { alertRepositoryProvider } from '@/features/dashboard/presentation/providers/alert_providers';
 import { alertSeverity, foodCostChangeText, marginChangeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/figure_block.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
 import './price_impact_alert_card.css';
 
@@ -30,9 +33,9 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
   };
 
   return (
-    <div className={`price-alert app-tone--${severity}`} data-testid="price-alert" data-severity={severity} data-expanded={expanded ? 'true' : 'false'}>
+    <div className={`app-card price-alert app-tone--${severity}`} data-testid="price-alert" data-severity={severity} data-expanded={expanded ? 'true' : 'false'}>
       <div
-        className="price-alert__header ion-activatable"
+        className="app-list-row price-alert__header ion-activatable"
         role="button"
         tabIndex={0}
         aria-expanded={expanded}
@@ -48,7 +51,7 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
         <span className="app-icon-tile app-icon-tile--small price-alert__icon" aria-hidden="true">
           <IonIcon icon={warning} />
         </span>
-        <div className="price-alert__text">
+        <div className="app-list-row__text price-alert__text">
           <div className="price-alert__title">{alert.title}</div>
           <div style={AppTypography.bodySmall.copyWith({ fontSize: 12, color: 'var(--app-text-secondary)' }).toCss()}>{alert.subtitle}</div>
         </div>
@@ -69,14 +72,14 @@ export function PriceImpactAlertCard(props: { alert: AlertModel }) {
       </div>
       {expanded && alert.affectedRecipes.length > 0 ? (
         <>
-          <hr className="app-divider price-alert__divider" />
+          <hr className="app-divider" />
           <div className="price-alert__panel" data-testid="price-alert-panel">
-            <div className="price-alert__panel-label">Affected Recipes &amp; Margin Erosion:</div>
+            <div className="app-figure__label price-alert__panel-label">Affected Recipes &amp; Margin Erosion:</div>
             {alert.affectedRecipes.map((dish, index) => (
-              <div key={index} className="price-alert__dish" data-testid="affected-dish">
-                <div className="price-alert__dish-text">
+              <div key={index} className="app-card app-list-row price-alert__dish" data-testid="affected-dish">
+                <div className="app-list-row__text">
                   <div className="price-alert__dish-name">{dish.dishName}</div>
-                  <div className="price-alert__dish-cost">{foodCostChangeText(dish.oldFoodCostPct, dish.newFoodCostPct)}</div>
+                  <div className="app-label-small price-alert__dish-cost">{foodCostChangeText(dish.oldFoodCostPct, dish.newFoodCostPct)}</div>
                 </div>
                 <span className="app-badge app-badge--change">{marginChangeText(dish.marginDelta)}</span>
               </div>

@@ -6,8 +6,11 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { toFixedText } from '@/core/utils/rounding';
 import type { PricingRecommendation } from '@/features/dashboard/domain/models/dashboard_metrics';
 import { projectedMonthlyGain, recommendationBadgeText } from '@/features/dashboard/presentation/controllers/dashboard_texts';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 import './dashboard_sheets.css';
 
 export function ProfitActionsModal(props: { pricingRecommendations: readonly PricingRecommendation[] }) {
@@ -15,7 +18,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
   const secondary = 'var(--app-text-secondary)';
   return (
     <div data-testid="profit-actions-modal">
-      <div className="gain-summary">
+      <div className="app-list-row gain-summary">
         <span className="app-icon-tile app-icon-tile--small app-icon-tile--round gain-summary__disc" aria-hidden="true">
           <IonIcon icon={trendingUp} />
         </span>
@@ -39,14 +42,14 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
       ) : (
         <div className="recommendation-list">
           {recommendations.map((r, index) => (
-            <div key={index} className="recommendation-card" data-testid="recommendation-card">
-              <div className="recommendation-card__top">
+            <div key={index} className="app-card recommendation-card" data-testid="recommendation-card">
+              <div className="app-section-head">
                 <span className="recommendation-card__name" style={AppTypography.bodyLarge.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
                   {r.dishName}
                 </span>
                 <span className="app-badge app-badge--change">{recommendationBadgeText(r)}</span>
               </div>
-              <div className="recommendation-card__prices">
+              <div className="app-section-head recommendation-card__prices">
                 <div>
                   <div style={AppTypography.caption.copyWith({ color: secondary }).toCss()}>Current Price</div>
                   <div style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-text)' }).toCss()}>₹{toFixedText(r.currentPrice, 0)}</div>
@@ -57,8 +60,8 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
                   <div style={AppTypography.bodyLarge.copyWith({ color: 'var(--app-brand)', fontWeight: 700 }).toCss()}>₹{toFixedText(r.recommendedPrice, 0)}</div>
                 </div>
               </div>
-              <div className="recommendation-card__divider" aria-hidden="true" />
-              <div className="recommendation-card__bottom">
+              <div className="app-divider recommendation-card__divider" aria-hidden="true" />
+              <div className="app-section-head">
                 <span style={AppTypography.caption.copyWith({ color: secondary }).toCss()}>Est. Monthly Portion Sales: {r.monthlyUnits}</span>
                 <span className="recommendation-card__gain">+₹{toFixedText(r.monthlyGain, 0)} gain/mo</span>
               </div>

@@ -8,7 +8,9 @@ import type { CostDriver } from '@/features/dashboard/domain/models/dashboard_me
 import { compactBodyWidth } from '@/features/dashboard/presentation/controllers/dashboard_layout';
 import { BubbleCard } from './bubble_card';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import './dashboard_cards.css';
 
 export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTap?: () => void }) {
@@ -21,7 +23,7 @@ export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTa
     <BubbleCard title="Top COGS Drivers" icon={trendingDown} onTap={props.onTap} testId="top-cogs-card">
       <div ref={body}>
         {drivers.length === 0 ? (
-          <p className="dash-empty-caption">Add ingredients &amp; overheads to see major cost drivers</p>
+          <p className="app-label-small dash-empty-caption">Add ingredients &amp; overheads to see major cost drivers</p>
         ) : (
           <div className="dash-rows">
             {drivers.map((driver, index) => (
@@ -30,14 +32,14 @@ export function TopCogsCard(props: { topCostDrivers: readonly CostDriver[]; onTa
                   {index + 1}
                 </span>
                 <span style={{ flex: 1, minWidth: 0 }}>
-                  <span className="dash-row__name" style={{ display: 'block', fontSize: compact ? 11.5 : 13.5 }}>
+                  <span className="app-list-row__text app-one-line dash-row__name" style={{ display: 'block', fontSize: compact ? 11.5 : 13.5 }}>
                     {driver.name}
                   </span>
-                  <span className="dash-row__sub" style={{ display: 'block', fontSize: compact ? 10 : 11 }}>
+                  <span className="app-label-small" style={{ display: 'block', fontSize: compact ? 10 : 11 }}>
                     ₹{toFixedText(driver.amount, 0)}
                   </span>
                 </span>
-                <span className="dash-badge app-tone--red" style={{ fontSize: compact ? 10 : 11 }}>
+                <span className="app-badge dash-badge app-tone--red" style={{ fontSize: compact ? 10 : 11 }}>
                   {toFixedText(driver.sharePct, 0)}%
                 </span>
               </div>

@@ -3,7 +3,9 @@
 import { AppTypography } from '@/core/theme/app_typography';
 import { toFixedText } from '@/core/utils/rounding';
 import type { DetailedCostDriver } from '@/features/dashboard/domain/models/dashboard_metrics';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import './dashboard_sheets.css';
 
 export function TopCogsDriversModal(props: { costDrivers: readonly DetailedCostDriver[] }) {
@@ -23,13 +25,13 @@ export function TopCogsDriversModal(props: { costDrivers: readonly DetailedCostD
       ) : (
         <div className="driver-list">
           {drivers.map((driver, index) => (
-            <div key={index} className="driver-card" data-testid="driver-card">
+            <div key={index} className="app-card driver-card" data-testid="driver-card">
               <span className="app-icon-tile app-icon-tile--round driver-card__rank">{index + 1}</span>
-              <div className="driver-card__text">
+              <div className="app-list-row__text">
                 <div className="driver-card__name" style={AppTypography.bodyMedium.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
                   {driver.name}
                 </div>
-                <span className="driver-card__tag">{driver.category}</span>
+                <span className="app-label-small driver-card__tag">{driver.category}</span>
               </div>
               <div className="driver-card__figures">
                 <div style={AppTypography.bodyMedium.copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>₹{toFixedText(driver.amount, 2)}</div>

@@ -9,6 +9,8 @@ import { compactBodyWidth } from '@/features/dashboard/presentation/controllers/
 import { medalFor } from '@/features/dashboard/presentation/controllers/dashboard_texts';
 import { BubbleCard } from './bubble_card';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/list_row.css';
 import './dashboard_cards.css';
 
 export function TopProfitableCard(props: { topProfitableItems: readonly ProfitItem[]; onTap?: () => void }) {
@@ -20,7 +22,7 @@ export function TopProfitableCard(props: { topProfitableItems: readonly ProfitIt
     <BubbleCard title="Top Profitable Dishes" icon={trendingUp} onTap={props.onTap} testId="top-profitable-card">
       <div ref={body}>
         {items.length === 0 ? (
-          <p className="dash-empty-caption">Add menu items to see profitability rankings</p>
+          <p className="app-label-small dash-empty-caption">Add menu items to see profitability rankings</p>
         ) : (
           <div className="dash-rows">
             {items.map((item, index) => (
@@ -28,10 +30,10 @@ export function TopProfitableCard(props: { topProfitableItems: readonly ProfitIt
                 <span style={{ fontSize: compact ? 13 : 15, marginRight: compact ? 5 : 8 }} aria-hidden="true">
                   {medalFor(index)}
                 </span>
-                <span className="dash-row__name" style={{ fontSize: compact ? 11.5 : 13.5 }}>
+                <span className="app-list-row__text app-one-line dash-row__name" style={{ fontSize: compact ? 11.5 : 13.5 }}>
                   {item.name}
                 </span>
-                <span className="dash-badge app-tone--green" style={{ fontSize: compact ? 10 : 11.5 }}>
+                <span className="app-badge dash-badge app-tone--green" style={{ fontSize: compact ? 10 : 11.5 }}>
                   {toFixedText(item.marginPct, 1)}%
                 </span>
               </div>

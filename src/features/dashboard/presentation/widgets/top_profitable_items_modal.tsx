@@ -13,13 +13,14 @@ import {
   type FigureTone,
 } from '@/features/dashboard/presentation/controllers/dashboard_texts';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/text_clamp.css';
 import './dashboard_sheets.css';
 
 function FigureCell(props: { text: string; size: number; weight?: 400 | 700; tone?: FigureTone; testId?: string }) {
   return (
     <div className="profit-table__figure">
-      <FitText fontSize={props.size} className={`profit-table__fit ${sheetToneClass(props.tone ?? 'primary')}`} style={{ fontWeight: props.weight ?? 400 }} testId={props.testId}>
+      <FitText fontSize={props.size} className={sheetToneClass(props.tone ?? 'primary')} style={{ fontWeight: props.weight ?? 400 }} testId={props.testId}>
         {props.text}
       </FitText>
     </div>
@@ -54,7 +55,7 @@ export function TopProfitableItemsModal(props: { rankedMenuItems: readonly MenuI
         const margin = marginPercent(dish);
         const top = index < 3;
         return (
-          <div key={`${dish.id}-${index}`} className="profit-table__row" data-testid="profit-table-row">
+          <div key={`${dish.id}-${index}`} className="app-list-row--divided profit-table__row" data-testid="profit-table-row">
             <div className="profit-table__dish">
               <span className="profit-table__rank" style={top ? { fontSize: 14, fontWeight: 700 } : { fontSize: 12, fontWeight: 700, color: 'var(--app-text-secondary)' }}>
                 {tableRankMark(index)}

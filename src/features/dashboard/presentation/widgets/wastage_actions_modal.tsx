@@ -3,6 +3,8 @@
 import { IonIcon } from '@ionic/react';
 import { bulb, shieldCheckmark } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/hint_box.css';
 import './dashboard_sheets.css';
 
 export function WastageActionsModal(props: { singleUseIngredientNotes: readonly string[]; wastageTips: readonly string[] }) {
@@ -19,8 +21,8 @@ export function WastageActionsModal(props: { singleUseIngredientNotes: readonly 
       <div style={label}>Single-Use Ingredient Cross-Utilization</div>
       <div className="tip-list">
         {props.singleUseIngredientNotes.map((note, index) => (
-          <div key={index} className="tip-box tip-box--note" data-testid="single-use-note">
-            <IonIcon className="tip-box__icon" icon={bulb} aria-hidden="true" />
+          <div key={index} className="app-hint tip-box tip-box--note app-tone--brand" data-testid="single-use-note">
+            <IonIcon className="app-hint__icon" icon={bulb} aria-hidden="true" />
             <span style={text}>{note}</span>
           </div>
         ))}
@@ -28,8 +30,8 @@ export function WastageActionsModal(props: { singleUseIngredientNotes: readonly 
       <div style={{ ...label, marginTop: 20 }}>Prep Batch &amp; Shrinkage Recommendations</div>
       <div className="tip-list">
         {props.wastageTips.map((tip, index) => (
-          <div key={index} className="tip-box tip-box--tip" data-testid="wastage-tip">
-            <IonIcon className="tip-box__icon" icon={shieldCheckmark} aria-hidden="true" />
+          <div key={index} className="app-hint tip-box tip-box--tip app-tone--orange" data-testid="wastage-tip">
+            <IonIcon className="app-hint__icon" icon={shieldCheckmark} aria-hidden="true" />
             <span style={text}>{tip}</span>
           </div>
         ))}

@@ -28,6 +28,8 @@ import { IngredientCard } from '../widgets/ingredient_card';
 import { showIngredientDetailModal } from '../widgets/ingredient_detail_modal';
 import { showIngredientDialog } from '../widgets/ingredient_dialog';
 import './ingredients_screen.css';
+import '@/core/widgets/center_state.css';
+import '@/core/widgets/glyph.css';
 import '@/core/widgets/search_bar.css';
 import '@/core/widgets/section_title.css';
 
@@ -135,21 +137,21 @@ export function IngredientsScreen() {
   let region;
   if (ingredients.hasError) {
     region = (
-      <div className="ingredients-screen__centre ingredients-screen__error" data-testid="ingredients-error">
+      <div className="app-center-state ingredients-screen__centre app-center-state__error" data-testid="ingredients-error">
         Error loading ingredients: {errorText(ingredients.error)}
       </div>
     );
   } else if (list === undefined) {
     region = (
-      <div className="ingredients-screen__centre" data-testid="ingredients-loading">
-        <IonSpinner name="crescent" className="ingredients-screen__spinner" />
+      <div className="app-center-state ingredients-screen__centre" data-testid="ingredients-loading">
+        <IonSpinner name="crescent" className="app-center-state__spinner ingredients-screen__spinner" />
       </div>
     );
   } else {
     const shown = filterAndSortIngredients(list, appliedSearch, sort);
     region =
       shown.length === 0 ? (
-        <div className="ingredients-screen__centre" style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-slate-500)' }).toCss()} data-testid="ingredients-no-match">
+        <div className="app-center-state ingredients-screen__centre" style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-slate-500)' }).toCss()} data-testid="ingredients-no-match">
           No ingredients match &quot;{appliedSearch}&quot;
         </div>
       ) : (
@@ -193,7 +195,7 @@ export function IngredientsScreen() {
           <ThemedTextField
             controller={searchField}
             hint="Search ingredients..."
-            prefixIcon={<IonIcon className="ingredients-screen__search-icon" icon={search} aria-hidden="true" />}
+            prefixIcon={<IonIcon className="app-glyph" icon={search} aria-hidden="true" />}
             suffixIcon={
               appliedSearch !== '' ? (
                 <IonButton fill="clear" className="app-search-clear ingredients-screen__clear" aria-label="Clear search" onClick={clearSearch} data-testid="ingredients-clear-search">

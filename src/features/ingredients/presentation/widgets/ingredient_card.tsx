@@ -7,6 +7,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { avatarLetter, effectiveCostChipText, formatLastUpdated, priceLineText, stockText } from '../controllers/ingredient_catalogue';
 import './ingredient_card.css';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
@@ -27,7 +28,7 @@ export function IngredientCard(props: IngredientCardProps) {
   };
   return (
     <div
-      className="ingredient-card"
+      className="app-card app-list-row ingredient-card"
       role="button"
       tabIndex={0}
       onClick={props.onOpen}

@@ -14,7 +14,9 @@ import { rupees } from '@/core/utils/money_format';
 import '@/widgets/light_surface.css';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import './ingredient_detail_modal.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/hint_box.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/section_title.css';
@@ -55,7 +57,7 @@ export function IngredientDetailModal(props: IngredientDetailModalProps) {
     <h3 className="app-section-title ingredient-detail__heading">{text}</h3>
   );
   return (
-    <div className="app-sheet-panel app-light-surface ingredient-detail" data-testid="ingredient-detail">
+    <div className="app-sheet-panel app-sheet-panel--tall app-light-surface ingredient-detail" data-testid="ingredient-detail">
       <div className="app-sheet-top ingredient-detail__grab" {...swipe}>
         <div className="app-sheet-handle ingredient-detail__handle" />
       </div>
@@ -84,8 +86,8 @@ export function IngredientDetailModal(props: IngredientDetailModalProps) {
           </div>
         ))}
         {heading('Smart Optimization')}
-        <div className="ingredient-detail__advice">
-          <IonIcon className="ingredient-detail__bulb" icon={bulb} aria-hidden="true" />
+        <div className="app-hint app-tone--brand ingredient-detail__advice">
+          <IonIcon className="app-hint__icon" icon={bulb} aria-hidden="true" />
           <span style={AppTypography.bodySmall.toCss()} data-testid="ingredient-detail-advice">
             {ingredientAdvice(props.name, props.currentUnitPrice)}
           </span>
@@ -110,6 +112,6 @@ export async function showIngredientDetailModal(
         onClose={() => close()}
       />
     ),
-    { label: ingredient.name, className: 'ingredient-detail-frame' },
+    { label: ingredient.name, className: 'app-sheet-frame--tall ingredient-detail-frame' },
   );
 }
