@@ -13,6 +13,7 @@ import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/w
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
@@ -151,7 +152,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
       <div className="app-sheet-handle" />
       <div className="app-sheet-header profile-settings__header">
         <IonIcon icon={personCircleOutline} className="profile-settings__header-icon" aria-hidden="true" />
-        <h2 className="app-dialog-form__title app-dialog-form__title--fit profile-settings__title">Account &amp; Profile Settings</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--fit app-sheet-header__heading">Account &amp; Profile Settings</h2>
         <IonButton fill="clear" className="app-sheet-header__close profile-settings__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
@@ -197,7 +198,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
         </div>
 
         <div className="profile-settings__security">
-          <div className="profile-settings__security-title">
+          <div className="app-section-title profile-settings__security-title">
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
             <span>Account Security &amp; Verification</span>
           </div>
@@ -219,7 +220,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
 
       <div className="profile-settings__footer">
         <IonButton expand="block" className="app-dialog-form__primary profile-settings__save" data-testid="profile-save" onClick={() => void save()}>
-          {isSaving ? <IonSpinner name="crescent" className="profile-settings__spinner" /> : 'Save Settings'}
+          {isSaving ? <IonSpinner name="crescent" className="app-dialog-form__spinner profile-settings__spinner" /> : 'Save Settings'}
         </IonButton>
       </div>
     </div>

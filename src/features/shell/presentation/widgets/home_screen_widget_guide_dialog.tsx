@@ -15,7 +15,9 @@ import { currentBusinessProvider } from '@/features/business/presentation/provid
 import { dashboardMetricsProvider } from '@/features/dashboard/presentation/providers/dashboard_providers';
 import { WidgetGuideStep } from './widget_guide_step';
 import { WidgetPreviewCard } from './widget_preview_card';
+import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import './home_screen_widget_guide_dialog.css';
 
 const steps = [
@@ -78,11 +80,11 @@ export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; i
 
   return (
     <div className={`widget-guide widget-guide--${isDark ? 'dark' : 'light'}`} data-testid="widget-guide">
-      <div className="widget-guide__title-row">
+      <div className="app-list-row">
         <span className="app-icon-tile widget-guide__title-icon">
           <IonIcon icon={apps} aria-hidden="true" />
         </span>
-        <h2 className="widget-guide__title">Home Screen Widget</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--bold widget-guide__title">Home Screen Widget</h2>
       </div>
       <p className="widget-guide__intro">Track your food cost %, net margin, and launch Quick Calc right from your phone&apos;s home screen!</p>
 

@@ -34,7 +34,7 @@ export function PageTabBar(props: { tabs: readonly PageTab[]; selected: number; 
             onClick={() => props.onSelect(index)}
           >
             <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: `${sizes.iconSize}px` }} />
-            <span className="page-tab-bar__text" style={{ fontSize: `${sizes.textSize}px` }}>
+            <span className="app-one-line page-tab-bar__text" style={{ fontSize: `${sizes.textSize}px` }}>
               {tab.label}
             </span>
           </button>
