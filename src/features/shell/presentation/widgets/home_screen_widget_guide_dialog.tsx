@@ -15,6 +15,7 @@ import { currentBusinessProvider } from '@/features/business/presentation/provid
 import { dashboardMetricsProvider } from '@/features/dashboard/presentation/providers/dashboard_providers';
 import { WidgetGuideStep } from './widget_guide_step';
 import { WidgetPreviewCard } from './widget_preview_card';
+import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
@@ -103,8 +104,8 @@ export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; i
         </p>
       ) : null}
 
-      <div className="widget-guide__actions">
-        <IonButton fill="clear" className="widget-guide__close" onClick={closeDialog}>
+      <div className="app-action-bar widget-guide__actions">
+        <IonButton fill="clear" className="app-dialog-form__cancel widget-guide__close" onClick={closeDialog}>
           Close
         </IonButton>
         <IonButton className="widget-guide__sync" disabled={syncing} onClick={() => void syncNow()} data-testid="widget-guide-sync">

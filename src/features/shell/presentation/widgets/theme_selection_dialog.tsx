@@ -6,6 +6,7 @@ import { ThemeMode, ThemeModeX, themeModeProvider } from '@/core/theme/theme_mod
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/list_row.css';
 import './theme_selection_dialog.css';
 
 const options: readonly { mode: ThemeMode; title: string; subtitle?: string; icon: string; toneClass: string }[] = [
@@ -17,7 +18,7 @@ const options: readonly { mode: ThemeMode; title: string; subtitle?: string; ico
 function ThemeSelectionDialog(props: { current: ThemeMode; onChoose: (mode: ThemeMode) => void }) {
   return (
     <div className="theme-selection" data-testid="theme-selection">
-      <div className="theme-selection__title">
+      <div className="app-list-row theme-selection__title">
         <IonIcon icon={colorPaletteOutline} aria-hidden="true" />
         <h2 className="app-dialog-form__title app-dialog-form__title--bold">Display Theme</h2>
       </div>
@@ -30,7 +31,7 @@ function ThemeSelectionDialog(props: { current: ThemeMode; onChoose: (mode: Them
       >
         {options.map((option) => (
           <IonRadio key={option.mode} value={option.mode} labelPlacement="start" justify="space-between" className="theme-selection__row">
-            <span className="theme-selection__label">
+            <span className="app-list-row theme-selection__label">
               <IonIcon className={`theme-selection__icon ${option.toneClass}`.trimEnd()} icon={option.icon} aria-hidden="true" />
               <span>
                 <span className="theme-selection__name">{option.title}</span>

@@ -1,5 +1,6 @@
 // A drawn preview of the home-screen widget with the business's figures (not the widget itself).
 
+import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 import { previewFoodCostText, previewNetMarginText, sampleBusinessName } from './widget_preview_figures';
 
@@ -18,14 +19,14 @@ export function WidgetPreviewCard(props: { businessName: string | null; foodCost
       <div className="widget-preview__tiles">
         <div className="app-list-row__lines widget-preview__tile">
           <span className="widget-preview__tile-label">FOOD COST</span>
-          <span className="widget-preview__tile-value" data-testid="widget-preview-food-cost">
+          <span className="app-figure widget-preview__tile-value" data-testid="widget-preview-food-cost">
             {previewFoodCostText(props.foodCostPct)}
           </span>
           <span className="widget-preview__tile-status">Optimal</span>
         </div>
         <div className="app-list-row__lines widget-preview__tile">
           <span className="widget-preview__tile-label">NET MARGIN</span>
-          <span className="widget-preview__tile-value" data-testid="widget-preview-net-margin">
+          <span className="app-figure widget-preview__tile-value" data-testid="widget-preview-net-margin">
             {previewNetMarginText(props.netMarginPct)}
           </span>
           <span className="widget-preview__tile-status">Healthy</span>
