@@ -113,7 +113,7 @@ export function AppDrawer() {
       iconClassName: brightness === 'dark' ? 'app-tone--amber' : 'app-tone--brand',
       onTap: () => void showThemeSelectionDialog(screen),
       trailing: (
-        <span className="drawer-theme" onClick={(event) => event.stopPropagation()}>
+        <span className="app-list-row drawer-theme" onClick={(event) => event.stopPropagation()}>
           <span className="drawer-theme__text" data-testid="drawer-theme-text">
             {themeRowText(mode, brightness)}
           </span>

@@ -180,7 +180,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
               {reviewTexts.netMargin}
             </span>
           </div>
-          <div className="review-summary__divider" />
+          <div className="app-divider review-summary__divider" />
           <div className="review-summary__stats" data-testid="review-stats">
             {reviewStat('Revenue', rupees(figures.revenue, 0))}
             {reviewStat('Food Cost', `${toFixedText(figures.foodCostPct, 1)}%`)}
