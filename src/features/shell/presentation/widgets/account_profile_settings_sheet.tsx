@@ -12,6 +12,7 @@ import { showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
@@ -197,7 +198,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
           </div>
         </div>
 
-        <div className="profile-settings__security">
+        <div className="app-card profile-settings__security">
           <div className="app-section-title profile-settings__security-title">
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
             <span>Account Security &amp; Verification</span>

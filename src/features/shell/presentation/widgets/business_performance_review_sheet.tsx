@@ -93,7 +93,7 @@ export function showBusinessPerformanceReviewDialog(
 
 function reviewStat(label: string, value: string) {
   return (
-    <div className="review-stat" key={label}>
+    <div className="app-list-row__lines" key={label}>
       <div className="review-stat__label">{label}</div>
       <div className="review-stat__value">{value}</div>
     </div>

@@ -92,7 +92,7 @@ export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; i
       <WidgetPreviewCard businessName={business ? business.name : null} foodCostPct={metrics.foodCostPct} netMarginPct={metrics.netMarginPct} />
 
       <div className="widget-guide__how">How to Add to Android Home Screen:</div>
-      <div className="widget-guide__steps">
+      <div className="app-list-row__lines widget-guide__steps">
         {steps.map(([number, text]) => (
           <WidgetGuideStep key={number} isDark={isDark} number={number} text={text} />
         ))}

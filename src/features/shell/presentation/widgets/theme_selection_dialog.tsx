@@ -33,7 +33,7 @@ function ThemeSelectionDialog(props: { current: ThemeMode; onChoose: (mode: Them
           <IonRadio key={option.mode} value={option.mode} labelPlacement="start" justify="space-between" className="theme-selection__row">
             <span className="app-list-row theme-selection__label">
               <IonIcon className={`theme-selection__icon ${option.toneClass}`.trimEnd()} icon={option.icon} aria-hidden="true" />
-              <span>
+              <span className="app-list-row__lines">
                 <span className="theme-selection__name">{option.title}</span>
                 {option.subtitle ? <span className="theme-selection__subtitle">{option.subtitle}</span> : null}
               </span>
