@@ -178,7 +178,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
           <label className="themed-field__label profile-settings__label" htmlFor="profile-settings-language">
             Primary Language
           </label>
-          <div className="profile-settings__select-box">
+          <div className="themed-field__box profile-settings__select-box">
             <select
               id="profile-settings-language"
               className="profile-settings__select"
