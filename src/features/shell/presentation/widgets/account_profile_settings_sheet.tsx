@@ -12,7 +12,9 @@ import { showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
+import '@/core/widgets/app_card.css';
 import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
@@ -151,7 +153,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
       <div className="app-sheet-handle" />
       <div className="app-sheet-header profile-settings__header">
         <IonIcon icon={personCircleOutline} className="profile-settings__header-icon" aria-hidden="true" />
-        <h2 className="app-dialog-form__title app-dialog-form__title--fit profile-settings__title">Account &amp; Profile Settings</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--fit app-sheet-header__heading">Account &amp; Profile Settings</h2>
         <IonButton fill="clear" className="app-sheet-header__close profile-settings__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
@@ -176,7 +178,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
           <label className="themed-field__label profile-settings__label" htmlFor="profile-settings-language">
             Primary Language
           </label>
-          <div className="profile-settings__select-box">
+          <div className="themed-field__box profile-settings__select-box">
             <select
               id="profile-settings-language"
               className="profile-settings__select"
@@ -196,8 +198,8 @@ function AccountProfileSettingsSheet(props: SheetProps) {
           </div>
         </div>
 
-        <div className="profile-settings__security">
-          <div className="profile-settings__security-title">
+        <div className="app-card profile-settings__security">
+          <div className="app-section-title profile-settings__security-title">
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
             <span>Account Security &amp; Verification</span>
           </div>
@@ -219,7 +221,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
 
       <div className="profile-settings__footer">
         <IonButton expand="block" className="app-dialog-form__primary profile-settings__save" data-testid="profile-save" onClick={() => void save()}>
-          {isSaving ? <IonSpinner name="crescent" className="profile-settings__spinner" /> : 'Save Settings'}
+          {isSaving ? <IonSpinner name="crescent" className="app-dialog-form__spinner profile-settings__spinner" /> : 'Save Settings'}
         </IonButton>
       </div>
     </div>

@@ -42,6 +42,8 @@ import { showPrivacyPolicyDialog } from './privacy_policy_sheet';
 import { signOutToEntryGate } from './drawer_sign_out';
 import { showThemeSelectionDialog } from './theme_selection_dialog';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import './app_drawer.css';
 
 type TileTone = 'default' | 'orange' | 'red' | 'accentRed';
@@ -62,14 +64,14 @@ interface DrawerTileProps {
 function DrawerTile(props: DrawerTileProps) {
   const tone = props.tone ?? 'default';
   return (
-    <div role="button" tabIndex={0} className={['drawer-tile', tileToneClass[tone]].filter(Boolean).join(' ')} onClick={props.onTap} onKeyDown={(event) => {
+    <div role="button" tabIndex={0} className={['app-list-row drawer-tile', tileToneClass[tone]].filter(Boolean).join(' ')} onClick={props.onTap} onKeyDown={(event) => {
       if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
         props.onTap();
       }
     }}>
       <IonIcon className={['drawer-tile__icon', props.iconClassName].filter(Boolean).join(' ')} icon={props.icon} aria-hidden="true" />
-      <span className="drawer-tile__title">{props.title}</span>
+      <span className="app-list-row__text drawer-tile__title">{props.title}</span>
       {props.trailing}
     </div>
   );
@@ -111,7 +113,7 @@ export function AppDrawer() {
       iconClassName: brightness === 'dark' ? 'app-tone--amber' : 'app-tone--brand',
       onTap: () => void showThemeSelectionDialog(screen),
       trailing: (
-        <span className="drawer-theme" onClick={(event) => event.stopPropagation()}>
+        <span className="app-list-row drawer-theme" onClick={(event) => event.stopPropagation()}>
           <span className="drawer-theme__text" data-testid="drawer-theme-text">
             {themeRowText(mode, brightness)}
           </span>
@@ -157,18 +159,18 @@ export function AppDrawer() {
   return (
     <div ref={root} className="app-drawer" data-testid="app-drawer">
       <header className="app-drawer__header">
-        <div className="app-drawer__avatar" aria-hidden="true">
+        <div className="app-icon-tile app-icon-tile--round app-drawer__avatar" aria-hidden="true">
           {identity.initial}
         </div>
-        <div className="app-drawer__name" data-testid="drawer-name">
+        <div className="app-one-line app-drawer__name" data-testid="drawer-name">
           {identity.name}
         </div>
-        <div className="app-drawer__email" data-testid="drawer-email">
+        <div className="app-one-line app-drawer__email" data-testid="drawer-email">
           {identity.email}
         </div>
       </header>
       {rows.map((row, index) =>
-        'divider' in row ? <hr key={`divider-${index}`} className="app-drawer__divider" /> : <DrawerTile key={row.title} {...row} />,
+        'divider' in row ? <hr key={`divider-${index}`} className="app-divider app-drawer__divider" /> : <DrawerTile key={row.title} {...row} />,
       )}
     </div>
   );

@@ -32,7 +32,7 @@ function NavItem(props: { icon: string; label: string; isSelected: boolean; onTa
     >
       <span className="bottom-nav__line" aria-hidden="true" />
       <IonIcon className="bottom-nav__icon" icon={props.icon} aria-hidden="true" />
-      <span className="bottom-nav__label">{props.label}</span>
+      <span className="app-one-line bottom-nav__label">{props.label}</span>
     </button>
   );
 }

@@ -27,7 +27,10 @@ import {
   shownTopDishes,
   type BusinessReviewFigures,
 } from '@/features/shell/presentation/controllers/business_review_figures';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/text_clamp.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/list_row.css';
 import './business_performance_review_sheet.css';
@@ -90,7 +93,7 @@ export function showBusinessPerformanceReviewDialog(
 
 function reviewStat(label: string, value: string) {
   return (
-    <div className="review-stat" key={label}>
+    <div className="app-list-row__lines" key={label}>
       <div className="review-stat__label">{label}</div>
       <div className="review-stat__value">{value}</div>
     </div>
@@ -149,7 +152,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
           <h2 className="review-sheet__title" style={AppTypography.dynamicH3(width).copyWith({ color: 'var(--app-text)' }).toCss()}>
             {reviewTexts.title}
           </h2>
-          <div className="review-sheet__subtitle">
+          <div className="app-sheet-header__subtitle app-clamp-2 review-sheet__subtitle">
             {input.business.name}
             {reviewTexts.snapshot}
           </div>
@@ -162,7 +165,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
 
       <div className="app-sheet-body review-sheet__scroll">
         <section className="review-summary" data-testid="review-summary">
-          <div className="review-summary__top">
+          <div className="app-section-head">
             <span className="review-summary__heading">{reviewTexts.health}</span>
             <span className="review-summary__badge" data-testid="review-badge">
               {figures.isOptimal ? reviewTexts.optimal : reviewTexts.attention}
@@ -177,7 +180,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
               {reviewTexts.netMargin}
             </span>
           </div>
-          <div className="review-summary__divider" />
+          <div className="app-divider review-summary__divider" />
           <div className="review-summary__stats" data-testid="review-stats">
             {reviewStat('Revenue', rupees(figures.revenue, 0))}
             {reviewStat('Food Cost', `${toFixedText(figures.foodCostPct, 1)}%`)}
@@ -196,13 +199,13 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
             {topDishes.map((entry, index) => (
               <li className="app-list-row app-list-row--divided review-dish" key={`${entry.dish.id}-${index}`}>
                 <IonIcon icon={star} className="review-dish__star" aria-hidden="true" />
-                <div className="review-dish__text">
-                  <div className="review-dish__name">{entry.dish.name}</div>
+                <div className="app-list-row__text">
+                  <div className="app-one-line review-dish__name">{entry.dish.name}</div>
                   <div className="review-dish__detail">
                     Cost: ₹{toFixedText(entry.cost, 1)} • Price: ₹{toFixedText(entry.dish.sellingPrice, 1)}
                   </div>
                 </div>
-                <span className="review-dish__badge">{toFixedText(entry.marginPct, 1)}% margin</span>
+                <span className="app-badge review-dish__badge">{toFixedText(entry.marginPct, 1)}% margin</span>
               </li>
             ))}
           </ul>

@@ -18,6 +18,7 @@ import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/info_box.css';
+import '@/core/widgets/notice.css';
 import './delete_account_dialog.css';
 
 export const deleteAccountMessages = {
@@ -158,7 +159,7 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
       )}
 
       {deleteError !== null ? (
-        <div className="delete-account__error" role="alert">
+        <div className="app-notice delete-account__error" role="alert">
           <IonIcon icon={alertCircle} aria-hidden="true" />
           <span>{deleteError}</span>
         </div>

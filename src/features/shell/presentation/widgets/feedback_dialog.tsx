@@ -12,8 +12,11 @@ import { feedbackLogPrefixes, type FeedbackSubmission } from '@/features/shell/p
 import { feedbackSenderProvider } from '@/features/shell/presentation/providers/feedback_providers';
 import type { LiveContainer } from '@/platform/state/live';
 import '@/core/widgets/action_bar.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/sheet_header.css';
 import './feedback_dialog.css';
 
 export const feedbackTexts = Object.freeze({
@@ -36,6 +39,9 @@ export const ratingLabels: Readonly<Record<number, { readonly text: string; read
   4: { text: 'Very Good', tone: 'high' },
   5: { text: 'Excellent / Loved It!', tone: 'high' },
 };
+
+/** The class that colours a rating's label; a middling one keeps the dialog's own amber. */
+const ratingToneClasses = { low: 'app-tone--red', middle: 'feedback-dialog__rating--middle', high: 'app-tone--green' } as const;
 
 /** Who is giving feedback and for which business, captured once when the dialog opens. */
 interface FeedbackAuthor {
@@ -106,10 +112,10 @@ function FeedbackDialog(props: { author: FeedbackAuthor; screen: ScreenContext; 
   return (
     <div className="app-dialog-form feedback-dialog" data-testid="feedback-dialog">
       <div className="app-dialog-form__title-row feedback-dialog__title-row">
-        <span className="feedback-dialog__title-icon">
+        <span className="app-icon-tile feedback-dialog__title-icon">
           <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
         </span>
-        <h2 className="feedback-dialog__title">{feedbackTexts.title}</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--bold feedback-dialog__title">{feedbackTexts.title}</h2>
       </div>
       <p className="feedback-dialog__question">{feedbackTexts.question}</p>
       <div className="feedback-dialog__stars" role="radiogroup" aria-label="Rating">
@@ -120,14 +126,14 @@ function FeedbackDialog(props: { author: FeedbackAuthor; screen: ScreenContext; 
             role="radio"
             aria-checked={n === rating}
             aria-label={`${n} star${n === 1 ? '' : 's'}`}
-            className={n <= rating ? 'feedback-dialog__star feedback-dialog__star--on' : 'feedback-dialog__star'}
+            className={n <= rating ? 'app-icon-button feedback-dialog__star feedback-dialog__star--on' : 'app-icon-button feedback-dialog__star'}
             onClick={() => setRating(n)}
           >
             <IonIcon icon={n <= rating ? star : starOutline} aria-hidden="true" />
           </button>
         ))}
       </div>
-      <div className={`feedback-dialog__rating feedback-dialog__rating--${label.tone}`} data-testid="rating-label">
+      <div className={`feedback-dialog__rating ${ratingToneClasses[label.tone]}`} data-testid="rating-label">
         {label.text}
       </div>
       <label className="feedback-dialog__label" htmlFor="feedback-comments">

@@ -14,7 +14,10 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { ExternalLinks } from '@/platform/links/external_links';
 import { supportChatLink, supportChatNumberShown, supportMailLink } from './support_links';
 import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/info_box.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 import './help_and_support_sheet.css';
 
@@ -73,7 +76,7 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
       <div className="app-sheet-handle" />
       <div className="help-sheet__content">
         <div className="app-dialog-form__title-row help-sheet__header">
-          <div className="help-sheet__header-icon">
+          <div className="app-icon-tile">
             <IonIcon icon={headset} aria-hidden="true" />
           </div>
           <div className="app-sheet-header__heading">
@@ -87,12 +90,12 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
 
         {hasChat ? (
           <button type="button" className="help-sheet__card help-sheet__card--chat" data-testid="help-chat" onClick={() => void openChat()}>
-            <span className="help-sheet__card-icon">
+            <span className="app-icon-tile app-icon-tile--round help-sheet__card-icon">
               <IonIcon icon={logoWhatsapp} aria-hidden="true" />
             </span>
-            <span className="help-sheet__card-text">
-              <span className="help-sheet__card-title">Chat on WhatsApp</span>
-              <span className="help-sheet__card-detail">{`${numberShown} • Instant Support`}</span>
+            <span className="app-list-row__text app-list-row__lines">
+              <span className="app-section-title help-sheet__card-title">Chat on WhatsApp</span>
+              <span className="app-section-caption help-sheet__card-detail">{`${numberShown} • Instant Support`}</span>
             </span>
             <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
           </button>
@@ -100,12 +103,12 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
 
         {hasMail ? (
           <button type="button" className="help-sheet__card help-sheet__card--mail" data-testid="help-mail" onClick={() => void openMail()}>
-            <span className="help-sheet__card-icon">
+            <span className="app-icon-tile app-icon-tile--round help-sheet__card-icon">
               <IonIcon icon={mail} aria-hidden="true" />
             </span>
-            <span className="help-sheet__card-text">
-              <span className="help-sheet__card-title">Email Support Desk</span>
-              <span className="help-sheet__card-detail help-sheet__card-detail--mail">{email}</span>
+            <span className="app-list-row__text app-list-row__lines">
+              <span className="app-section-title help-sheet__card-title">Email Support Desk</span>
+              <span className="app-section-caption help-sheet__card-detail help-sheet__card-detail--mail">{email}</span>
             </span>
             <IonIcon className="help-sheet__card-arrow" icon={chevronForward} aria-hidden="true" />
           </button>
@@ -120,8 +123,8 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
         <div className="app-info-box help-sheet__hours">
           <IonIcon className="help-sheet__hours-icon" icon={time} aria-hidden="true" />
           <div>
-            <div className="help-sheet__hours-title">Support Operating Hours:</div>
-            <div className="help-sheet__hours-text">Mon - Sat, 9:00 AM - 8:00 PM IST</div>
+            <div className="app-section-caption help-sheet__hours-title">Support Operating Hours:</div>
+            <div className="app-section-caption help-sheet__hours-text">Mon - Sat, 9:00 AM - 8:00 PM IST</div>
           </div>
         </div>
       </div>

@@ -15,7 +15,10 @@ import { currentBusinessProvider } from '@/features/business/presentation/provid
 import { dashboardMetricsProvider } from '@/features/dashboard/presentation/providers/dashboard_providers';
 import { WidgetGuideStep } from './widget_guide_step';
 import { WidgetPreviewCard } from './widget_preview_card';
+import '@/core/widgets/action_bar.css';
+import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import './home_screen_widget_guide_dialog.css';
 
 const steps = [
@@ -78,18 +81,18 @@ export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; i
 
   return (
     <div className={`widget-guide widget-guide--${isDark ? 'dark' : 'light'}`} data-testid="widget-guide">
-      <div className="widget-guide__title-row">
+      <div className="app-list-row">
         <span className="app-icon-tile widget-guide__title-icon">
           <IonIcon icon={apps} aria-hidden="true" />
         </span>
-        <h2 className="widget-guide__title">Home Screen Widget</h2>
+        <h2 className="app-dialog-form__title app-dialog-form__title--bold widget-guide__title">Home Screen Widget</h2>
       </div>
       <p className="widget-guide__intro">Track your food cost %, net margin, and launch Quick Calc right from your phone&apos;s home screen!</p>
 
       <WidgetPreviewCard businessName={business ? business.name : null} foodCostPct={metrics.foodCostPct} netMarginPct={metrics.netMarginPct} />
 
       <div className="widget-guide__how">How to Add to Android Home Screen:</div>
-      <div className="widget-guide__steps">
+      <div className="app-list-row__lines widget-guide__steps">
         {steps.map(([number, text]) => (
           <WidgetGuideStep key={number} isDark={isDark} number={number} text={text} />
         ))}
@@ -101,8 +104,8 @@ export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; i
         </p>
       ) : null}
 
-      <div className="widget-guide__actions">
-        <IonButton fill="clear" className="widget-guide__close" onClick={closeDialog}>
+      <div className="app-action-bar widget-guide__actions">
+        <IonButton fill="clear" className="app-dialog-form__cancel widget-guide__close" onClick={closeDialog}>
           Close
         </IonButton>
         <IonButton className="widget-guide__sync" disabled={syncing} onClick={() => void syncNow()} data-testid="widget-guide-sync">

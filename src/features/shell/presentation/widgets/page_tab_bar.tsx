@@ -3,6 +3,7 @@
 
 import { IonIcon } from '@ionic/react';
 import { useScreenWidth } from '@/core/theme/screen_width';
+import '@/core/widgets/tab_bar.css';
 import './page_tab_bar.css';
 
 export interface PageTab {
@@ -29,12 +30,12 @@ export function PageTabBar(props: { tabs: readonly PageTab[]; selected: number; 
             role="tab"
             aria-selected={selected}
             data-testid={props.testId ? `${props.testId}-${index}` : undefined}
-            className={`page-tab-bar__tab${selected ? ' page-tab-bar__tab--selected' : ''}`}
+            className={`app-tab page-tab-bar__tab${selected ? ' page-tab-bar__tab--selected' : ''}`}
             style={{ paddingLeft: sizes.horizontalPadding, paddingRight: sizes.horizontalPadding }}
             onClick={() => props.onSelect(index)}
           >
             <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: `${sizes.iconSize}px` }} />
-            <span className="page-tab-bar__text" style={{ fontSize: `${sizes.textSize}px` }}>
+            <span className="app-one-line page-tab-bar__text" style={{ fontSize: `${sizes.textSize}px` }}>
               {tab.label}
             </span>
           </button>

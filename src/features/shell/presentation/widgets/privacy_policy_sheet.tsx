@@ -10,6 +10,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { PrivacySection } from './privacy_section';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
 import './privacy_policy_sheet.css';
 
@@ -71,7 +72,7 @@ export function PrivacyPolicySheet(props: { onClose: () => void }) {
         </IonButton>
       </div>
       <hr className="app-divider" />
-      <div className="app-sheet-body privacy-sheet__sections" data-testid="privacy-sections">
+      <div className="app-sheet-body app-list-row__lines privacy-sheet__sections" data-testid="privacy-sections">
         {privacySections(contact.email).map((section) => (
           <PrivacySection key={section.title} icon={section.icon} title={section.title} text={section.text} />
         ))}

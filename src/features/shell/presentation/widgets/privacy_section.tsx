@@ -2,15 +2,17 @@
 
 import { IonIcon } from '@ionic/react';
 import '@/core/widgets/info_box.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 
 export function PrivacySection(props: { icon: string; title: string; text: string }) {
   return (
     <section className="app-info-box" data-testid="privacy-section">
-      <div className="privacy-section__title-row">
+      <div className="app-list-row">
         <IonIcon className="privacy-section__icon" icon={props.icon} aria-hidden="true" />
-        <h4 className="privacy-section__title">{props.title}</h4>
+        <h4 className="app-section-title privacy-section__title">{props.title}</h4>
       </div>
-      <p className="privacy-section__text">{props.text}</p>
+      <p className="app-section-caption privacy-section__text">{props.text}</p>
     </section>
   );
 }

@@ -4,6 +4,7 @@
 
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PageShownContext, usePageShown } from '@/core/widgets/page_shown';
+import '@/core/widgets/tab_bar.css';
 import './swipe_pager.css';
 
 export interface SwipePagerHandle {
@@ -184,9 +185,9 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
   }, [stopAnimation]);
 
   return (
-    <div ref={viewport} className={['swipe-pager', props.className].filter(Boolean).join(' ')} onScroll={onScroll} data-testid={props.testId} data-page={shown}>
+    <div ref={viewport} className={['app-tab-pager swipe-pager', props.className].filter(Boolean).join(' ')} onScroll={onScroll} data-testid={props.testId} data-page={shown}>
       {Array.from({ length: pageCount }, (_, index) => (
-        <div key={index} className="swipe-pager__page" inert={index !== shown} data-page-index={index}>
+        <div key={index} className="app-tab-pane swipe-pager__page" inert={index !== shown} data-page-index={index}>
           <PageShownContext.Provider value={pagerShown && index === shown && index === heading}>{built.has(index) ? renderPage(index) : null}</PageShownContext.Provider>
         </div>
       ))}

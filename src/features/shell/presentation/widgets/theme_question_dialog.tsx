@@ -7,6 +7,8 @@ import { chevronForward, contrastOutline, moon, sunny } from 'ionicons/icons';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_providers';
 import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import './theme_question_dialog.css';
 
 /** Above the overlays' own back handling, which leaves a dialog that a tap beside it cannot close. */
@@ -39,7 +41,7 @@ function ThemeQuestionDialog(props: { onChoose: (mode: ThemeMode) => void; onBac
   return (
     <div className="theme-question" data-testid="theme-question">
       <div className="app-dialog-form__title-row theme-question__title">
-        <span className="theme-question__badge">
+        <span className="app-icon-tile app-icon-tile--round theme-question__badge">
           <IonIcon icon={moon} aria-hidden="true" />
         </span>
         <h2 className="app-dialog-form__title app-dialog-form__title--bold">Display Theme</h2>
@@ -48,7 +50,7 @@ function ThemeQuestionDialog(props: { onChoose: (mode: ThemeMode) => void; onBac
       {choices.map((choice) => (
         <button key={choice.mode} type="button" className={`theme-question__choice theme-question__choice--${choice.variant}`} onClick={() => props.onChoose(choice.mode)}>
           <IonIcon className="theme-question__choice-icon" icon={choice.icon} aria-hidden="true" />
-          <span className="theme-question__choice-text">
+          <span className="app-list-row__text app-list-row__lines">
             <span className="theme-question__choice-title">{choice.title}</span>
             <span className="theme-question__choice-subtitle">{choice.subtitle}</span>
           </span>

@@ -1,5 +1,7 @@
 // A drawn preview of the home-screen widget with the business's figures (not the widget itself).
 
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/list_row.css';
 import { previewFoodCostText, previewNetMarginText, sampleBusinessName } from './widget_preview_figures';
 
 export function WidgetPreviewCard(props: { businessName: string | null; foodCostPct: number; netMarginPct: number }) {
@@ -9,22 +11,22 @@ export function WidgetPreviewCard(props: { businessName: string | null; foodCost
         <span aria-hidden="true">🍳</span>
         <span className="widget-preview__brand">Duvidodi</span>
         <span className="widget-preview__dot">•</span>
-        <span className="widget-preview__business" data-testid="widget-preview-business">
+        <span className="app-one-line widget-preview__business" data-testid="widget-preview-business">
           {props.businessName ?? sampleBusinessName}
         </span>
         <span className="widget-preview__live">LIVE</span>
       </div>
       <div className="widget-preview__tiles">
-        <div className="widget-preview__tile">
+        <div className="app-list-row__lines widget-preview__tile">
           <span className="widget-preview__tile-label">FOOD COST</span>
-          <span className="widget-preview__tile-value" data-testid="widget-preview-food-cost">
+          <span className="app-figure widget-preview__tile-value" data-testid="widget-preview-food-cost">
             {previewFoodCostText(props.foodCostPct)}
           </span>
           <span className="widget-preview__tile-status">Optimal</span>
         </div>
-        <div className="widget-preview__tile">
+        <div className="app-list-row__lines widget-preview__tile">
           <span className="widget-preview__tile-label">NET MARGIN</span>
-          <span className="widget-preview__tile-value" data-testid="widget-preview-net-margin">
+          <span className="app-figure widget-preview__tile-value" data-testid="widget-preview-net-margin">
             {previewNetMarginText(props.netMarginPct)}
           </span>
           <span className="widget-preview__tile-status">Healthy</span>
