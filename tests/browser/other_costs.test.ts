@@ -212,6 +212,8 @@ describe('the other-costs screen on the local backend', () => {
     await page.getByTestId('expense-dialog').getByRole('button', { name: 'Add Cost' }).click();
     await expect.poll(() => page.getByTestId('expense-row').allTextContents()).toEqual(['Kitchen Rent₹15000 / moMonthly Fixed']);
     await page.getByTestId('overhead-excellent').waitFor();
+    await settled(page);
+    await screenshot(page, 'other_costs_excellent_360');
     // Deleting the last expense brings the banner back without the prompt.
     await page.getByRole('button', { name: 'Delete Kitchen Rent' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();

@@ -10,6 +10,7 @@ import { resultTone, sheetToneClass, type FigureTone } from '@/features/dashboar
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/tone_box.css';
 import './dashboard_sheets.css';
 
 interface FinanceRowProps {
@@ -41,7 +42,7 @@ export function BusinessInsightsModal(props: { metrics: DashboardMetrics }) {
   const heading = AppTypography.h4.copyWith({ color: 'var(--app-text)' }).toCss();
   return (
     <div data-testid="business-insights-modal">
-      <div className="formula-box">
+      <div className="formula-box app-tone-box app-tone--brand">
         <div className="formula-box__label">
           <IonIcon icon={calculator} aria-hidden="true" />
           <span style={AppTypography.label.copyWith({ color: 'var(--app-brand)' }).toCss()}>Core Mathematical Profit Engine</span>

@@ -11,6 +11,8 @@ import '@/core/widgets/badge.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/tone_box.css';
 import './dashboard_sheets.css';
 
 export function ProfitActionsModal(props: { pricingRecommendations: readonly PricingRecommendation[] }) {
@@ -18,7 +20,7 @@ export function ProfitActionsModal(props: { pricingRecommendations: readonly Pri
   const secondary = 'var(--app-text-secondary)';
   return (
     <div data-testid="profit-actions-modal">
-      <div className="app-list-row gain-summary">
+      <div className="app-list-row app-tone-box app-tone--green gain-summary">
         <span className="app-icon-tile app-icon-tile--small app-icon-tile--round gain-summary__disc" aria-hidden="true">
           <IonIcon icon={trendingUp} />
         </span>

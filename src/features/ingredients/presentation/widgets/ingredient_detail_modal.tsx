@@ -20,6 +20,7 @@ import '@/core/widgets/hint_box.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/tone_box.css';
 
 interface LinkedDishSample {
   readonly dishName: string;
@@ -86,7 +87,7 @@ export function IngredientDetailModal(props: IngredientDetailModalProps) {
           </div>
         ))}
         {heading('Smart Optimization')}
-        <div className="app-hint app-tone--brand ingredient-detail__advice">
+        <div className="app-hint app-tone-box app-tone--brand ingredient-detail__advice">
           <IonIcon className="app-hint__icon" icon={bulb} aria-hidden="true" />
           <span style={AppTypography.bodySmall.toCss()} data-testid="ingredient-detail-advice">
             {ingredientAdvice(props.name, props.currentUnitPrice)}

@@ -11,11 +11,12 @@ import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/tone_box.css';
 import './invoice_commit_success_dialog.css';
 
 function ResultStat(props: { icon: string; label: string; count: number; tone: 'brand' | 'orange' | 'green' }) {
   return (
-    <div className={`commit-stat app-tone--${props.tone}`} data-testid="commit-stat">
+    <div className={`commit-stat app-tone-box app-tone--${props.tone}`} data-testid="commit-stat">
       <IonIcon className="commit-stat__icon" icon={props.icon} aria-hidden="true" />
       <span className="commit-stat__label">{props.label}</span>
       <span className="app-figure commit-stat__count">{props.count}</span>
@@ -37,7 +38,7 @@ function InvoiceCommitSuccessDialog(props: { result: InvoiceCommitResult; onDone
       <ResultStat icon={addCircleOutline} label="New Ingredients Created" count={props.result.createdCount} tone="orange" />
       <ResultStat icon={book} label="Recalculated Recipes" count={props.result.recalculatedRecipesCount} tone="green" />
       {props.result.leftOutLines.length > 0 && (
-        <div className="commit-left-out" data-testid="commit-left-out">
+        <div className="commit-left-out app-tone-box app-tone--red" data-testid="commit-left-out">
           <div className="commit-left-out__title">
             <IonIcon icon={warning} aria-hidden="true" />
             Left out ({props.result.leftOutLines.length}): prices not changed

@@ -7,13 +7,15 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/list_row.css';
 import { adviceLines, excellentControlText, type OverheadFigures } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import '@/core/widgets/glyph.css';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/tone_box.css';
 import './other_costs.css';
 
 export function OverheadAdviceCard(props: { figures: OverheadFigures }) {
   const lines = adviceLines(props.figures);
   if (lines.length === 0) {
     return (
-      <section className="other-costs__excellent" data-testid="overhead-excellent">
+      <section className="other-costs__excellent app-tone-box app-tone--green" data-testid="overhead-excellent">
         <IonIcon className="other-costs__excellent-icon" icon={checkmarkCircle} aria-hidden="true" />
         <p>{excellentControlText(props.figures)}</p>
       </section>

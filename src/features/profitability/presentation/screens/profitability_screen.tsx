@@ -32,6 +32,7 @@ import { currentReconciliationsProvider } from '@/features/reconciliation/presen
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/tone_box.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/tab_bar.css';
@@ -67,7 +68,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
   const sales = analysis.recordedSales;
   return (
     <>
-      <div className="cash-summary" data-testid="cash-summary">
+      <div className="cash-summary app-tone-box app-tone--green" data-testid="cash-summary">
         <span className="app-icon-tile app-icon-tile--round cash-summary__icon" aria-hidden="true">
           <IonIcon icon={cash} />
         </span>
@@ -98,7 +99,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
 function MarginTab(props: { analysis: ProfitabilityAnalysis }) {
   return (
     <>
-      <div className="tab-note app-tone--brand">
+      <div className="tab-note app-tone-box app-tone--brand">
         Evaluated strictly by Gross Margin % = (Price - Cost) ÷ Price × 100. Highlights the most percentage-efficient dishes on your menu.
       </div>
       {props.analysis.marginOrder.map((dish, index) => (
@@ -112,7 +113,7 @@ function UnderperformersTab(props: { analysis: ProfitabilityAnalysis }) {
   const { analysis } = props;
   return (
     <>
-      <div className="tab-note app-tone--red">
+      <div className="tab-note app-tone-box app-tone--red">
         Classified as true underperformers ONLY when a dish exhibits BOTH Low Margin % AND Low Sales Volume (BCG Dogs). High-volume dishes are protected from false
         underperformance flags.
       </div>

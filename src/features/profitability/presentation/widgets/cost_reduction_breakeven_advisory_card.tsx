@@ -30,6 +30,7 @@ import {
 import { useWatch } from '@/platform/state/live';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/tone_box.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
@@ -42,7 +43,7 @@ const statusIcons = { green: checkmarkCircle, amber: warning, red: alertCircle }
 function PathACostReduction(props: { data: BreakevenAdvisoryData }) {
   const { data } = props;
   return (
-    <div className="advisory-panel advisory-panel--a" data-testid="advisory-path-a">
+    <div className="advisory-panel app-tone-box app-tone--brand advisory-panel--a" data-testid="advisory-path-a">
       <div className="advisory-panel__top">
         <div>
           <div className="app-figure__label">Required Monthly Food Savings</div>
@@ -69,7 +70,7 @@ function PathACostReduction(props: { data: BreakevenAdvisoryData }) {
 function PathBSalesVolume(props: { data: BreakevenAdvisoryData }) {
   const { data } = props;
   return (
-    <div className="advisory-panel advisory-panel--b" data-testid="advisory-path-b">
+    <div className="advisory-panel app-tone-box advisory-panel--b" data-testid="advisory-path-b">
       <div className="advisory-panel__top">
         <div>
           <div className="app-figure__label">Breakeven Revenue Target</div>

@@ -23,7 +23,9 @@ import {
   volumeSavedMessage,
   withMonthlyVolume,
 } from '@/features/profitability/presentation/controllers/monthly_volume';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/tone_box.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
@@ -104,7 +106,7 @@ function MonthlyVolumeSheet(props: {
       <hr className="app-divider" />
       <div className="app-sheet-body volume-sheet__body">
         {recorded > 0 ? (
-          <div className="app-list-row volume-sheet__recorded" data-testid="recorded-sales">
+          <div className="app-list-row app-tone-box app-tone--brand volume-sheet__recorded" data-testid="recorded-sales">
             <IonIcon className="app-glyph" icon={clipboard} aria-hidden="true" />
             <span>Shift reconciliations logged {recorded} units sold. Tap to use this value.</span>
             <button type="button" className="volume-sheet__use" onClick={() => (controller.text = String(recorded))}>
@@ -123,7 +125,7 @@ function MonthlyVolumeSheet(props: {
             </button>
           ))}
         </div>
-        <div className="volume-sheet__estimate" data-testid="volume-estimate">
+        <div className="volume-sheet__estimate app-tone-box app-tone--green" data-testid="volume-estimate">
           <div>
             <div className="app-figure__label">Estimated Monthly Profit Contribution</div>
             <div className="app-figure">₹{toFixedText(dish.grossProfit * volume, 0)} / mo</div>

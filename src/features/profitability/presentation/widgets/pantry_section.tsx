@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { bulb } from 'ionicons/icons';
 import type { PantryIdea } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/tone_box.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
@@ -12,7 +13,7 @@ import './profitability.css';
 
 export function PantrySection(props: { ideas: readonly PantryIdea[] }) {
   return (
-    <section className="pantry" data-testid="pantry-section">
+    <section className="pantry app-tone-box app-tone--brand" data-testid="pantry-section">
       <div className="pantry__title">
         <IonIcon className="app-glyph pantry__icon" icon={bulb} aria-hidden="true" />
         <span className="app-one-line">High-Margin Pantry Ingredient Reuse Recommendations</span>

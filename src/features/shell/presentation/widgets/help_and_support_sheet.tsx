@@ -19,6 +19,7 @@ import '@/core/widgets/info_box.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/tone_box.css';
 import './help_and_support_sheet.css';
 
 const captionStyle = AppTypography.caption.copyWith({ color: 'var(--app-text-secondary)' }).toCss();
@@ -89,7 +90,7 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
         </div>
 
         {hasChat ? (
-          <button type="button" className="help-sheet__card help-sheet__card--chat" data-testid="help-chat" onClick={() => void openChat()}>
+          <button type="button" className="help-sheet__card app-tone-box help-sheet__card--chat" data-testid="help-chat" onClick={() => void openChat()}>
             <span className="app-icon-tile app-icon-tile--round help-sheet__card-icon">
               <IonIcon icon={logoWhatsapp} aria-hidden="true" />
             </span>
@@ -102,7 +103,7 @@ export function HelpAndSupportSheet(props: { onClose: () => void }) {
         ) : null}
 
         {hasMail ? (
-          <button type="button" className="help-sheet__card help-sheet__card--mail" data-testid="help-mail" onClick={() => void openMail()}>
+          <button type="button" className="help-sheet__card app-tone-box help-sheet__card--mail" data-testid="help-mail" onClick={() => void openMail()}>
             <span className="app-icon-tile app-icon-tile--round help-sheet__card-icon">
               <IonIcon icon={mail} aria-hidden="true" />
             </span>

@@ -27,6 +27,7 @@ import '@/core/widgets/list_row.css';
 import '@/core/widgets/segmented.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/tone_button.css';
+import '@/core/widgets/tone_box.css';
 import './quick_kitchen_log_dialog.css';
 
 type ItemKind = 'dish' | 'ingredient';
@@ -217,7 +218,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
         onSelect={(r) => setReason(r as WastageReason)}
       />
 
-      <div className="quick-log__loss">
+      <div className="quick-log__loss app-tone-box app-tone--red">
         <span>Estimated Financial Loss:</span>
         <span className="app-figure" data-testid="quick-log-loss">
           ₹{toFixedText(loss, 2)}
