@@ -23,6 +23,10 @@ import { statusColors, statusIcons } from './recipe_costing_panel';
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/section_title.css';
@@ -38,7 +42,7 @@ const classBadges: Readonly<Record<EngineeringClass, { emoji: string; tint: stri
 function EmojiBadge(props: { engineeringClass: EngineeringClass }) {
   const badge = classBadges[props.engineeringClass];
   return (
-    <span className="dish-card__class" style={{ background: `color-mix(in srgb, ${badge.tint} 16%, var(--app-surface))` }} data-class={props.engineeringClass} data-testid="dish-class">
+    <span className="app-icon-tile app-icon-tile--round dish-card__class" style={{ background: `color-mix(in srgb, ${badge.tint} 16%, var(--app-surface))` }} data-class={props.engineeringClass} data-testid="dish-class">
       {badge.emoji}
     </span>
   );
@@ -48,7 +52,7 @@ function ProfitabilityBadge(props: { status: ProfitabilityStatus }) {
   const color = statusColors[props.status];
   return (
     <span
-      className="status-badge"
+      className="app-badge status-badge"
       style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)`, borderColor: `color-mix(in srgb, ${color} 35%, transparent)` }}
       data-status={props.status}
       data-testid="dish-status"
@@ -86,18 +90,18 @@ function MenuDishCardView(props: MenuDishCardProps) {
       <button type="button" className="dish-card__head" style={{ padding: `14px ${pad}px` }} aria-expanded={expanded} onClick={() => setExpanded(!expanded)} data-testid="dish-card-head">
         <EmojiBadge engineeringClass={props.engineeringClass} />
         <span className="dish-card__summary">
-          <span className="dish-card__name" data-testid="dish-name">
+          <span className="app-section-title app-one-line dish-card__name" data-testid="dish-name">
             {dish.name}
           </span>
           <span className="dish-card__badges">
             <ProfitabilityBadge status={figures.status} />
             {dish.recipeMode === 'batch' ? (
-              <span className="dish-card__batch" data-testid="dish-batch">
+              <span className="app-tag dish-card__batch" data-testid="dish-batch">
                 {batchChipText(dish)}
               </span>
             ) : null}
           </span>
-          <span className="app-section-caption dish-card__meta">{ingredientSummaryText(dish)}</span>
+          <span className="app-section-caption app-one-line">{ingredientSummaryText(dish)}</span>
         </span>
         <span className="dish-card__price-block">
           <span className="dish-card__price" data-testid="dish-price">
@@ -118,7 +122,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
                 <IonIcon icon={speedometerOutline} aria-hidden="true" />
                 Target Food Cost % Simulator
               </span>
-              <span className="dish-card__pill" data-testid="dish-target">{`${whole}%`}</span>
+              <span className="app-badge dish-card__pill" data-testid="dish-target">{`${whole}%`}</span>
             </div>
             <IonRange
               className="app-range dish-card__slider"
@@ -168,25 +172,25 @@ function MenuDishCardView(props: MenuDishCardProps) {
                 <IonIcon icon={trendingUp} aria-hidden="true" />
                 Monthly Volume &amp; Contribution
               </span>
-              <span className="dish-card__pill" data-testid="dish-units">{`${figures.monthlyUnits} units / mo`}</span>
+              <span className="app-badge dish-card__pill" data-testid="dish-units">{`${figures.monthlyUnits} units / mo`}</span>
             </div>
             <div className="dish-card__monthly-figures">
-              <div>
-                <span className="dish-card__figure-label">Monthly Revenue</span>
-                <span className="dish-card__figure" data-testid="dish-monthly-revenue">
+              <div className="app-list-row__lines">
+                <span className="app-figure__label">Monthly Revenue</span>
+                <span className="app-figure" data-testid="dish-monthly-revenue">
                   {rupees(figures.monthlyRevenue, 0)}
                 </span>
               </div>
-              <div>
-                <span className="dish-card__figure-label">Monthly Total Cost</span>
-                <span className="dish-card__figure" data-testid="dish-monthly-cost">
+              <div className="app-list-row__lines">
+                <span className="app-figure__label">Monthly Total Cost</span>
+                <span className="app-figure" data-testid="dish-monthly-cost">
                   {rupees(figures.monthlyTotalCost, 0)}
                 </span>
               </div>
-              <div>
-                <span className="dish-card__figure-label">Net Contribution</span>
+              <div className="app-list-row__lines">
+                <span className="app-figure__label">Net Contribution</span>
                 <span
-                  className="dish-card__figure"
+                  className="app-figure"
                   style={{ color: figures.netContributionPositive ? 'var(--app-green)' : 'var(--app-red)' }}
                   data-testid="dish-monthly-net"
                 >

@@ -7,6 +7,7 @@ import { ProfitabilityStatus, ProfitabilityStatusX } from '@/core/utils/costing_
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
 import type { RecipePreviewFigures } from '@/features/menu/presentation/controllers/recipe_costing_preview';
+import '@/core/widgets/figure_block.css';
 
 export const statusColors: Readonly<Record<ProfitabilityStatus, string>> = {
   healthy: 'var(--app-green)',
@@ -39,8 +40,8 @@ export interface RecipeCostingPanelProps {
 function Figure(props: { label: string; value: string; note?: string; color?: string; noteColor?: string; testId: string }) {
   return (
     <div className="recipe-costing__figure" data-testid={props.testId}>
-      <div className="recipe-costing__label">{props.label}</div>
-      <div className="recipe-costing__value" style={props.color ? { color: props.color } : undefined}>
+      <div className="app-figure__label">{props.label}</div>
+      <div className="app-figure" style={props.color ? { color: props.color } : undefined}>
         {props.value}
       </div>
       {props.note !== undefined ? (

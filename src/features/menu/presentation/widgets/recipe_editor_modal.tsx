@@ -36,6 +36,7 @@ import { showPresetTemplatePicker } from './template_picker_sheet';
 import { TemplateSuggestionsPanel } from './template_suggestions_panel';
 import '@/core/widgets/info_box.css';
 import { BusyButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
 import '@/core/widgets/section_title.css';
@@ -165,8 +166,8 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
   return (
     <div className="app-sheet-panel app-sheet-panel--tall recipe-editor" ref={presence.ref} data-testid="recipe-editor">
       <div className="app-sheet-handle" />
-      <div className="recipe-editor__header">
-        <h2 className="recipe-editor__title" data-testid="recipe-editor-title">
+      <div className="app-sheet-header recipe-editor__header">
+        <h2 className="app-sheet-header__title app-one-line recipe-editor__title" data-testid="recipe-editor-title">
           {editing ? `Recipe Editor: ${existingItem.name}` : 'Create Recipe'}
         </h2>
         <IonButton fill="clear" className="app-sheet-header__close" aria-label="Close" onClick={props.close} data-testid="recipe-editor-close">
@@ -327,7 +328,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
       </div>
 
       <div className="app-sheet-footer recipe-editor__footer">
-        <BusyButton expand="block" className="app-sheet-footer__action" busy={isSaving} spinnerClassName="recipe-editor__spinner" onClick={() => void save()} data-testid="recipe-save">
+        <BusyButton expand="block" className="app-sheet-footer__action" busy={isSaving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()} data-testid="recipe-save">
           {editing ? 'Save Recipe Changes' : 'Create Menu Item & Recipe'}
         </BusyButton>
       </div>

@@ -11,6 +11,7 @@ import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_m
 import { lineKey } from '@/features/menu/presentation/controllers/recipe_costing_preview';
 import { lineRowInfo, lineUnitOptions, normalizeUnit } from '@/features/menu/presentation/controllers/recipe_lines';
 import { decimalInputFilter } from './decimal_input_filter';
+import '@/core/widgets/list_row.css';
 
 export interface RecipeLineRowProps {
   readonly index: number;
@@ -27,9 +28,9 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
   const info = lineRowInfo(props.line, props.catalogue);
   return (
     <div className="app-info-box recipe-line" data-testid="recipe-line">
-      <div className="recipe-line__head">
+      <div className="app-list-row recipe-line__head">
         <span className="app-line-number recipe-line__position">{props.index + 1}</span>
-        <div className="recipe-line__text">
+        <div className="app-list-row__text">
           <div className="recipe-line__name" data-testid="recipe-line-name">
             {lineKey(props.line)}
           </div>

@@ -4,6 +4,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, download, folderOpenOutline } from 'ionicons/icons';
 import { BulkImportType } from './bulk_import_type';
+import '@/core/widgets/info_box.css';
 import '@/core/widgets/section_title.css';
 
 const columnHelp: Readonly<Record<BulkImportType, string>> = {
@@ -20,7 +21,7 @@ export interface BulkImportPickerViewProps {
 export function BulkImportPickerView(props: BulkImportPickerViewProps) {
   return (
     <div className="bulk-import__picker" data-testid="bulk-import-picker">
-      <div className="bulk-import__template">
+      <div className="app-info-box bulk-import__template">
         <div className="app-section-title bulk-import__template-title">
           <IonIcon icon={download} aria-hidden="true" />
           <span>Step 1: Download Blank Template</span>
