@@ -104,7 +104,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
           <span className="app-section-caption app-one-line">{ingredientSummaryText(dish)}</span>
         </span>
         <span className="dish-card__price-block">
-          <span className="dish-card__price" data-testid="dish-price">
+          <span className="app-figure" data-testid="dish-price">
             {rupees(dish.sellingPrice, 0)}
           </span>
           <span className="dish-card__fc" style={{ color: statusColor }} data-testid="dish-fc">

@@ -56,8 +56,8 @@ function Figure(props: { label: string; value: string; note?: string; color?: st
 function PriceTile(props: { label: string; price: string; highlighted?: boolean; onTap: () => void; testId: string }) {
   return (
     <button type="button" className={`price-chip recipe-costing__tile${props.highlighted ? ' price-chip--highlighted' : ''}`} onClick={props.onTap} data-testid={props.testId}>
-      <span className="price-chip__label">{props.label}</span>
-      <span className="price-chip__price">{props.price}</span>
+      <span className="app-figure__label">{props.label}</span>
+      <span className="app-figure">{props.price}</span>
     </button>
   );
 }

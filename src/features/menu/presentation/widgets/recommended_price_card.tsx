@@ -6,13 +6,14 @@ import { rupees } from '@/core/utils/money_format';
 import type { RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { canApplyPrice, isPriceSelected } from '@/features/menu/presentation/controllers/dish_card_figures';
+import '@/core/widgets/figure_block.css';
 
 function PriceSuggestionChip(props: { selected: boolean; label: string; onTap: () => void; price: string; isHighlighted?: boolean; disabled: boolean; testId: string }) {
   const look = props.selected ? ' price-chip--selected' : props.isHighlighted ? ' price-chip--highlighted' : '';
   return (
     <button type="button" className={`price-chip${look}`} disabled={props.disabled} aria-pressed={props.selected} onClick={props.onTap} data-testid={props.testId}>
-      <span className="price-chip__label">{props.label}</span>
-      <span className="price-chip__price">{props.price}</span>
+      <span className="app-figure__label">{props.label}</span>
+      <span className="app-figure">{props.price}</span>
     </button>
   );
 }
