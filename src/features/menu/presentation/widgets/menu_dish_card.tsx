@@ -225,7 +225,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
               <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
               Full Recipe Editor
             </IonButton>
-            <IonButton fill="clear" size="small" className="dish-card__delete" title="Delete Menu Item" aria-label="Delete Menu Item" onClick={() => props.onDelete(dish)} data-testid="dish-delete">
+            <IonButton fill="clear" size="small" className="app-list-row__action--delete" title="Delete Menu Item" aria-label="Delete Menu Item" onClick={() => props.onDelete(dish)} data-testid="dish-delete">
               <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
             </IonButton>
           </div>

@@ -7,7 +7,9 @@ import { ProfitabilityStatus, ProfitabilityStatusX } from '@/core/utils/costing_
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
 import type { RecipePreviewFigures } from '@/features/menu/presentation/controllers/recipe_costing_preview';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/figure_block.css';
+import './dish_card.css';
 
 export const statusColors: Readonly<Record<ProfitabilityStatus, string>> = {
   healthy: 'var(--app-green)',
@@ -107,7 +109,7 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
       </div>
 
       <div
-        className="recipe-costing__status"
+        className="app-badge status-badge recipe-costing__status"
         style={{ color: statusColor, borderColor: `color-mix(in srgb, ${statusColor} 35%, transparent)`, background: `color-mix(in srgb, ${statusColor} 12%, transparent)` }}
         data-testid="preview-status"
       >

@@ -37,6 +37,7 @@ import { TemplateSuggestionsPanel } from './template_suggestions_panel';
 import '@/core/widgets/info_box.css';
 import { BusyButton } from '@/core/widgets/dialog_parts';
 import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/empty_card.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
 import '@/core/widgets/section_title.css';
@@ -259,7 +260,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
 
         <div className="app-section-head recipe-editor__section-head">
           <h3 className="app-section-title recipe-editor__section-title">Menu Item Details</h3>
-          <IonButton fill="clear" size="small" className="recipe-editor__templates" onClick={() => showPresetTemplatePicker(screen, catalogue, host)} data-testid="open-templates">
+          <IonButton fill="clear" size="small" className="app-section-action recipe-editor__templates" onClick={() => showPresetTemplatePicker(screen, catalogue, host)} data-testid="open-templates">
             <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
             Select from Preset Templates
           </IonButton>
@@ -297,7 +298,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
 
         <div className="app-section-head recipe-editor__section-head">
           <h3 className="app-section-title recipe-editor__section-title" data-testid="recipe-lines-title">{`Recipe Ingredients (${rows.length})`}</h3>
-          <IonButton fill="clear" size="small" className="recipe-editor__add-line" onClick={addIngredient} data-testid="add-ingredient">
+          <IonButton fill="clear" size="small" className="app-section-action recipe-editor__add-line" onClick={addIngredient} data-testid="add-ingredient">
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add Ingredient
           </IonButton>
@@ -317,7 +318,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
             />
           ))
         ) : (
-          <div className="recipe-editor__empty" data-testid="recipe-lines-empty">
+          <div className="app-empty-card recipe-editor__empty" data-testid="recipe-lines-empty">
             <IonIcon className="recipe-editor__empty-icon" icon={receiptOutline} aria-hidden="true" />
             <div className="recipe-editor__empty-text">No ingredients added to this recipe yet.</div>
             <IonButton fill="outline" size="small" onClick={addIngredient} data-testid="add-ingredient-empty">

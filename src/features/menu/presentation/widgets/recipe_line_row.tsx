@@ -11,6 +11,7 @@ import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_m
 import { lineKey } from '@/features/menu/presentation/controllers/recipe_costing_preview';
 import { lineRowInfo, lineUnitOptions, normalizeUnit } from '@/features/menu/presentation/controllers/recipe_lines';
 import { decimalInputFilter } from './decimal_input_filter';
+import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 
 export interface RecipeLineRowProps {
@@ -45,7 +46,7 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
             ) : null}
           </div>
         </div>
-        <span className="recipe-line__cost" data-testid="recipe-line-cost">
+        <span className="app-figure recipe-line__cost" data-testid="recipe-line-cost">
           {rupees(props.cost, 2)}
         </span>
         <IonButton fill="clear" className="recipe-line__delete" aria-label="Remove ingredient" onClick={props.onDelete} data-testid="recipe-line-delete">
