@@ -8,6 +8,7 @@ import { GrowingList } from '@/core/widgets/growing_list';
 import { countText } from '../controllers/bulk_import_edits';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/info_box.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 
@@ -26,7 +27,7 @@ export interface BulkImportReviewHeaderProps {
 export function BulkImportReviewHeader(props: BulkImportReviewHeaderProps) {
   return (
     <>
-      <div className="app-list-row bulk-import__file-band">
+      <div className="app-list-row app-info-box bulk-import__file-band">
         <div className="app-list-row__text">
           <div className="app-one-line bulk-import__file-name" data-testid="bulk-import-file-name">{`File: ${props.fileName ?? 'Spreadsheet'}`}</div>
           <div className="app-tag-row bulk-import__chips">
