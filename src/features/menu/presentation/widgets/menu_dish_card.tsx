@@ -21,6 +21,7 @@ import { lineKey, quantityText } from '@/features/menu/presentation/controllers/
 import { RecommendedPriceCard } from './recommended_price_card';
 import { statusColors, statusIcons } from './recipe_costing_panel';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/action_bar.css';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
@@ -157,11 +158,11 @@ function MenuDishCardView(props: MenuDishCardProps) {
             </div>
           ) : null}
 
-          <div className="dish-card__total">
+          <div className="app-section-head dish-card__total">
             <span>Total Recipe Cost</span>
             <span data-testid="dish-total-cost">{rupees(dish.totalRecipeCost, 2)}</span>
           </div>
-          <div className="dish-card__total dish-card__total--margin">
+          <div className="app-section-head dish-card__total dish-card__total--margin">
             <span>Gross Margin</span>
             <span data-testid="dish-gross-margin">{`${rupees(dish.grossProfit, 2)} (${toFixedText(figures.grossMarginPct, 1)}%)`}</span>
           </div>
@@ -216,7 +217,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
             </div>
           )}
 
-          <div className="dish-card__actions">
+          <div className="app-action-bar dish-card__actions">
             <IonButton fill="outline" size="small" className="dish-card__details" onClick={() => props.onShowDetails(dish)} data-testid="dish-details">
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               Menu Item Details

@@ -9,6 +9,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import type { RecipePreviewFigures } from '@/features/menu/presentation/controllers/recipe_costing_preview';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
 import './dish_card.css';
 
 export const statusColors: Readonly<Record<ProfitabilityStatus, string>> = {
@@ -117,7 +118,7 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
         <span>{`${ProfitabilityStatusX.label(figures.status)} (${target}% Target)`}</span>
       </div>
 
-      <div className="recipe-costing__target-row">
+      <div className="app-section-head recipe-costing__target-row">
         <span data-testid="preview-target">{`Target FC: ${target}%`}</span>
         <span className="recipe-costing__target-price" data-testid="preview-target-price">{`Target Price: ₹${toFixedText(figures.suggestedPrice, 0)}`}</span>
       </div>

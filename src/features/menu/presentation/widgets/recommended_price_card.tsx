@@ -7,6 +7,7 @@ import type { RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { canApplyPrice, isPriceSelected } from '@/features/menu/presentation/controllers/dish_card_figures';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
 
 function PriceSuggestionChip(props: { selected: boolean; label: string; onTap: () => void; price: string; isHighlighted?: boolean; disabled: boolean; testId: string }) {
   const look = props.selected ? ' price-chip--selected' : props.isHighlighted ? ' price-chip--highlighted' : '';
@@ -40,7 +41,7 @@ export function RecommendedPriceCard(props: RecommendedPriceCardProps) {
   );
   return (
     <div className="price-card" data-testid="recommended-price-card">
-      <div className="price-card__head">
+      <div className="app-section-head price-card__head">
         <span className="price-card__title">
           <IonIcon icon={sparkles} aria-hidden="true" />
           {`Recommended Pricing (${Math.trunc(props.target)}% Target):`}
