@@ -4,6 +4,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, download, folderOpenOutline } from 'ionicons/icons';
 import { BulkImportType } from './bulk_import_type';
+import '@/core/widgets/empty_card.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/section_title.css';
 
@@ -32,7 +33,7 @@ export function BulkImportPickerView(props: BulkImportPickerViewProps) {
         </IonButton>
       </div>
       <div
-        className="bulk-import__drop ion-activatable"
+        className="app-empty-card bulk-import__drop ion-activatable"
         role="button"
         tabIndex={0}
         onClick={props.onPickFile}
@@ -41,7 +42,7 @@ export function BulkImportPickerView(props: BulkImportPickerViewProps) {
         }}
         data-testid="bulk-import-drop-zone"
       >
-        <IonIcon className="bulk-import__drop-icon" icon={documentTextOutline} aria-hidden="true" />
+        <IonIcon className="app-empty-card__icon bulk-import__drop-icon" icon={documentTextOutline} aria-hidden="true" />
         <div className="app-section-title bulk-import__drop-title">Click to select Excel (.xlsx) or CSV file</div>
         <div className="app-section-caption">Supported: .xlsx, .csv, .xls (up to 500 rows per batch)</div>
         <IonButton
