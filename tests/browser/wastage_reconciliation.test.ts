@@ -84,6 +84,8 @@ describe('the wastage and reconciliation screen on the local backend', () => {
     await search.fill('zzz');
     await page.getByTestId('wastage-none').waitFor();
     expect(await text(page, 'wastage-none')).toContain('No Wastage Records Found');
+    await settled(page);
+    await screenshot(page, 'wastage_none');
   });
 
   it('opens a log’s details and deletes it only after the question', async () => {

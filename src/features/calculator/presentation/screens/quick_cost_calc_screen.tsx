@@ -40,6 +40,7 @@ import { QuickCalcSummaryCard } from '@/features/calculator/presentation/widgets
 import { ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/glyph.css';
 import './quick_cost_calc_screen.css';
 
 /** How long the saved message shows before the screen closes itself. */
@@ -196,12 +197,12 @@ export function QuickCostCalcScreen() {
 
       <IonContent data-testid="quick-calc-screen">
         <div className="quick-calc">
-          <p className="quick-calc__intro">Customize ingredients and selling price to see actual profit live</p>
+          <p className="app-section-caption quick-calc__intro">Customize ingredients and selling price to see actual profit live</p>
           <ThemedTextField
             controller={dishName}
             label="Sample Dish Name (Tap to Edit)"
             hint="e.g. Signature Paneer Makhani"
-            prefixIcon={<IonIcon className="quick-calc__name-icon" icon={restaurant} aria-hidden="true" />}
+            prefixIcon={<IonIcon className="app-glyph" icon={restaurant} aria-hidden="true" />}
             textCapitalization={TextCapitalization.sentences}
           />
 
@@ -279,7 +280,7 @@ export function QuickCostCalcScreen() {
             />
             <span className="quick-calc-save-box__text">
               <span className="quick-calc-save-box__title">Save this recipe to my menu</span>
-              <span className="quick-calc-save-box__note">
+              <span className="app-section-caption quick-calc-save-box__note">
                 This dish and its calculated margins will be saved in your Duvidodi app for ongoing kitchen tracking.
               </span>
             </span>
@@ -287,11 +288,11 @@ export function QuickCostCalcScreen() {
         </div>
       </IonContent>
 
-      <IonFooter className="quick-calc-footer">
+      <IonFooter className="app-sheet-footer quick-calc-footer">
         <IonButton expand="block" className="app-sheet-footer__action" disabled={isSaving} onClick={() => void saveToDatabase()} data-testid="quick-calc-save">
           {isSaving ? (
             <>
-              <IonSpinner name="crescent" className="quick-calc-footer__spinner" />
+              <IonSpinner name="crescent" className="app-sheet-footer__spinner quick-calc-footer__spinner" />
               Saving...
             </>
           ) : (

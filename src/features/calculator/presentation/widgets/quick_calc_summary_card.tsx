@@ -43,7 +43,7 @@ export function QuickCalcSummaryCard(props: { figures: QuickCalcFigures; selling
       </div>
       <div className="app-total-bar__foot">
         <span
-          className="quick-calc-summary__badge"
+          className="quick-calc-summary__badge app-one-line"
           style={{ color, background: `color-mix(in srgb, ${color} 18%, transparent)` }}
           data-testid="summary-verdict"
         >

@@ -41,6 +41,7 @@ import './menu_engineering_screen.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/search_bar.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/tab_bar.css';
 
 const filterColors: Readonly<Record<ProfitabilityFilter, string>> = {
   all: 'var(--app-brand)',
@@ -230,14 +231,14 @@ export function MenuEngineeringScreen() {
         </IonButton>
       </div>
 
-      <nav className="menu-tabs" role="tablist" aria-label="Menu classes" data-testid="menu-class-tabs">
+      <nav className="app-tab-bar app-tab-bar--scroll menu-tabs" role="tablist" aria-label="Menu classes" data-testid="menu-class-tabs">
         {tabLabels(lists).map((label, index) => (
           <button
             key={index}
             type="button"
             role="tab"
             aria-selected={index === tab}
-            className={`menu-tabs__tab${index === tab ? ' menu-tabs__tab--selected' : ''}`}
+            className={`app-tab menu-tabs__tab${index === tab ? ' app-tab--on' : ''}`}
             onClick={() => setTab(index)}
             data-testid={`menu-tab-${index}`}
           >

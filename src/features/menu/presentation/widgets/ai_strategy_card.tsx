@@ -6,6 +6,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/app_card.css';
 import { CuratedStrategyType, type CuratedMenuStrategy } from '@/features/menu/domain/models/combo_model';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/figure_block.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/list_row.css';
@@ -33,12 +34,12 @@ export function AiStrategyCard(props: AiStrategyCardProps) {
   const look = looks[strategy.type];
   return (
     <div
-      className="app-card combo-card combo-card--strategy"
+      className="app-card app-card--stacked combo-card--strategy"
       style={{ borderColor: `color-mix(in srgb, ${look.color} 45%, transparent)` }}
       data-testid="ai-strategy-card"
       data-strategy-id={strategy.id}
     >
-      <div className="combo-card__top">
+      <div className="app-section-head combo-card__top">
         <span className="app-badge combo-strategy-badge" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 14%, transparent)` }} data-testid="ai-strategy-badge">
           <IonIcon icon={look.icon} aria-hidden="true" />
           {look.badge}
@@ -60,19 +61,19 @@ export function AiStrategyCard(props: AiStrategyCardProps) {
       <div className="combo-figures combo-figures--strategy">
         <div className="app-list-row__lines">
           <span className="app-section-caption combo-figures__label">Standalone Total</span>
-          <span className="combo-figures__value combo-figures__value--struck">{`₹${toFixedText(strategy.standaloneTotal, 0)}`}</span>
+          <span className="app-figure combo-figures__value combo-figures__value--struck">{`₹${toFixedText(strategy.standaloneTotal, 0)}`}</span>
         </div>
         <IonIcon className="combo-figures__arrow" icon={arrowForward} aria-hidden="true" />
         <div className="app-list-row__lines">
           <span className="app-section-caption combo-figures__label">Suggested Bundle</span>
-          <span className="combo-figures__value">
+          <span className="app-figure combo-figures__value">
             {`₹${toFixedText(strategy.bundlePrice, 0)}`}
-            {strategy.discountPct > 0 ? <span className="app-badge combo-discount">{`-${toFixedText(strategy.discountPct, 0)}%`}</span> : null}
+            {strategy.discountPct > 0 ? <span className="app-badge app-badge--solid combo-discount">{`-${toFixedText(strategy.discountPct, 0)}%`}</span> : null}
           </span>
         </div>
         <div className="app-list-row__lines combo-figures__cell--wide">
           <span className="app-section-caption combo-figures__label">Projected Profit</span>
-          <span className="combo-figures__value combo-figures__value--profit" data-testid="ai-strategy-profit">
+          <span className="app-figure combo-figures__value combo-figures__value--profit" data-testid="ai-strategy-profit">
             {`₹${toFixedText(strategy.projectedProfit, 0)} (${toFixedText(strategy.foodCostPct, 1)}% FC)`}
           </span>
         </div>

@@ -38,6 +38,8 @@ import '@/core/widgets/picker_sheet.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/figure_block.css';
 
 function useText(controller: TextController): string {
   return useSyncExternalStore(
@@ -139,14 +141,15 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
         closeTestId="combo-builder-close"
         onClose={props.close}
       />
+      <hr className="app-divider" />
 
       <div className="app-sheet-body combo-builder__body">
         <div className="combo-builder__label">Combo Bundle Title *</div>
         <ThemedTextField controller={title} hint="e.g., Sunday Brunch Special, Chef's Burger Combo" />
 
-        <div className="combo-builder__label-row">
+        <div className="app-section-head combo-builder__label-row">
           <span className="combo-builder__label" data-testid="combo-chosen">{`Select Dishes for Bundle (${selectedIds.length} chosen) *`}</span>
-          {list.length > 0 ? <span className="app-section-caption combo-builder__available">{`${list.length} dishes available`}</span> : null}
+          {list.length > 0 ? <span className="app-section-caption app-section-caption--small combo-builder__available">{`${list.length} dishes available`}</span> : null}
         </div>
         <ThemedTextField controller={searchField} hint="Search active menu dishes..." prefixIcon={search} onChanged={setSearchQuery} />
 
@@ -175,22 +178,22 @@ function ComboBuilderSheet(props: ComboBuilderArgs & { close: () => void }) {
                     <span className="app-one-line combo-picker__name" data-testid="combo-dish-name">
                       {dish.name}
                     </span>
-                    <span className="app-section-caption combo-picker__line">{comboDishLineText(dish)}</span>
+                    <span className="app-section-caption app-section-caption--small">{comboDishLineText(dish)}</span>
                   </span>
                 </div>
               );
             })
           ) : (
-            <div className="app-section-caption combo-picker__none" data-testid="combo-picker-none">
+            <div className="app-section-caption app-section-caption--large combo-picker__none" data-testid="combo-picker-none">
               {list.length === 0 ? 'No dishes available. Create recipes first.' : `No dishes matching "${searchQuery}"`}
             </div>
           )}
         </div>
 
         <div className="combo-builder__pair">
-          <div className="combo-standalone">
+          <div className="app-info-box combo-standalone">
             <div className="app-section-caption">Standalone Total</div>
-            <div className="app-section-title combo-standalone__value" data-testid="combo-standalone">{`₹${toFixedText(figures.standaloneTotal, 0)}`}</div>
+            <div className="app-figure combo-standalone__value" data-testid="combo-standalone">{`₹${toFixedText(figures.standaloneTotal, 0)}`}</div>
             <div className="app-section-caption combo-standalone__note">{`${selectedIds.length} items individual sum`}</div>
           </div>
           <div className="app-list-row__text">

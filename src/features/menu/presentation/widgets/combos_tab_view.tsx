@@ -18,6 +18,7 @@ import { SavedComboCard } from './saved_combo_card';
 import './combos.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/center_state.css';
 
 export function CombosTabView() {
   const screen = useScreenContext();
@@ -117,7 +118,7 @@ export function CombosTabView() {
           <AiStrategyCard key={strategy.id} strategy={strategy} onDismiss={() => dismiss(strategy.id)} onCustomize={() => handleCustomizeAiStrategy(strategy)} />
         ))
       ) : (
-        <div className="app-card app-list-row combo-reviewed" data-testid="combos-ai-reviewed">
+        <div className="app-card app-card--stacked app-list-row combo-reviewed" data-testid="combos-ai-reviewed">
           <IonIcon className="combo-reviewed__icon" icon={checkmarkCircle} aria-hidden="true" />
           <span className="app-list-row__text combo-reviewed__text">All AI combo recommendations reviewed or saved.</span>
           <IonButton fill="clear" size="small" className="app-section-action" onClick={restoreAll} data-testid="combos-restore-all">
@@ -140,8 +141,8 @@ export function CombosTabView() {
       <div className="app-section-caption combos-section__caption">Your custom active combos currently offered in your kitchen &amp; online menus.</div>
 
       {loadingCombos ? (
-        <div className="combos-tab__loading">
-          <IonSpinner name="crescent" className="combos-tab__spinner" />
+        <div className="app-center-state">
+          <IonSpinner name="crescent" className="app-center-state__spinner" />
         </div>
       ) : saved.length > 0 ? (
         saved.map((combo) => (

@@ -38,6 +38,7 @@ import './menu_ocr_staging.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/line_row.css';
 
 function MenuOcrStagingSheet(props: { close: () => void }) {
   const screen = useScreenContext();
@@ -195,13 +196,13 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
           <div className="app-center-state app-center-state--stack ocr-staging__state" data-testid="ocr-scanning">
             <IonSpinner name="crescent" className="app-center-state__spinner ocr-staging__spinner" />
             <div className="app-section-title ocr-staging__state-title">{scanStatusText}</div>
-            <div className="app-section-caption ocr-staging__state-text">Detecting dish names, categories, and selling prices (₹)</div>
+            <div className="app-section-caption app-section-caption--large">Detecting dish names, categories, and selling prices (₹)</div>
           </div>
         ) : rows.length === 0 ? (
           <div className="app-center-state app-center-state--stack ocr-staging__state" data-testid="ocr-empty">
             <IonIcon className="app-center-state__icon ocr-staging__state-icon" icon={receiptOutline} aria-hidden="true" />
             <div className="app-section-title ocr-staging__state-title">No menu items detected yet</div>
-            <div className="app-section-caption ocr-staging__state-text">Upload a clear photo of your printed or digital menu card</div>
+            <div className="app-section-caption app-section-caption--large">Upload a clear photo of your printed or digital menu card</div>
             <IonButton className="ocr-staging__select" onClick={() => void showSourcePicker(false)} data-testid="ocr-select-photo">
               Select Menu Photo
             </IonButton>
@@ -222,7 +223,7 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
                 </button>
               </span>
             </div>
-            <div className="ocr-staging__rows" data-testid="ocr-rows">
+            <div className="app-line-list ocr-staging__rows" data-testid="ocr-rows">
               {rows.map((row, index) => (
                 <StagedDishRow key={row.key} row={row} index={index} onChanged={rebuild} onSplit={() => split(index)} onDelete={() => remove(index)} />
               ))}

@@ -8,6 +8,7 @@ import type { ComboModel } from '@/features/menu/domain/models/combo_model';
 import { FoodCostBandX, savedComboProfitText } from '@/features/menu/presentation/controllers/combo_builder_figures';
 import { foodCostBandColors } from './combo_profitability_meter';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/text_clamp.css';
@@ -24,8 +25,8 @@ export function SavedComboCard(props: SavedComboCardProps) {
   const band = FoodCostBandX.of(combo.foodCostPct);
   const color = foodCostBandColors[band];
   return (
-    <div className="app-card combo-card" data-testid="saved-combo-card">
-      <div className="combo-card__top">
+    <div className="app-card app-card--stacked" data-testid="saved-combo-card">
+      <div className="app-section-head combo-card__top">
         <div className="app-list-row__text">
           <div className="app-list-row combo-card__name-row">
             <span className="app-section-title app-one-line combo-card__name" data-testid="saved-combo-name">
@@ -50,7 +51,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
         <div className="combo-figures combo-figures--saved">
           <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Total Cost</span>
-            <span className="combo-figures__value" data-testid="saved-combo-cost">{`₹${toFixedText(combo.totalCost, 1)}`}</span>
+            <span className="app-figure combo-figures__value" data-testid="saved-combo-cost">{`₹${toFixedText(combo.totalCost, 1)}`}</span>
           </div>
           <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Food Cost %</span>
@@ -63,7 +64,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
           </div>
           <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Gross Profit</span>
-            <span className="combo-figures__value combo-figures__value--profit" data-testid="saved-combo-profit">
+            <span className="app-figure combo-figures__value combo-figures__value--profit" data-testid="saved-combo-profit">
               {savedComboProfitText(combo)}
             </span>
           </div>

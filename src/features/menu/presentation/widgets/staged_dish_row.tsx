@@ -16,6 +16,8 @@ import '@/core/widgets/picker_sheet.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/dialog_parts.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/field_row.css';
 
 /** A staged row with the texts of its fields; `key` keeps the fields with their dish when rows move. */
 export interface StagedRow {
@@ -39,7 +41,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
   const { row } = props;
   const { item } = row;
   return (
-    <div className={`staged-row${item.selected ? ' staged-row--selected' : ''}`} data-testid="staged-row" data-index={props.index}>
+    <div className={`app-info-box staged-row${item.selected ? ' staged-row--selected' : ''}`} data-testid="staged-row" data-index={props.index}>
       <IonCheckbox
         className="app-picker-tick staged-row__tick"
         checked={item.selected}
@@ -50,7 +52,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
         }}
         data-testid="staged-tick"
       />
-      <div className="app-list-row__lines staged-row__main">
+      <div className="app-list-row__lines app-field-row__wide staged-row__main">
         <StagedField label="Dish Name" controller={row.name} onChanged={(text) => (item.name = text)} testId="staged-name" />
         <div className="staged-row__portion">
           <StagedField label="Portion (Half, Full, etc.)" controller={row.portion} onChanged={(text) => (item.portionSize = text)} testId="staged-portion" />
@@ -59,7 +61,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
           </IonButton>
         </div>
       </div>
-      <div className="app-list-row__lines staged-row__side">
+      <div className="app-list-row__lines app-field-row__narrow staged-row__side">
         <StagedField
           label="Price (₹)"
           prefix="₹"
@@ -72,7 +74,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
           }}
           testId="staged-price"
         />
-        <div className="staged-row__category">
+        <div className="app-list-row__lines staged-field">
           <span className="app-section-caption app-one-line staged-field__label staged-field__label--blank" aria-hidden="true" />
           <IonSelect
             className="app-select-field staged-select"
@@ -93,7 +95,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
           </IonSelect>
         </div>
       </div>
-      <IonButton fill="clear" className="staged-row__delete" aria-label="Remove dish" onClick={props.onDelete} data-testid="staged-delete">
+      <IonButton fill="clear" className="app-list-row__action app-list-row__action--delete staged-row__delete" aria-label="Remove dish" onClick={props.onDelete} data-testid="staged-delete">
         <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
       </IonButton>
     </div>

@@ -29,7 +29,7 @@ export function StagedField(props: StagedFieldProps) {
     <label className="app-list-row__lines staged-field">
       <span className="app-section-caption app-one-line staged-field__label">{props.label}</span>
       <span className="staged-field__box">
-        {props.prefix ? <span className="app-section-caption staged-field__prefix">{props.prefix}</span> : null}
+        {props.prefix ? <span className="app-section-caption app-section-caption--large">{props.prefix}</span> : null}
         <input
           className="staged-field__input"
           value={text}

@@ -12,10 +12,10 @@ import '@/core/widgets/section_title.css';
 export function TemplateCard(props: { template: RecipeTemplate; onUse: () => void }) {
   const { template } = props;
   return (
-    <div className="app-card template-card" data-testid="template-card">
+    <div className="app-card app-card--stacked template-card" data-testid="template-card">
       <div className="app-section-head">
         <span className="app-badge app-one-line template-badge">{template.category}</span>
-        <span className="template-card__price">{`Default Price: ₹${toFixedText(template.defaultPrice, 0)}`}</span>
+        <span className="app-section-title template-card__price">{`Default Price: ₹${toFixedText(template.defaultPrice, 0)}`}</span>
       </div>
       <div className="app-section-title template-card__name" data-testid="template-card-name">
         {template.name}

@@ -97,7 +97,7 @@ function TemplatePickerSheet(props: TemplatePickerSheetProps) {
           <div className="app-center-state app-center-state--stack template-picker__empty" data-testid="template-empty">
             <IonIcon className="app-center-state__icon" icon={searchOffIcon} aria-hidden="true" />
             <div className="app-section-title template-picker__empty-title">No recipe templates found</div>
-            <div className="app-section-caption template-picker__empty-text">Try searching with different keywords</div>
+            <div className="app-section-caption app-section-caption--large template-picker__empty-text">Try searching with different keywords</div>
           </div>
         )}
       </div>

@@ -54,16 +54,16 @@ export function TemplateSuggestionsPanel(props: TemplateSuggestionsPanelProps) {
         <button
           key={template.id}
           type="button"
-          className="template-suggestion ion-activatable"
+          className="app-list-row template-suggestion ion-activatable"
           onClick={() => applyTemplate(host.current, template, props.catalogue)}
           data-testid="template-suggestion"
         >
           <span className="app-list-row__text app-list-row__lines template-suggestion__text">
-            <span className="template-suggestion__head">
+            <span className="app-list-row template-suggestion__head">
               <span className="app-one-line template-suggestion__name">{`✨ [Template] ${template.name}`}</span>
               <span className="app-badge app-one-line template-badge">{template.category}</span>
             </span>
-            <span className="app-section-caption template-suggestion__detail">{suggestionDetailText(template)}</span>
+            <span className="app-section-caption app-section-caption--small template-suggestion__detail">{suggestionDetailText(template)}</span>
           </span>
           <IonIcon className="template-suggestion__arrow" icon={chevronForward} aria-hidden="true" />
           <IonRippleEffect />

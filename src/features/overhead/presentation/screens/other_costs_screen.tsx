@@ -24,6 +24,7 @@ import { OverheadSummaryCard } from '@/features/overhead/presentation/widgets/ov
 import { showEditRevenueDialog } from '@/features/overhead/presentation/widgets/revenue_dialog';
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/center_state.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/text_clamp.css';
 import '@/features/overhead/presentation/widgets/other_costs.css';
 
@@ -111,11 +112,11 @@ export function OtherCostsScreen() {
     <div className="other-costs other-costs--scroll" data-testid="other-costs-screen">
       <OverheadSummaryCard figures={figures} onEditRevenue={() => void showEditRevenueDialog(screen, revenue)} />
       <OverheadAdviceCard figures={figures} />
-      <div className="other-costs__list-head">
+      <div className="app-section-head other-costs__list-head">
         <h3 className="other-costs__list-title app-clamp-2" style={AppTypography.dynamicH4(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Expenses ({expenses.length})
         </h3>
-        <IonButton fill="clear" className="other-costs__add" onClick={() => void showAddEditDialog(screen)}>
+        <IonButton fill="clear" className="app-section-action other-costs__add" onClick={() => void showAddEditDialog(screen)}>
           <IonIcon slot="start" icon={addCircle} aria-hidden="true" />
           Add Cost
         </IonButton>

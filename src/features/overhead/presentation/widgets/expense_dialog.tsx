@@ -21,6 +21,8 @@ import { amountText, readAmount } from '@/features/overhead/presentation/control
 import { useLiveContainer } from '@/platform/state/live';
 import '@/core/widgets/segmented.css';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/action_bar.css';
+import '@/core/widgets/dialog_form.css';
 import './overhead_dialogs.css';
 
 /** Opens the expense dialog: adds with no expense, edits the one given. */
@@ -100,7 +102,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
   };
 
   return (
-    <div className="overhead-dialog" data-testid="expense-dialog">
+    <div className="app-dialog-form overhead-dialog" data-testid="expense-dialog">
       <h2 className="app-dialog-title overhead-dialog__title">{existing ? 'Edit Overhead Cost' : 'Add Overhead Cost'}</h2>
       <ThemedTextField
         controller={name}
@@ -108,7 +110,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
         hint="e.g. Kitchen Rent, Packaging Boxes, Head Chef Salary"
         textCapitalization={TextCapitalization.sentences}
       />
-      <div className="overhead-dialog__label">Category</div>
+      <div className="themed-field__label">Category</div>
       <IonSelect
         className="overhead-dialog__select"
         aria-label="Category"
@@ -153,9 +155,9 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
         prefixText="₹ "
         keyboardType={KeyboardType.decimal}
       />
-      <div className="app-dialog-actions overhead-dialog__actions">
+      <div className="app-action-bar overhead-dialog__actions">
         <DialogCancelButton busy={saving} onClick={() => props.close()} />
-        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="overhead-dialog__spinner" onClick={() => void save()}>
+        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
           {existing ? 'Save Changes' : 'Add Cost'}
         </BusyButton>
       </div>

@@ -4,7 +4,9 @@
 import { IonIcon } from '@ionic/react';
 import { bulbOutline, checkmarkCircle } from 'ionicons/icons';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/list_row.css';
 import { adviceLines, excellentControlText, type OverheadFigures } from '@/features/overhead/presentation/controllers/other_costs_figures';
+import '@/core/widgets/glyph.css';
 import './other_costs.css';
 
 export function OverheadAdviceCard(props: { figures: OverheadFigures }) {
@@ -19,8 +21,8 @@ export function OverheadAdviceCard(props: { figures: OverheadFigures }) {
   }
   return (
     <section className="app-card other-costs__card other-costs__advice" data-testid="overhead-advice">
-      <div className="other-costs__advice-head">
-        <IonIcon className="other-costs__advice-icon" icon={bulbOutline} aria-hidden="true" />
+      <div className="app-list-row other-costs__advice-head">
+        <IonIcon className="app-glyph" icon={bulbOutline} aria-hidden="true" />
         <h3>AI Overhead Optimization Recommendations</h3>
       </div>
       {lines.map((line) => (

@@ -7,8 +7,10 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_chip.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/text_clamp.css';
 import {
   benchmarkBadges,
@@ -16,6 +18,7 @@ import {
   type OverheadFigures,
 } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { BenchmarkBadge } from './benchmark_badge';
+import '@/core/widgets/glyph.css';
 import './other_costs.css';
 
 export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRevenue: () => void }) {
@@ -24,12 +27,12 @@ export function OverheadSummaryCard(props: { figures: OverheadFigures; onEditRev
   const within = figures.totalSharePct <= 35;
   return (
     <section className="app-card other-costs__card" data-testid="overhead-summary">
-      <div className="other-costs__title-row">
-        <IonIcon className="other-costs__title-icon" icon={analytics} aria-hidden="true" />
+      <div className="app-section-head">
+        <IonIcon className="app-glyph other-costs__title-icon" icon={analytics} aria-hidden="true" />
         <h2 className="other-costs__title app-clamp-2" style={AppTypography.dynamicH3(width).copyWith({ fontWeight: 700, color: 'var(--app-text)' }).toCss()}>
           Overhead Cost Analysis
         </h2>
-        <button type="button" className="other-costs__revenue-chip" data-testid="revenue-chip" onClick={props.onEditRevenue}>
+        <button type="button" className="app-chip other-costs__revenue-chip" data-testid="revenue-chip" onClick={props.onEditRevenue}>
           <span>{revenueChipText(figures.revenue)}</span>
           <IonIcon icon={pencil} aria-hidden="true" />
         </button>

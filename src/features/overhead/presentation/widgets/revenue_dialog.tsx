@@ -12,6 +12,9 @@ import { businessRepositoryProvider, currentBusinessProvider } from '@/features/
 import { readRevenue } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/action_bar.css';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/section_title.css';
 import './overhead_dialogs.css';
 
 /** Opens the revenue dialog with the revenue base `revenue`. */
@@ -64,17 +67,17 @@ function RevenueDialog(props: { revenue: number; close: CloseDialog<never> }) {
   };
 
   return (
-    <div className="overhead-dialog" data-testid="revenue-dialog">
+    <div className="app-dialog-form overhead-dialog" data-testid="revenue-dialog">
       <h2 className="app-dialog-title overhead-dialog__title" style={AppTypography.h3.copyWith({ color: 'var(--app-text)' }).toCss()}>
         Monthly Revenue Benchmark
       </h2>
-      <p className="overhead-dialog__explanation">
+      <p className="app-section-caption overhead-dialog__explanation">
         Your average monthly sales revenue is used to auto-calculate overhead expense ratios and profit margins.
       </p>
       <ThemedTextField controller={amount} label="Avg Monthly Revenue (₹)" hint="e.g. 250000" prefixText="₹ " keyboardType={KeyboardType.decimal} />
-      <div className="app-dialog-actions overhead-dialog__actions">
+      <div className="app-action-bar overhead-dialog__actions">
         <DialogCancelButton busy={saving} onClick={() => props.close()} />
-        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="overhead-dialog__spinner" onClick={() => void save()}>
+        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
           Save Revenue
         </BusyButton>
       </div>

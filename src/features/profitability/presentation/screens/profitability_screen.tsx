@@ -33,8 +33,11 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { useWatch } from '@/platform/state/live';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/tab_bar.css';
 import '@/core/widgets/text_clamp.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import '@/features/profitability/presentation/widgets/profitability.css';
 
 function showProfitabilityPromptDialog(screen: ScreenContext): void {
@@ -72,7 +75,7 @@ function CashTab(props: { analysis: ProfitabilityAnalysis; dishes: readonly Menu
           <FitText fontSize={14.5} className="cash-summary__total" testId="cash-total">
             Total Tracked Net Cash Profit: ₹{toFixedText(analysis.totalCashProfit, 0)} / mo
           </FitText>
-          <div className="cash-summary__note">Calculated from user sales inputs &amp; recorded shift reconciliations.</div>
+          <div className="app-section-caption cash-summary__note app-one-line">Calculated from user sales inputs &amp; recorded shift reconciliations.</div>
         </div>
         <button type="button" className="cash-summary__bulk" onClick={() => showBatchVolumeSetup(screen, props.dishes, sales, analysis.monthlySales)}>
           <IonIcon icon={flash} aria-hidden="true" />
@@ -224,8 +227,8 @@ export function ProfitabilityScreen() {
 
   return (
     <div className={`profitability profitability--content${compact ? ' profitability--compact' : ''}`} data-testid="profitability-screen" data-state="content">
-      <div className="profitability__header">
-        <IonIcon className="profitability__trophy" icon={trophy} aria-hidden="true" />
+      <div className="app-list-row profitability__header">
+        <IonIcon className="app-glyph profitability__trophy" icon={trophy} aria-hidden="true" />
         <h2 className="profitability__title app-clamp-2">Profitability &amp; Menu Leaderboard</h2>
       </div>
       <div className="app-tab-bar app-tab-bar--scroll profitability__tabs" role="tablist" ref={tabBar}>

@@ -20,6 +20,9 @@ import {
 import type { RecordedSales } from '@/features/profitability/presentation/controllers/profitability_figures';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import './monthly_volume.css';
 
 /** Opens the dialog over the dishes as handed over and returns at once. */
@@ -78,12 +81,12 @@ function BatchVolumeDialog(props: {
 
   return (
     <div className="batch-volume" data-testid="batch-volume-dialog">
-      <h2 className="batch-volume__title">
-        <IonIcon icon={flash} aria-hidden="true" />
+      <h2 className="app-dialog-title batch-volume__title">
+        <IonIcon className="app-glyph batch-volume__icon" icon={flash} aria-hidden="true" />
         Bulk Sales Volume Setup
       </h2>
-      <div className="batch-volume__content">
-        <p className="batch-volume__intro">Enter the expected monthly sales count for each dish to accurately calculate total net cash contributions.</p>
+      <div className="app-sheet-body batch-volume__content">
+        <p className="app-section-caption batch-volume__intro">Enter the expected monthly sales count for each dish to accurately calculate total net cash contributions.</p>
         {sales.size > 0 ? (
           <IonButton fill="outline" size="small" className="batch-volume__autofill" onClick={() => setTexts(autoFilledTexts(dishes, texts, props.monthlySales))}>
             <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
@@ -95,9 +98,9 @@ function BatchVolumeDialog(props: {
             const recorded = sales.get(dish.id) ?? 0;
             return (
               <div key={dish.id} className="app-list-row app-list-row--divided" data-testid="batch-volume-row">
-                <div className="batch-volume__dish">
+                <div className="app-list-row__text">
                   <div className="batch-volume__name">{dish.name}</div>
-                  <div className="batch-volume__profit">
+                  <div className="app-section-caption batch-volume__profit">
                     ₹{toFixedText(dish.grossProfit, 0)} profit/dish{recorded >= 1 ? ` • ${recorded} shift sales` : ''}
                   </div>
                 </div>

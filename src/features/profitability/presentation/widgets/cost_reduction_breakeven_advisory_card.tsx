@@ -33,6 +33,8 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import './cost_reduction_breakeven_advisory_card.css';
 
 const statusIcons = { green: checkmarkCircle, amber: warning, red: alertCircle } as const;
@@ -55,7 +57,7 @@ function PathACostReduction(props: { data: BreakevenAdvisoryData }) {
       ) : (
         data.renegotiationTargets.map((target, index) => (
           <div key={index} className="advisory-target" data-testid="renegotiation-target">
-            <IonIcon icon={handRight} aria-hidden="true" />
+            <IonIcon className="app-glyph advisory-target__icon" icon={handRight} aria-hidden="true" />
             <span>{target.adviceText}</span>
           </div>
         ))
@@ -153,7 +155,7 @@ export function CostReductionBreakevenAdvisoryCard() {
         </span>
         <div className="advisory-card__heading">
           <h2 className="advisory-card__title">Profitability Roadmap &amp; Breakeven Advisory</h2>
-          <p className="advisory-card__subtitle">{advisorySubtitle(data.targetFoodCostPct)}</p>
+          <p className="app-section-caption advisory-card__subtitle">{advisorySubtitle(data.targetFoodCostPct)}</p>
         </div>
         <span className={`advisory-badge app-tone--${status.tone}`} data-testid="advisory-status">
           <IonIcon icon={statusIcons[status.tone]} aria-hidden="true" />

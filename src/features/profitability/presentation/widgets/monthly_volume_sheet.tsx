@@ -24,6 +24,10 @@ import {
   withMonthlyVolume,
 } from '@/features/profitability/presentation/controllers/monthly_volume';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/app_chip.css';
+import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/glyph.css';
 import './monthly_volume.css';
 
 /** Opens the sheet for the dish and returns at once; the message after a save shows only while `screen` is shown. */
@@ -85,23 +89,23 @@ function MonthlyVolumeSheet(props: {
   };
 
   return (
-    <div className="app-sheet-panel volume-sheet" data-testid="volume-sheet">
+    <div className="app-sheet-panel" data-testid="volume-sheet">
       <div className="app-sheet-handle" aria-hidden="true" />
-      <div className="volume-sheet__header">
-        <IonIcon className="volume-sheet__header-icon" icon={barChart} aria-hidden="true" />
-        <div className="volume-sheet__header-text">
-          <div className="volume-sheet__kicker">Monthly Sales Volume</div>
-          <div className="volume-sheet__dish">{dish.name}</div>
+      <div className="app-sheet-header volume-sheet__header">
+        <IonIcon className="app-glyph volume-sheet__header-icon" icon={barChart} aria-hidden="true" />
+        <div className="app-sheet-header__heading">
+          <div className="app-section-caption volume-sheet__kicker">Monthly Sales Volume</div>
+          <div className="app-sheet-header__title volume-sheet__dish">{dish.name}</div>
         </div>
         <button type="button" className="app-sheet-close" aria-label="Close" onClick={() => props.close()}>
           <IonIcon icon={closeIcon} />
         </button>
       </div>
       <hr className="app-divider" />
-      <div className="volume-sheet__body">
+      <div className="app-sheet-body volume-sheet__body">
         {recorded > 0 ? (
-          <div className="volume-sheet__recorded" data-testid="recorded-sales">
-            <IonIcon icon={clipboard} aria-hidden="true" />
+          <div className="app-list-row volume-sheet__recorded" data-testid="recorded-sales">
+            <IonIcon className="app-glyph" icon={clipboard} aria-hidden="true" />
             <span>Shift reconciliations logged {recorded} units sold. Tap to use this value.</span>
             <button type="button" className="volume-sheet__use" onClick={() => (controller.text = String(recorded))}>
               Use
@@ -110,11 +114,11 @@ function MonthlyVolumeSheet(props: {
         ) : null}
         <div className="volume-sheet__question">How many portions of &quot;{dish.name}&quot; are sold in a typical month?</div>
         <div ref={field}>
-          <ThemedTextField controller={controller} hint="e.g. 150" keyboardType={KeyboardType.number} suffixIcon={<span className="volume-sheet__suffix">portions / month</span>} />
+          <ThemedTextField controller={controller} hint="e.g. 150" keyboardType={KeyboardType.number} suffixIcon={<span className="app-section-caption volume-sheet__suffix">portions / month</span>} />
         </div>
         <div className="volume-sheet__chips">
           {quickVolumes.map((value) => (
-            <button key={value} type="button" className="volume-sheet__chip" onClick={() => (controller.text = String(value))}>
+            <button key={value} type="button" className="app-chip volume-sheet__chip" onClick={() => (controller.text = String(value))}>
               {value} / mo
             </button>
           ))}
@@ -124,7 +128,7 @@ function MonthlyVolumeSheet(props: {
             <div className="app-figure__label">Estimated Monthly Profit Contribution</div>
             <div className="app-figure">₹{toFixedText(dish.grossProfit * volume, 0)} / mo</div>
           </div>
-          <div className="volume-sheet__estimate-math">
+          <div className="app-section-caption">
             ₹{toFixedText(dish.grossProfit, 0)} profit × {volume} sold
           </div>
         </div>

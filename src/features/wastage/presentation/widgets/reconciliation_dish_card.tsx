@@ -7,22 +7,25 @@ import { toFixedText } from '@/core/utils/rounding';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { DishCountFigures } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
+import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/text_clamp.css';
 import './wastage_reconciliation.css';
 
 function Counter(props: { title: string; count: number; tone: 'prepared' | 'sold'; onChange: (delta: number) => void; dishName: string }) {
   return (
-    <div className={`recon-counter recon-counter--${props.tone}`}>
-      <div className="recon-counter__title">{props.title}</div>
+    <div className={`recon-counter ${props.tone === 'prepared' ? 'app-tone--brand' : 'recon-counter--sold'}`}>
+      <div className="app-figure__label">{props.title}</div>
       <div className="recon-counter__row">
-        <button type="button" className="recon-counter__step" aria-label={`${props.title} of ${props.dishName} minus 1`} disabled={props.count < 1} onClick={() => props.onChange(-1)}>
+        <button type="button" className="app-icon-button recon-counter__step" aria-label={`${props.title} of ${props.dishName} minus 1`} disabled={props.count < 1} onClick={() => props.onChange(-1)}>
           <IonIcon icon={remove} aria-hidden="true" />
         </button>
         <span className="app-figure recon-counter__count" data-testid={`${props.tone}-count`}>
           {props.count}
         </span>
-        <button type="button" className="recon-counter__step" aria-label={`${props.title} of ${props.dishName} plus 1`} onClick={() => props.onChange(1)}>
+        <button type="button" className="app-icon-button recon-counter__step" aria-label={`${props.title} of ${props.dishName} plus 1`} onClick={() => props.onChange(1)}>
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       </div>
@@ -47,17 +50,17 @@ export function ReconciliationDishCard(props: {
   const { analysis } = figures;
   const ok = analysis.unsoldPortions < 1;
   return (
-    <div className={`app-card recon-card${ok ? ' recon-card--ok' : ' recon-card--loss'}`} data-testid="recon-card" data-dish-id={dish.id}>
-      <div className="recon-card__top">
+    <div className={`app-card recon-card ${ok ? 'app-tone--green' : 'recon-card--loss app-tone--red'}`} data-testid="recon-card" data-dish-id={dish.id}>
+      <div className="app-section-head recon-card__top">
         <div className="recon-card__name-block">
           <div className="recon-card__name app-clamp-2">{dish.name}</div>
-          <div className="recon-card__theo">Theo Cost: ₹{toFixedText(dish.totalRecipeCost, 1)}</div>
+          <div className="app-section-caption recon-card__theo">Theo Cost: ₹{toFixedText(dish.totalRecipeCost, 1)}</div>
         </div>
         <div className="recon-card__cogs">
           <div className="app-figure recon-card__cogs-value" data-testid="effective-cogs">
             ₹{toFixedText(analysis.effectiveCogsPerSoldItem, 1)}
           </div>
-          <div className="recon-card__cogs-label">Effective COGS</div>
+          <div className="app-figure__label">Effective COGS</div>
         </div>
       </div>
       <div className="recon-card__panel">

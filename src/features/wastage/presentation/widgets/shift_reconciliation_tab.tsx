@@ -11,6 +11,8 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { dishCountFigures, reconDateText, type PortionCounts } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { ReconciliationDishCard } from './reconciliation_dish_card';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/section_title.css';
 import './wastage_reconciliation.css';
 
 export interface ShiftReconciliationTabProps {
@@ -44,7 +46,7 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
   return (
     <div className="recon-tab" data-testid="recon-tab">
       <div className="app-card recon-head">
-        <div className="recon-head__row">
+        <div className="app-section-head recon-head__row">
           <div>
             <div style={AppTypography.caption.toCss()}>Shift Reconciliation Date</div>
             <div style={AppTypography.h4.copyWith({ fontWeight: 700 }).toCss()} data-testid="recon-date">
@@ -65,7 +67,7 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
           Variance Audit Report
         </IonButton>
       </div>
-      <div className="recon-tab__list-head">
+      <div className="app-section-head recon-tab__list-head">
         <span style={AppTypography.bodyLarge.copyWith({ fontWeight: 700 }).toCss()}>Menu Dishes ({props.dishes.length})</span>
         <span style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-slate-500)', fontSize: 12 }).toCss()}>Set Prepared vs Sold</span>
       </div>
@@ -79,7 +81,7 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
         />
       ))}
       <IonButton expand="block" className="recon-tab__save" disabled={props.isSaving} onClick={props.onSave}>
-        {props.isSaving ? <IonSpinner name="crescent" className="recon-tab__spinner" /> : 'Save Shift Reconciliation'}
+        {props.isSaving ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : 'Save Shift Reconciliation'}
       </IonButton>
       <div className="wastage-tab__end" />
     </div>

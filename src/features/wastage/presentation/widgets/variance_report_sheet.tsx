@@ -10,6 +10,9 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { toFixedText } from '@/core/utils/rounding';
 import { batchCalibrationText, type VarianceReport } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
+import '@/core/widgets/app_tone.css';
+import '@/core/widgets/info_box.css';
+import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 import '@/widgets/light_surface.css';
 import '@/core/widgets/list_row.css';
@@ -44,38 +47,37 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
     <div className="app-sheet-panel variance-report app-light-surface" data-testid="variance-report">
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle variance-report__handle" aria-hidden="true" />
-        <div className="variance-report__header">
+        <div className="app-sheet-header variance-report__header">
           <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
-          <h2 className="variance-report__title app-one-line" style={css(AppTypography.h3)}>
+          <h2 className="app-sheet-header__heading app-sheet-header__title app-one-line" style={css(AppTypography.h3)}>
             Reconciliation &amp; Variance Report
           </h2>
-          <IonButton fill="clear" className="variance-report__close" aria-label="Close" onClick={props.onClose}>
+          <IonButton fill="clear" className="app-sheet-header__close" aria-label="Close" onClick={props.onClose}>
             <IonIcon slot="icon-only" icon={closeIcon} />
           </IonButton>
         </div>
       </div>
-      <hr className="app-divider variance-report__rule" />
-      <div className="variance-report__body">
+      <hr className="app-divider" />
+      <div className="app-sheet-body variance-report__body">
         <div className="variance-report__tiles">
-          <div className="variance-tile">
+          <div className="app-info-box variance-tile">
             <div style={css(AppTypography.caption)}>Stock Discrepancy</div>
             <div
-              className={balanced ? 'variance-ok' : 'variance-bad'}
               style={css(AppTypography.h4.copyWith({ fontWeight: 700, color: balanced ? 'var(--app-green)' : 'var(--app-red)' }))}
               data-testid="report-total-variance"
             >
               {report.totalVariance} portions
             </div>
-            <div className="variance-tile__note">
+            <div className="app-section-caption variance-tile__note">
               Prep ({report.totalPrep}) vs Sold ({report.totalSold})
             </div>
           </div>
-          <div className="variance-tile variance-tile--loss">
+          <div className="app-info-box variance-tile variance-tile--loss">
             <div className="variance-tile__loss-title">Shrinkage &amp; Pilferage</div>
             <div style={css(AppTypography.h4.copyWith({ fontWeight: 700, color: 'var(--app-red)' }))} data-testid="report-total-loss">
               ₹{toFixedText(report.totalLoss, 2)}
             </div>
-            <div className="variance-tile__note">Unaccounted financial loss</div>
+            <div className="app-section-caption variance-tile__note">Unaccounted financial loss</div>
           </div>
         </div>
 
@@ -97,17 +99,17 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
               </span>
               <span role="cell">{row.prep}</span>
               <span role="cell">{row.sold}</span>
-              <span role="cell" className={row.variance < 1 ? 'variance-table__strong variance-ok' : 'variance-table__strong variance-bad'}>
+              <span role="cell" className={`variance-table__strong ${row.variance < 1 ? 'app-tone--green' : 'app-tone--red'}`}>
                 {row.variance}
               </span>
-              <span role="cell" className={row.loss > 0 ? 'variance-table__strong variance-bad' : 'variance-table__strong'}>
+              <span role="cell" className={row.loss > 0 ? 'variance-table__strong app-tone--red' : 'variance-table__strong'}>
                 ₹{toFixedText(row.loss, 1)}
               </span>
             </div>
           ))}
         </div>
 
-        <hr className="app-divider variance-report__rule" />
+        <hr className="app-divider" />
         <h3 className="variance-report__heading" style={css(AppTypography.h4)}>
           Actionable Recommendations to Minimize Prep Waste
         </h3>

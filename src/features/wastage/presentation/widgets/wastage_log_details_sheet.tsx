@@ -39,7 +39,7 @@ function LogDetails(props: { log: WastageLogModel; onDelete: () => void; onClose
     <div className="app-sheet-panel wastage-details" data-testid="wastage-details">
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle" aria-hidden="true" />
-        <div className="wastage-details__head">
+        <div className="app-sheet-header wastage-details__head">
           <div className={`wastage-row__icon${dish ? ' wastage-row__icon--dish' : ''}`}>
             <IonIcon icon={dish ? restaurantOutline : cubeOutline} aria-hidden="true" />
           </div>

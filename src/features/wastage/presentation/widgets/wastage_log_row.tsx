@@ -7,7 +7,9 @@ import { cubeOutline, restaurantOutline, trash, trashOutline } from 'ionicons/ic
 import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { decimalText, shortDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/section_title.css';
 import './wastage_reconciliation.css';
 
 /** "Portions: 6.0 portions • Portion Cost: ₹40.0 • Overproduction / Unsold Leftovers" and its ingredient form. */
@@ -43,10 +45,10 @@ export function WastageLogRow(props: { log: WastageLogModel; onOpen: () => void;
           <div className="wastage-row__text">
             <div className="wastage-row__line">
               <span className="wastage-row__name app-one-line">{log.itemName}</span>
-              <span className={`wastage-row__badge${dish ? ' wastage-row__badge--dish' : ''}`}>{dish ? 'Menu Item' : 'Ingredient'}</span>
+              <span className={`app-badge wastage-row__badge${dish ? '' : ' wastage-row__badge--raw'}`}>{dish ? 'Menu Item' : 'Ingredient'}</span>
             </div>
             <div className="wastage-row__detail">{logDetailLine(log)}</div>
-            <div className="wastage-row__date">{shortDateTimeText(log.date)}</div>
+            <div className="app-section-caption wastage-row__date">{shortDateTimeText(log.date)}</div>
           </div>
           <div className="wastage-row__end">
             <span className="wastage-row__loss">-₹{toFixedText(log.totalCost, 2)}</span>

@@ -27,8 +27,13 @@ import { WastageDropdown } from './wastage_dropdown';
 import { WastageLogRow } from './wastage_log_row';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/center_state.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/field_row.css';
 import '@/core/widgets/figure_block.css';
+import '@/core/widgets/search_bar.css';
+import '@/core/widgets/section_title.css';
 import './wastage_reconciliation.css';
 
 export interface WastageTabProps {
@@ -58,10 +63,10 @@ export interface WastageTabProps {
 function KindCard(props: { title: string; tone: 'green' | 'brand'; summary: KindSummary; testId: string }) {
   const { summary } = props;
   return (
-    <div className={`wastage-kind app-tone--${props.tone}`} data-testid={props.testId}>
-      <div className="wastage-kind__title">{props.title}</div>
+    <div className={`app-card wastage-kind app-tone--${props.tone}`} data-testid={props.testId}>
+      <div className="app-figure__label">{props.title}</div>
       <div className="app-figure">₹{toFixedText(summary.loss, 1)}</div>
-      <div className="wastage-kind__share">{toFixedText(summary.sharePct, 0)}% of total loss</div>
+      <div className="app-section-caption wastage-kind__share">{toFixedText(summary.sharePct, 0)}% of total loss</div>
       <hr className="app-divider wastage-kind__divider" />
       <div className="wastage-kind__top">
         {summary.top ? `Top: ${summary.top.name} (₹${toFixedText(summary.top.loss, 0)})` : 'Top: None recorded'}
@@ -95,7 +100,7 @@ export function WastageTab(props: WastageTabProps) {
   return (
     <div className="wastage-tab" data-testid="wastage-tab">
       <div className="wastage-tab__label">Period Filter:</div>
-      <div className="wastage-tab__periods" role="radiogroup" aria-label="Period">
+      <div className="app-chip-row wastage-tab__periods" role="radiogroup" aria-label="Period">
         {WastagePeriodFilterX.values.map((period) => (
           <button
             key={period}
@@ -110,7 +115,7 @@ export function WastageTab(props: WastageTabProps) {
         ))}
       </div>
 
-      <div className="wastage-total" data-testid="wastage-total">
+      <div className="app-section-head wastage-total" data-testid="wastage-total">
         <div>
           <div className="app-figure__label wastage-total__label">Total Loss ({WastagePeriodFilterX.label(props.period)})</div>
           <div className="app-figure">₹{toFixedText(summary.total, 2)}</div>
@@ -127,7 +132,7 @@ export function WastageTab(props: WastageTabProps) {
       </div>
 
       <div className="app-card wastage-filter">
-        <div className="wastage-filter__chips" role="radiogroup" aria-label="Kind">
+        <div className="app-tag-row wastage-filter__chips" role="radiogroup" aria-label="Kind">
           {typeChips.map(([value, label]) => (
             <button
               key={value}
@@ -141,8 +146,8 @@ export function WastageTab(props: WastageTabProps) {
             </button>
           ))}
         </div>
-        <div className="wastage-filter__row">
-          <div className="wastage-filter__search">
+        <div className="app-field-row wastage-filter__row">
+          <div className="app-field-row__wide wastage-filter__search">
             <ThemedTextField
               controller={props.searchController}
               hint="Search items or reasons..."
@@ -156,7 +161,7 @@ export function WastageTab(props: WastageTabProps) {
               }
             />
           </div>
-          <div className="wastage-filter__sort">
+          <div className="app-field-row__narrow wastage-filter__sort">
             <WastageDropdown
               label="Sort"
               testId="wastage-sort"
@@ -168,8 +173,8 @@ export function WastageTab(props: WastageTabProps) {
         </div>
       </div>
 
-      <div className="wastage-tab__list-head">
-        <h3 className="wastage-tab__list-title" data-testid="wastage-list-title">
+      <div className="app-section-head wastage-tab__list-head">
+        <h3 className="app-section-title wastage-tab__list-title" data-testid="wastage-list-title">
           Wastage Logs ({listed.length})
         </h3>
         {listed.length > 0 ? (
@@ -180,10 +185,10 @@ export function WastageTab(props: WastageTabProps) {
       </div>
 
       {listed.length === 0 ? (
-        <div className="app-card wastage-none" data-testid="wastage-none">
+        <div className="app-card app-center-state app-center-state--stack wastage-none" data-testid="wastage-none">
           <IonIcon className="wastage-none__icon" icon={trashOutline} aria-hidden="true" />
-          <div className="wastage-none__title">No Wastage Records Found</div>
-          <div className="wastage-none__text">No entries match your current period, category, or search filters.</div>
+          <div className="app-section-title wastage-none__title">No Wastage Records Found</div>
+          <div className="app-section-caption wastage-none__text">No entries match your current period, category, or search filters.</div>
           <IonButton className="wastage-none__log" onClick={props.onLogWaste}>
             Log New Wastage
           </IonButton>
