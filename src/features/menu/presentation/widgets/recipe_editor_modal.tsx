@@ -320,7 +320,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
         ) : (
           <div className="app-empty-card recipe-editor__empty" data-testid="recipe-lines-empty">
             <IonIcon className="recipe-editor__empty-icon" icon={receiptOutline} aria-hidden="true" />
-            <div className="recipe-editor__empty-text">No ingredients added to this recipe yet.</div>
+            <div className="app-section-caption app-section-caption--large">No ingredients added to this recipe yet.</div>
             <IonButton fill="outline" size="small" onClick={addIngredient} data-testid="add-ingredient-empty">
               Add Ingredients from Catalog
             </IonButton>

@@ -46,7 +46,7 @@ export function RecommendedPriceCard(props: RecommendedPriceCardProps) {
           <IonIcon icon={sparkles} aria-hidden="true" />
           {`Recommended Pricing (${Math.trunc(props.target)}% Target):`}
         </span>
-        <span className="price-card__cost">{`Cost: ${rupees(dish.totalRecipeCost, 2)}`}</span>
+        <span className="app-section-caption app-section-caption--small price-card__cost">{`Cost: ${rupees(dish.totalRecipeCost, 2)}`}</span>
       </div>
       <div className="price-card__chips">
         {chip('Exact Math', suggestions.exactPrice, rupees(suggestions.exactPrice, 2), 'chip-exact')}
