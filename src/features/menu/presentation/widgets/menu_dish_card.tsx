@@ -90,11 +90,11 @@ function MenuDishCardView(props: MenuDishCardProps) {
     <article className={`app-card dish-card${expanded ? ' dish-card--expanded' : ''}`} data-testid="dish-card" data-dish-id={dish.id}>
       <button type="button" className="dish-card__head" style={{ padding: `14px ${pad}px` }} aria-expanded={expanded} onClick={() => setExpanded(!expanded)} data-testid="dish-card-head">
         <EmojiBadge engineeringClass={props.engineeringClass} />
-        <span className="dish-card__summary">
+        <span className="app-list-row__text app-list-row__lines dish-card__summary">
           <span className="app-section-title app-one-line dish-card__name" data-testid="dish-name">
             {dish.name}
           </span>
-          <span className="dish-card__badges">
+          <span className="app-tag-row">
             <ProfitabilityBadge status={figures.status} />
             {dish.recipeMode === 'batch' ? (
               <span className="app-tag dish-card__batch" data-testid="dish-batch">

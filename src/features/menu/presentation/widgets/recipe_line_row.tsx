@@ -11,6 +11,7 @@ import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_m
 import { lineKey } from '@/features/menu/presentation/controllers/recipe_costing_preview';
 import { lineRowInfo, lineUnitOptions, normalizeUnit } from '@/features/menu/presentation/controllers/recipe_lines';
 import { decimalInputFilter } from './decimal_input_filter';
+import '@/core/widgets/badge.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 
@@ -35,7 +36,7 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
           <div className="recipe-line__name" data-testid="recipe-line-name">
             {lineKey(props.line)}
           </div>
-          <div className="recipe-line__rate-row">
+          <div className="app-tag-row recipe-line__rate-row">
             <span className="app-section-caption" data-testid="recipe-line-rate">
               {info.rateText}
             </span>
