@@ -25,6 +25,7 @@ import '@/core/widgets/field_row.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/tone_box.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_profitability_screen.css';
@@ -110,7 +111,7 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
             <BreakdownRow title="Operating & Overhead Budget" note="Rent, staff, utilities & buffer" amount={figures.operatingBudget} tone="operating" />
           </section>
 
-          <section className="app-info-box targets__banner" data-testid="targets-banner">
+          <section className="app-info-box app-tone-box app-tone--brand targets__banner" data-testid="targets-banner">
             <IonIcon className="targets__banner-icon" icon={rocketOutline} aria-hidden="true" />
             <div>
               <p className="targets__banner-line" style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-text)', fontWeight: 600 }).toCss()}>

@@ -13,6 +13,7 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/section_title.css';
+import '@/core/widgets/tone_box.css';
 import '@/core/widgets/sheet_header.css';
 import '@/widgets/light_surface.css';
 import '@/core/widgets/list_row.css';
@@ -72,7 +73,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
               Prep ({report.totalPrep}) vs Sold ({report.totalSold})
             </div>
           </div>
-          <div className="app-info-box variance-tile variance-tile--loss">
+          <div className="app-info-box app-tone-box app-tone--red variance-tile variance-tile--loss">
             <div className="variance-tile__loss-title">Shrinkage &amp; Pilferage</div>
             <div style={css(AppTypography.h4.copyWith({ fontWeight: 700, color: 'var(--app-red)' }))} data-testid="report-total-loss">
               ₹{toFixedText(report.totalLoss, 2)}
