@@ -437,6 +437,9 @@ describe('the menu engineering screen on the local backend', () => {
     await prompt.waitFor();
     await prompt.locator('.info-dialog__primary').click();
     await editor(page).waitFor();
+    await scrollEditorTo(page, 'recipe-lines-empty');
+    await settle(page);
+    await screenshot(page, `recipe_editor_empty_${width}_${scheme}`);
     await editor(page).getByTestId('add-ingredient-empty').click();
     await page.getByTestId('add-ingredient-sheet').waitFor();
     expect(await text(page.getByTestId('add-ingredient-sheet'), 'add-ingredient-cost')).toBe('Calculated Portion Cost:150.0 g @ ₹500.0/kg₹75.00');

@@ -26,6 +26,7 @@ import {
 import { decimalInputFilter } from './decimal_input_filter';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/field_row.css';
+import '@/core/widgets/figure_block.css';
 import '@/core/widgets/section_title.css';
 import './recipe_editor_modal.css';
 
@@ -114,7 +115,7 @@ function AddIngredientSheet(props: AddIngredientSheetProps) {
             <div className="add-ingredient-sheet__cost-label">Calculated Portion Cost:</div>
             <div className="app-section-caption add-ingredient-sheet__cost-basis">{sheetCostBasisText(chosen, quantity, unit)}</div>
           </div>
-          <div className="add-ingredient-sheet__cost-value">{rupees(sheetLineCost(chosen, quantity, unit), 2)}</div>
+          <div className="app-figure add-ingredient-sheet__cost-value">{rupees(sheetLineCost(chosen, quantity, unit), 2)}</div>
         </div>
         <IonButton expand="block" className="add-ingredient-sheet__add" onClick={add} data-testid="add-ingredient-confirm">
           Add to Recipe

@@ -61,7 +61,7 @@ function DishDetailsDialog(props: { screen: ScreenContext; dish: MenuItemModel; 
         <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={props.close} data-testid="dish-details-cancel">
           Cancel
         </IonButton>
-        <IonButton className="dish-details__save" disabled={saving} onClick={() => void save()} data-testid="dish-details-save">
+        <IonButton disabled={saving} onClick={() => void save()} data-testid="dish-details-save">
           Save Details
         </IonButton>
       </div>

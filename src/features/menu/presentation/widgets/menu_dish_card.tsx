@@ -21,8 +21,13 @@ import { lineKey, quantityText } from '@/features/menu/presentation/controllers/
 import { RecommendedPriceCard } from './recommended_price_card';
 import { statusColors, statusIcons } from './recipe_costing_panel';
 import { useWatch } from '@/platform/state/live';
+import '@/core/widgets/action_bar.css';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/icon_tile.css';
+import '@/core/widgets/list_row.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/section_title.css';
@@ -38,7 +43,7 @@ const classBadges: Readonly<Record<EngineeringClass, { emoji: string; tint: stri
 function EmojiBadge(props: { engineeringClass: EngineeringClass }) {
   const badge = classBadges[props.engineeringClass];
   return (
-    <span className="dish-card__class" style={{ background: `color-mix(in srgb, ${badge.tint} 16%, var(--app-surface))` }} data-class={props.engineeringClass} data-testid="dish-class">
+    <span className="app-icon-tile app-icon-tile--round dish-card__class" style={{ background: `color-mix(in srgb, ${badge.tint} 16%, var(--app-surface))` }} data-class={props.engineeringClass} data-testid="dish-class">
       {badge.emoji}
     </span>
   );
@@ -48,7 +53,7 @@ function ProfitabilityBadge(props: { status: ProfitabilityStatus }) {
   const color = statusColors[props.status];
   return (
     <span
-      className="status-badge"
+      className="app-badge status-badge"
       style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)`, borderColor: `color-mix(in srgb, ${color} 35%, transparent)` }}
       data-status={props.status}
       data-testid="dish-status"
@@ -85,22 +90,22 @@ function MenuDishCardView(props: MenuDishCardProps) {
     <article className={`app-card dish-card${expanded ? ' dish-card--expanded' : ''}`} data-testid="dish-card" data-dish-id={dish.id}>
       <button type="button" className="dish-card__head" style={{ padding: `14px ${pad}px` }} aria-expanded={expanded} onClick={() => setExpanded(!expanded)} data-testid="dish-card-head">
         <EmojiBadge engineeringClass={props.engineeringClass} />
-        <span className="dish-card__summary">
-          <span className="dish-card__name" data-testid="dish-name">
+        <span className="app-list-row__text app-list-row__lines dish-card__summary">
+          <span className="app-section-title app-one-line dish-card__name" data-testid="dish-name">
             {dish.name}
           </span>
-          <span className="dish-card__badges">
+          <span className="app-tag-row">
             <ProfitabilityBadge status={figures.status} />
             {dish.recipeMode === 'batch' ? (
-              <span className="dish-card__batch" data-testid="dish-batch">
+              <span className="app-tag dish-card__batch" data-testid="dish-batch">
                 {batchChipText(dish)}
               </span>
             ) : null}
           </span>
-          <span className="app-section-caption dish-card__meta">{ingredientSummaryText(dish)}</span>
+          <span className="app-section-caption app-one-line">{ingredientSummaryText(dish)}</span>
         </span>
         <span className="dish-card__price-block">
-          <span className="dish-card__price" data-testid="dish-price">
+          <span className="app-figure" data-testid="dish-price">
             {rupees(dish.sellingPrice, 0)}
           </span>
           <span className="dish-card__fc" style={{ color: statusColor }} data-testid="dish-fc">
@@ -118,7 +123,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
                 <IonIcon icon={speedometerOutline} aria-hidden="true" />
                 Target Food Cost % Simulator
               </span>
-              <span className="dish-card__pill" data-testid="dish-target">{`${whole}%`}</span>
+              <span className="app-badge dish-card__pill" data-testid="dish-target">{`${whole}%`}</span>
             </div>
             <IonRange
               className="app-range dish-card__slider"
@@ -153,11 +158,11 @@ function MenuDishCardView(props: MenuDishCardProps) {
             </div>
           ) : null}
 
-          <div className="dish-card__total">
+          <div className="app-section-head dish-card__total">
             <span>Total Recipe Cost</span>
             <span data-testid="dish-total-cost">{rupees(dish.totalRecipeCost, 2)}</span>
           </div>
-          <div className="dish-card__total dish-card__total--margin">
+          <div className="app-section-head dish-card__total dish-card__total--margin">
             <span>Gross Margin</span>
             <span data-testid="dish-gross-margin">{`${rupees(dish.grossProfit, 2)} (${toFixedText(figures.grossMarginPct, 1)}%)`}</span>
           </div>
@@ -168,25 +173,25 @@ function MenuDishCardView(props: MenuDishCardProps) {
                 <IonIcon icon={trendingUp} aria-hidden="true" />
                 Monthly Volume &amp; Contribution
               </span>
-              <span className="dish-card__pill" data-testid="dish-units">{`${figures.monthlyUnits} units / mo`}</span>
+              <span className="app-badge dish-card__pill" data-testid="dish-units">{`${figures.monthlyUnits} units / mo`}</span>
             </div>
             <div className="dish-card__monthly-figures">
-              <div>
-                <span className="dish-card__figure-label">Monthly Revenue</span>
-                <span className="dish-card__figure" data-testid="dish-monthly-revenue">
+              <div className="app-list-row__lines">
+                <span className="app-figure__label">Monthly Revenue</span>
+                <span className="app-figure" data-testid="dish-monthly-revenue">
                   {rupees(figures.monthlyRevenue, 0)}
                 </span>
               </div>
-              <div>
-                <span className="dish-card__figure-label">Monthly Total Cost</span>
-                <span className="dish-card__figure" data-testid="dish-monthly-cost">
+              <div className="app-list-row__lines">
+                <span className="app-figure__label">Monthly Total Cost</span>
+                <span className="app-figure" data-testid="dish-monthly-cost">
                   {rupees(figures.monthlyTotalCost, 0)}
                 </span>
               </div>
-              <div>
-                <span className="dish-card__figure-label">Net Contribution</span>
+              <div className="app-list-row__lines">
+                <span className="app-figure__label">Net Contribution</span>
                 <span
-                  className="dish-card__figure"
+                  className="app-figure"
                   style={{ color: figures.netContributionPositive ? 'var(--app-green)' : 'var(--app-red)' }}
                   data-testid="dish-monthly-net"
                 >
@@ -212,7 +217,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
             </div>
           )}
 
-          <div className="dish-card__actions">
+          <div className="app-action-bar dish-card__actions">
             <IonButton fill="outline" size="small" className="dish-card__details" onClick={() => props.onShowDetails(dish)} data-testid="dish-details">
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
               Menu Item Details
@@ -221,7 +226,7 @@ function MenuDishCardView(props: MenuDishCardProps) {
               <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
               Full Recipe Editor
             </IonButton>
-            <IonButton fill="clear" size="small" className="dish-card__delete" title="Delete Menu Item" aria-label="Delete Menu Item" onClick={() => props.onDelete(dish)} data-testid="dish-delete">
+            <IonButton fill="clear" size="small" className="app-list-row__action--delete" title="Delete Menu Item" aria-label="Delete Menu Item" onClick={() => props.onDelete(dish)} data-testid="dish-delete">
               <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
             </IonButton>
           </div>

@@ -7,6 +7,10 @@ import { ProfitabilityStatus, ProfitabilityStatusX } from '@/core/utils/costing_
 import { rupees } from '@/core/utils/money_format';
 import { toFixedText } from '@/core/utils/rounding';
 import type { RecipePreviewFigures } from '@/features/menu/presentation/controllers/recipe_costing_preview';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
+import './dish_card.css';
 
 export const statusColors: Readonly<Record<ProfitabilityStatus, string>> = {
   healthy: 'var(--app-green)',
@@ -39,8 +43,8 @@ export interface RecipeCostingPanelProps {
 function Figure(props: { label: string; value: string; note?: string; color?: string; noteColor?: string; testId: string }) {
   return (
     <div className="recipe-costing__figure" data-testid={props.testId}>
-      <div className="recipe-costing__label">{props.label}</div>
-      <div className="recipe-costing__value" style={props.color ? { color: props.color } : undefined}>
+      <div className="app-figure__label">{props.label}</div>
+      <div className="app-figure" style={props.color ? { color: props.color } : undefined}>
         {props.value}
       </div>
       {props.note !== undefined ? (
@@ -55,8 +59,8 @@ function Figure(props: { label: string; value: string; note?: string; color?: st
 function PriceTile(props: { label: string; price: string; highlighted?: boolean; onTap: () => void; testId: string }) {
   return (
     <button type="button" className={`price-chip recipe-costing__tile${props.highlighted ? ' price-chip--highlighted' : ''}`} onClick={props.onTap} data-testid={props.testId}>
-      <span className="price-chip__label">{props.label}</span>
-      <span className="price-chip__price">{props.price}</span>
+      <span className="app-figure__label">{props.label}</span>
+      <span className="app-figure">{props.price}</span>
     </button>
   );
 }
@@ -106,7 +110,7 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
       </div>
 
       <div
-        className="recipe-costing__status"
+        className="app-badge status-badge recipe-costing__status"
         style={{ color: statusColor, borderColor: `color-mix(in srgb, ${statusColor} 35%, transparent)`, background: `color-mix(in srgb, ${statusColor} 12%, transparent)` }}
         data-testid="preview-status"
       >
@@ -114,7 +118,7 @@ export function RecipeCostingPanel(props: RecipeCostingPanelProps) {
         <span>{`${ProfitabilityStatusX.label(figures.status)} (${target}% Target)`}</span>
       </div>
 
-      <div className="recipe-costing__target-row">
+      <div className="app-section-head recipe-costing__target-row">
         <span data-testid="preview-target">{`Target FC: ${target}%`}</span>
         <span className="recipe-costing__target-price" data-testid="preview-target-price">{`Target Price: ₹${toFixedText(figures.suggestedPrice, 0)}`}</span>
       </div>

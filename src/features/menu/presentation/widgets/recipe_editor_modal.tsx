@@ -36,6 +36,8 @@ import { showPresetTemplatePicker } from './template_picker_sheet';
 import { TemplateSuggestionsPanel } from './template_suggestions_panel';
 import '@/core/widgets/info_box.css';
 import { BusyButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/dialog_form.css';
+import '@/core/widgets/empty_card.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/line_row.css';
 import '@/core/widgets/section_title.css';
@@ -165,8 +167,8 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
   return (
     <div className="app-sheet-panel app-sheet-panel--tall recipe-editor" ref={presence.ref} data-testid="recipe-editor">
       <div className="app-sheet-handle" />
-      <div className="recipe-editor__header">
-        <h2 className="recipe-editor__title" data-testid="recipe-editor-title">
+      <div className="app-sheet-header recipe-editor__header">
+        <h2 className="app-sheet-header__title app-one-line recipe-editor__title" data-testid="recipe-editor-title">
           {editing ? `Recipe Editor: ${existingItem.name}` : 'Create Recipe'}
         </h2>
         <IonButton fill="clear" className="app-sheet-header__close" aria-label="Close" onClick={props.close} data-testid="recipe-editor-close">
@@ -258,7 +260,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
 
         <div className="app-section-head recipe-editor__section-head">
           <h3 className="app-section-title recipe-editor__section-title">Menu Item Details</h3>
-          <IonButton fill="clear" size="small" className="recipe-editor__templates" onClick={() => showPresetTemplatePicker(screen, catalogue, host)} data-testid="open-templates">
+          <IonButton fill="clear" size="small" className="app-section-action recipe-editor__templates" onClick={() => showPresetTemplatePicker(screen, catalogue, host)} data-testid="open-templates">
             <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
             Select from Preset Templates
           </IonButton>
@@ -296,7 +298,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
 
         <div className="app-section-head recipe-editor__section-head">
           <h3 className="app-section-title recipe-editor__section-title" data-testid="recipe-lines-title">{`Recipe Ingredients (${rows.length})`}</h3>
-          <IonButton fill="clear" size="small" className="recipe-editor__add-line" onClick={addIngredient} data-testid="add-ingredient">
+          <IonButton fill="clear" size="small" className="app-section-action recipe-editor__add-line" onClick={addIngredient} data-testid="add-ingredient">
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Add Ingredient
           </IonButton>
@@ -316,9 +318,9 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
             />
           ))
         ) : (
-          <div className="recipe-editor__empty" data-testid="recipe-lines-empty">
+          <div className="app-empty-card recipe-editor__empty" data-testid="recipe-lines-empty">
             <IonIcon className="recipe-editor__empty-icon" icon={receiptOutline} aria-hidden="true" />
-            <div className="recipe-editor__empty-text">No ingredients added to this recipe yet.</div>
+            <div className="app-section-caption app-section-caption--large">No ingredients added to this recipe yet.</div>
             <IonButton fill="outline" size="small" onClick={addIngredient} data-testid="add-ingredient-empty">
               Add Ingredients from Catalog
             </IonButton>
@@ -327,7 +329,7 @@ export function RecipeEditorModal(props: RecipeEditorModalProps) {
       </div>
 
       <div className="app-sheet-footer recipe-editor__footer">
-        <BusyButton expand="block" className="app-sheet-footer__action" busy={isSaving} spinnerClassName="recipe-editor__spinner" onClick={() => void save()} data-testid="recipe-save">
+        <BusyButton expand="block" className="app-sheet-footer__action" busy={isSaving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()} data-testid="recipe-save">
           {editing ? 'Save Recipe Changes' : 'Create Menu Item & Recipe'}
         </BusyButton>
       </div>

@@ -11,6 +11,9 @@ import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_m
 import { lineKey } from '@/features/menu/presentation/controllers/recipe_costing_preview';
 import { lineRowInfo, lineUnitOptions, normalizeUnit } from '@/features/menu/presentation/controllers/recipe_lines';
 import { decimalInputFilter } from './decimal_input_filter';
+import '@/core/widgets/badge.css';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/list_row.css';
 
 export interface RecipeLineRowProps {
   readonly index: number;
@@ -27,13 +30,13 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
   const info = lineRowInfo(props.line, props.catalogue);
   return (
     <div className="app-info-box recipe-line" data-testid="recipe-line">
-      <div className="recipe-line__head">
+      <div className="app-list-row recipe-line__head">
         <span className="app-line-number recipe-line__position">{props.index + 1}</span>
-        <div className="recipe-line__text">
+        <div className="app-list-row__text">
           <div className="recipe-line__name" data-testid="recipe-line-name">
             {lineKey(props.line)}
           </div>
-          <div className="recipe-line__rate-row">
+          <div className="app-tag-row recipe-line__rate-row">
             <span className="app-section-caption" data-testid="recipe-line-rate">
               {info.rateText}
             </span>
@@ -44,7 +47,7 @@ export function RecipeLineRow(props: RecipeLineRowProps) {
             ) : null}
           </div>
         </div>
-        <span className="recipe-line__cost" data-testid="recipe-line-cost">
+        <span className="app-figure recipe-line__cost" data-testid="recipe-line-cost">
           {rupees(props.cost, 2)}
         </span>
         <IonButton fill="clear" className="recipe-line__delete" aria-label="Remove ingredient" onClick={props.onDelete} data-testid="recipe-line-delete">

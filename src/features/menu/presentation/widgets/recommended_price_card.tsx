@@ -6,13 +6,15 @@ import { rupees } from '@/core/utils/money_format';
 import type { RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { canApplyPrice, isPriceSelected } from '@/features/menu/presentation/controllers/dish_card_figures';
+import '@/core/widgets/figure_block.css';
+import '@/core/widgets/section_title.css';
 
 function PriceSuggestionChip(props: { selected: boolean; label: string; onTap: () => void; price: string; isHighlighted?: boolean; disabled: boolean; testId: string }) {
   const look = props.selected ? ' price-chip--selected' : props.isHighlighted ? ' price-chip--highlighted' : '';
   return (
     <button type="button" className={`price-chip${look}`} disabled={props.disabled} aria-pressed={props.selected} onClick={props.onTap} data-testid={props.testId}>
-      <span className="price-chip__label">{props.label}</span>
-      <span className="price-chip__price">{props.price}</span>
+      <span className="app-figure__label">{props.label}</span>
+      <span className="app-figure">{props.price}</span>
     </button>
   );
 }
@@ -39,12 +41,12 @@ export function RecommendedPriceCard(props: RecommendedPriceCardProps) {
   );
   return (
     <div className="price-card" data-testid="recommended-price-card">
-      <div className="price-card__head">
+      <div className="app-section-head price-card__head">
         <span className="price-card__title">
           <IonIcon icon={sparkles} aria-hidden="true" />
           {`Recommended Pricing (${Math.trunc(props.target)}% Target):`}
         </span>
-        <span className="price-card__cost">{`Cost: ${rupees(dish.totalRecipeCost, 2)}`}</span>
+        <span className="app-section-caption app-section-caption--small price-card__cost">{`Cost: ${rupees(dish.totalRecipeCost, 2)}`}</span>
       </div>
       <div className="price-card__chips">
         {chip('Exact Math', suggestions.exactPrice, rupees(suggestions.exactPrice, 2), 'chip-exact')}

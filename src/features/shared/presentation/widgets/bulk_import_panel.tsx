@@ -35,6 +35,7 @@ import '@/core/widgets/center_state.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
+import '@/core/widgets/line_row.css';
 
 const emptyFileMessage = 'The selected file is empty or could not be read.';
 const legacyWorkbookMessage =
@@ -271,7 +272,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
         />
         {forIngredients ? (
           <GrowingList
-            className="bulk-import__list"
+            className="app-line-list bulk-import__list"
             items={ingredients.valid}
             keyOf={(row) => row.documentId}
             render={(row) => (
@@ -287,7 +288,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
           />
         ) : (
           <GrowingList
-            className="bulk-import__list"
+            className="app-line-list bulk-import__list"
             items={dishes.valid}
             keyOf={(row) => row.documentId}
             render={(row) => (

@@ -4,6 +4,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline, download, folderOpenOutline } from 'ionicons/icons';
 import { BulkImportType } from './bulk_import_type';
+import '@/core/widgets/empty_card.css';
+import '@/core/widgets/info_box.css';
 import '@/core/widgets/section_title.css';
 
 const columnHelp: Readonly<Record<BulkImportType, string>> = {
@@ -20,7 +22,7 @@ export interface BulkImportPickerViewProps {
 export function BulkImportPickerView(props: BulkImportPickerViewProps) {
   return (
     <div className="bulk-import__picker" data-testid="bulk-import-picker">
-      <div className="bulk-import__template">
+      <div className="app-info-box bulk-import__template">
         <div className="app-section-title bulk-import__template-title">
           <IonIcon icon={download} aria-hidden="true" />
           <span>Step 1: Download Blank Template</span>
@@ -31,7 +33,7 @@ export function BulkImportPickerView(props: BulkImportPickerViewProps) {
         </IonButton>
       </div>
       <div
-        className="bulk-import__drop ion-activatable"
+        className="app-empty-card bulk-import__drop ion-activatable"
         role="button"
         tabIndex={0}
         onClick={props.onPickFile}
@@ -40,7 +42,7 @@ export function BulkImportPickerView(props: BulkImportPickerViewProps) {
         }}
         data-testid="bulk-import-drop-zone"
       >
-        <IonIcon className="bulk-import__drop-icon" icon={documentTextOutline} aria-hidden="true" />
+        <IonIcon className="app-empty-card__icon bulk-import__drop-icon" icon={documentTextOutline} aria-hidden="true" />
         <div className="app-section-title bulk-import__drop-title">Click to select Excel (.xlsx) or CSV file</div>
         <div className="app-section-caption">Supported: .xlsx, .csv, .xls (up to 500 rows per batch)</div>
         <IonButton

@@ -6,7 +6,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, refresh, warning } from 'ionicons/icons';
 import { GrowingList } from '@/core/widgets/growing_list';
 import { countText } from '../controllers/bulk_import_edits';
+import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/info_box.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 
@@ -25,13 +27,13 @@ export interface BulkImportReviewHeaderProps {
 export function BulkImportReviewHeader(props: BulkImportReviewHeaderProps) {
   return (
     <>
-      <div className="app-list-row bulk-import__file-band">
+      <div className="app-list-row app-info-box bulk-import__file-band">
         <div className="app-list-row__text">
           <div className="app-one-line bulk-import__file-name" data-testid="bulk-import-file-name">{`File: ${props.fileName ?? 'Spreadsheet'}`}</div>
           <div className="app-tag-row bulk-import__chips">
-            <span className="app-badge bulk-import__chip bulk-import__chip--valid" data-testid="bulk-import-valid-count">{`${props.validCount} Valid`}</span>
+            <span className="app-badge app-tone--green bulk-import__chip" data-testid="bulk-import-valid-count">{`${props.validCount} Valid`}</span>
             {props.invalidCount > 0 ? (
-              <span className="app-badge bulk-import__chip bulk-import__chip--invalid" data-testid="bulk-import-invalid-count">{`${props.invalidCount} Invalid`}</span>
+              <span className="app-badge app-tone--red bulk-import__chip" data-testid="bulk-import-invalid-count">{`${props.invalidCount} Invalid`}</span>
             ) : null}
           </div>
         </div>
@@ -47,7 +49,7 @@ export function BulkImportReviewHeader(props: BulkImportReviewHeaderProps) {
         </div>
       ) : null}
       {props.separatorHint !== null ? (
-        <div className="bulk-import__hint" role="alert" data-testid="bulk-import-separator-hint">
+        <div className="app-tone--red bulk-import__hint" role="alert" data-testid="bulk-import-separator-hint">
           <IonIcon className="bulk-import__hint-icon" icon={alertCircle} aria-hidden="true" />
           <span>{props.separatorHint}</span>
         </div>
@@ -67,7 +69,7 @@ export function BulkImportReviewHeader(props: BulkImportReviewHeaderProps) {
         />
       ) : null}
       {props.importedBefore > 0 ? (
-        <div className="bulk-import__stored" role="status" data-testid="bulk-import-stored">
+        <div className="app-tone--green bulk-import__stored" role="status" data-testid="bulk-import-stored">
           <IonIcon className="bulk-import__stored-icon" icon={checkmarkCircle} aria-hidden="true" />
           <span>{`${countText(props.importedBefore)} rows of this file are already imported; confirming imports the rest.`}</span>
         </div>

@@ -9,6 +9,7 @@ import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field'
 import type { ParsedMenuItemRow } from '@/services/bulk_import_rows';
 import { dishEditTexts, dishPriceLimit, editedDish, missingNameProblem, notAboveZeroProblem } from '../controllers/bulk_import_edits';
 import './staged_row_dialog.css';
+import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_parts.css';
 
 function StagedDishDialog(props: { row: ParsedMenuItemRow; close: (row?: ParsedMenuItemRow) => void }) {
@@ -31,7 +32,7 @@ function StagedDishDialog(props: { row: ParsedMenuItemRow; close: (row?: ParsedM
       <ThemedTextField controller={price} label="Selling Price (₹)" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Selling price', dishPriceLimit)} />
       <ThemedTextField controller={category} label="Category" />
       <ThemedTextField controller={target} label="Target Food Cost %" keyboardType={KeyboardType.decimal} />
-      <div className="app-dialog-actions staged-row-dialog__actions">
+      <div className="app-action-bar staged-row-dialog__actions">
         <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={() => props.close()} data-testid="staged-row-cancel">
           Cancel
         </IonButton>

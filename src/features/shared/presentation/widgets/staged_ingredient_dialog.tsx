@@ -9,6 +9,7 @@ import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field'
 import type { ParsedIngredientRow } from '@/services/bulk_import_rows';
 import { editedIngredient, ingredientEditTexts, missingNameProblem, notAboveZeroProblem, quantityLimit, stagedPriceProblem } from '../controllers/bulk_import_edits';
 import './staged_row_dialog.css';
+import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_parts.css';
 
 function StagedIngredientDialog(props: { row: ParsedIngredientRow; close: (row?: ParsedIngredientRow) => void }) {
@@ -34,7 +35,7 @@ function StagedIngredientDialog(props: { row: ParsedIngredientRow; close: (row?:
       <ThemedTextField controller={quantity} label="Purchase Quantity" keyboardType={KeyboardType.decimal} validator={notAboveZeroProblem('Purchase quantity', quantityLimit)} />
       <ThemedTextField controller={unit} label="Unit (kg, g, L, ml, pcs)" />
       <ThemedTextField controller={category} label="Category" />
-      <div className="app-dialog-actions staged-row-dialog__actions">
+      <div className="app-action-bar staged-row-dialog__actions">
         <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={() => props.close()} data-testid="staged-row-cancel">
           Cancel
         </IonButton>

@@ -2,6 +2,8 @@
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
+import '@/core/widgets/app_card.css';
+import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 
@@ -17,8 +19,8 @@ export interface StagedRowCardProps {
 
 export function StagedRowCard(props: StagedRowCardProps) {
   return (
-    <div className="app-list-row bulk-import__card" data-testid="bulk-import-row">
-      <div className={`bulk-import__badge bulk-import__badge--${props.tone}`}>{`#${props.rowNumber}`}</div>
+    <div className="app-list-row app-card bulk-import__card" data-testid="bulk-import-row">
+      <div className={`app-icon-tile bulk-import__badge bulk-import__badge--${props.tone}`}>{`#${props.rowNumber}`}</div>
       <div className="app-list-row__text">
         <div className="app-one-line bulk-import__card-name">{props.name}</div>
         <div className="app-section-caption bulk-import__card-line">{props.line}</div>
