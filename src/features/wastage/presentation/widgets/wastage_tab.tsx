@@ -190,7 +190,7 @@ export function WastageTab(props: WastageTabProps) {
           <IonIcon className="wastage-none__icon" icon={trashOutline} aria-hidden="true" />
           <div className="app-section-title wastage-none__title">No Wastage Records Found</div>
           <div className="app-section-caption wastage-none__text">No entries match your current period, category, or search filters.</div>
-          <IonButton className="app-button app-button--rounded wastage-none__log" onClick={props.onLogWaste}>
+          <IonButton className="wastage-none__log" onClick={props.onLogWaste}>
             Log New Wastage
           </IonButton>
         </div>
