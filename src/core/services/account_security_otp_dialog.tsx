@@ -13,6 +13,7 @@ import type { AccountSecurityService } from './account_security_service';
 import { ensureRecentSignIn } from './recent_sign_in_dialog';
 import { ResendCooldown, resendCooldownSeconds } from './resend_cooldown';
 import { SecurityDialogTitle } from './security_dialog_title';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
@@ -203,7 +204,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
       <SecurityDialogTitle icon={shieldCheckmark} title="Security Confirmation" subtitle="Confirm changes to your account">
         <IonButton
           fill="clear"
-          className="app-sheet-header__close otp-dialog__close"
+          className="app-sheet-header__close app-button--tight otp-dialog__close"
           aria-label="Close"
           disabled={isVerifying}
           onClick={() => close(false)}
@@ -269,7 +270,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
       </p>
 
       <div className="otp-dialog__actions">
-        <DialogCancelButton busy={isVerifying} fill="outline" className="app-dialog-form__cancel otp-dialog__cancel--outlined" onClick={() => close(false)} />
+        <DialogCancelButton busy={isVerifying} fill="outline" className="app-dialog-form__cancel app-button--rounded otp-dialog__cancel--outlined" onClick={() => close(false)} />
         <BusyButton busy={isVerifying} spinnerClassName="app-dialog-form__spinner" onClick={() => void handleVerify()}>
           Confirm & Save
         </BusyButton>

@@ -3,6 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { DialogActions } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import './permission_settings_dialog.css';
@@ -21,7 +22,7 @@ export function PermissionSettingsDialog(props: { title: string; message: string
         <IonButton fill="clear" className="permission-dialog__not-now" onClick={props.onNotNow}>
           Not Now
         </IonButton>
-        <IonButton className="permission-dialog__open" onClick={props.onOpenSettings}>
+        <IonButton className="app-button--rounded app-button--bold permission-dialog__open" onClick={props.onOpenSettings}>
           Open Settings
         </IonButton>
       </DialogActions>

@@ -24,6 +24,7 @@ import { showPasswordResetDialog } from '@/features/auth/presentation/widgets/pa
 import { readProfileGate } from './profile_gate';
 import { useResumeGoogleRedirect } from './resume_google_redirect';
 import { googleLinkedAccountText, identifierFieldError, loginFailureText, passwordFieldError } from './sign_in_texts';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/auth_form.css';
 import '@/core/widgets/notice.css';
@@ -206,7 +207,7 @@ export function LoginScreen() {
             <span style={AppTypography.caption.toCss()}>OR</span>
             <span className="app-divider" />
           </div>
-          <IonButton expand="block" fill="outline" className="auth-form__google login-screen__google" disabled={isLoading} onClick={() => void handleGoogleSignIn()}>
+          <IonButton expand="block" fill="outline" className="auth-form__google app-button login-screen__google" disabled={isLoading} onClick={() => void handleGoogleSignIn()}>
             <span slot="start" className="auth-form__google-mark">
               <GoogleMark />
             </span>

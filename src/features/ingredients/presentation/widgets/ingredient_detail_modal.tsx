@@ -16,6 +16,7 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import './ingredient_detail_modal.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/hint_box.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
@@ -71,7 +72,7 @@ export function IngredientDetailModal(props: IngredientDetailModalProps) {
           <ThemedTextField controller={price} hint="Unit Price (₹)" keyboardType={KeyboardType.decimal} />
           <ThemedTextField controller={quantity} hint={`Purchase Qty (${props.purchaseUnit})`} keyboardType={KeyboardType.decimal} />
         </div>
-        <IonButton expand="block" className="ingredient-detail__update" onClick={props.onClose}>
+        <IonButton expand="block" className="app-button--rounded ingredient-detail__update" onClick={props.onClose}>
           Update Price
         </IonButton>
         {heading('Linked Menu Items')}

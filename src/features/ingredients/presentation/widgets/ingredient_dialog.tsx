@@ -28,6 +28,7 @@ import {
 import { showRecostPendingBar } from './recost_pending_bar';
 import './ingredient_dialog.css';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/section_title.css';
 
 interface IngredientDialogProps {
@@ -146,7 +147,7 @@ export function IngredientDialog(props: IngredientDialogProps) {
       />
       <div className="app-dialog-actions ingredient-dialog__actions">
         <DialogCancelButton busy={saving} className="app-dialog-actions__cancel ingredient-dialog__cancel" onClick={props.onClose} />
-        <BusyButton className="ingredient-dialog__save" busy={saving} spinnerClassName="ingredient-dialog__spinner" onClick={() => void save()} data-testid="ingredient-save">
+        <BusyButton className="app-button app-button--rounded ingredient-dialog__save" busy={saving} spinnerClassName="ingredient-dialog__spinner" onClick={() => void save()} data-testid="ingredient-save">
           {editing ? 'Save Changes' : 'Add Ingredient'}
         </BusyButton>
       </div>

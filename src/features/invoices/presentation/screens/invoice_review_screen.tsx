@@ -19,6 +19,7 @@ import { invoiceRepositoryProvider } from '@/features/invoices/presentation/prov
 import { useWatch } from '@/platform/state/live';
 import { useModalPresence } from '@/widgets/modal_presence';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/sheet_header.css';
@@ -211,7 +212,7 @@ export function InvoiceReviewScreen(props: InvoiceReviewScreenProps) {
           </div>
         </div>
         <IonButton
-          className="invoice-review__commit"
+          className="app-button app-button--rounded invoice-review__commit"
           disabled={committing}
           onClick={() => void (pending ? retryRecost(pending.invoice, pending.result) : commit())}
           data-testid="invoice-commit"

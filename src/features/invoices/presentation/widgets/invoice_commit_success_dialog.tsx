@@ -7,6 +7,7 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import type { InvoiceCommitResult } from '@/features/invoices/domain/models/invoice_commit_result';
 import { leftOutLineText } from '../controllers/invoice_review_edits';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/figure_block.css';
@@ -50,7 +51,7 @@ function InvoiceCommitSuccessDialog(props: { result: InvoiceCommitResult; onDone
           ))}
         </div>
       )}
-      <IonButton expand="block" className="commit-success__done" onClick={props.onDone}>
+      <IonButton expand="block" className="app-button--rounded app-button--bold commit-success__done" onClick={props.onDone}>
         View Updated Catalog
       </IonButton>
     </div>

@@ -21,6 +21,7 @@ import {
 } from '../controllers/invoice_review_edits';
 import { IngredientMappingSelect } from './ingredient_mapping_select';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/list_row.css';
 import './invoice_line_item_card.css';
@@ -52,7 +53,7 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
             onChanged={(text) => props.onEdit((current) => current.copyWith({ name: text.trim() }))}
           />
         </div>
-        <IonButton fill="clear" className="invoice-line__delete" title="Delete Line Item" aria-label="Delete Line Item" onClick={props.onDelete}>
+        <IonButton fill="clear" className="app-button--tight invoice-line__delete" title="Delete Line Item" aria-label="Delete Line Item" onClick={props.onDelete}>
           <IonIcon slot="icon-only" icon={trash} />
         </IonButton>
       </div>

@@ -16,6 +16,7 @@ import { AiStrategyCard } from './ai_strategy_card';
 import { ComboBuilderModal } from './combo_builder_modal';
 import { SavedComboCard } from './saved_combo_card';
 import './combos.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/center_state.css';
@@ -91,7 +92,7 @@ export function CombosTabView() {
         <div className="combos-banner__title">🔥 Menu Combos &amp; Bundles</div>
         <div className="combos-banner__text">Combine high-volume favorites with margin stars to drive higher average order value.</div>
         {/* The label carries its own "+"; an add icon beside it would show two. */}
-        <IonButton className="combos-banner__create" onClick={handleCreateCombo} data-testid="combos-create">
+        <IonButton className="app-button app-button--rounded combos-banner__create" onClick={handleCreateCombo} data-testid="combos-create">
           + Create Custom Combo
         </IonButton>
       </div>

@@ -8,6 +8,7 @@ import type { ComboModel } from '@/features/menu/domain/models/combo_model';
 import { FoodCostBandX, savedComboProfitText } from '@/features/menu/presentation/controllers/combo_builder_figures';
 import { foodCostBandColors } from './combo_profitability_meter';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
@@ -70,18 +71,18 @@ export function SavedComboCard(props: SavedComboCardProps) {
           </div>
         </div>
         <div className="combo-saved-actions">
-          <IonButton fill="clear" size="small" className="combo-saved-actions__button" onClick={props.onDuplicate} data-testid="saved-combo-duplicate">
+          <IonButton fill="clear" size="small" className="app-button combo-saved-actions__button" onClick={props.onDuplicate} data-testid="saved-combo-duplicate">
             <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
             Duplicate
           </IonButton>
-          <IonButton fill="clear" size="small" className="combo-saved-actions__button" onClick={props.onEdit} data-testid="saved-combo-edit">
+          <IonButton fill="clear" size="small" className="app-button combo-saved-actions__button" onClick={props.onEdit} data-testid="saved-combo-edit">
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             Edit
           </IonButton>
           <IonButton
             fill="clear"
             size="small"
-            className="combo-saved-actions__delete"
+            className="app-button combo-saved-actions__delete"
             aria-label="Delete Combo"
             title="Delete Combo"
             onClick={props.onDelete}

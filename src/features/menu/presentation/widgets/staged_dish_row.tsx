@@ -12,6 +12,7 @@ import {
 } from '@/features/menu/presentation/controllers/menu_ocr_staging';
 import type { ScannedMenuItem } from '@/services/scanned_menu_item';
 import { StagedField } from './staged_field';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/picker_sheet.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/list_row.css';
@@ -56,7 +57,7 @@ export function StagedDishRow(props: StagedDishRowProps) {
         <StagedField label="Dish Name" controller={row.name} onChanged={(text) => (item.name = text)} testId="staged-name" />
         <div className="staged-row__portion">
           <StagedField label="Portion (Half, Full, etc.)" controller={row.portion} onChanged={(text) => (item.portionSize = text)} testId="staged-portion" />
-          <IonButton fill="outline" size="small" className="staged-row__split" onClick={props.onSplit} data-testid="staged-split">
+          <IonButton fill="outline" size="small" className="app-button app-button--tight staged-row__split" onClick={props.onSplit} data-testid="staged-split">
             Split
           </IonButton>
         </div>

@@ -19,6 +19,7 @@ import {
 import { overheadRepositoryProvider } from '@/features/overhead/presentation/providers/overhead_providers';
 import { amountText, readAmount } from '@/features/overhead/presentation/controllers/other_costs_figures';
 import { useLiveContainer } from '@/platform/state/live';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/segmented.css';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import '@/core/widgets/action_bar.css';
@@ -157,7 +158,7 @@ function ExpenseDialog(props: { existing?: OverheadCogsModel; close: CloseDialog
       />
       <div className="app-action-bar overhead-dialog__actions">
         <DialogCancelButton busy={saving} onClick={() => props.close()} />
-        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
+        <BusyButton className="app-button--rounded app-button--bold overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
           {existing ? 'Save Changes' : 'Add Cost'}
         </BusyButton>
       </div>

@@ -13,6 +13,7 @@ import { readRevenue } from '@/features/overhead/presentation/controllers/other_
 import { useLiveContainer } from '@/platform/state/live';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import '@/core/widgets/action_bar.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/section_title.css';
 import './overhead_dialogs.css';
@@ -77,7 +78,7 @@ function RevenueDialog(props: { revenue: number; close: CloseDialog<never> }) {
       <ThemedTextField controller={amount} label="Avg Monthly Revenue (₹)" hint="e.g. 250000" prefixText="₹ " keyboardType={KeyboardType.decimal} />
       <div className="app-action-bar overhead-dialog__actions">
         <DialogCancelButton busy={saving} onClick={() => props.close()} />
-        <BusyButton className="overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
+        <BusyButton className="app-button--rounded app-button--bold overhead-dialog__save" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void save()}>
           Save Revenue
         </BusyButton>
       </div>

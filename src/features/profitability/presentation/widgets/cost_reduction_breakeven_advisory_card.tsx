@@ -31,6 +31,7 @@ import { useWatch } from '@/platform/state/live';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/tone_box.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/figure_block.css';
@@ -190,7 +191,7 @@ export function CostReductionBreakevenAdvisoryCard() {
         {segment(AdvisoryPath.salesVolume, 'Path B', trendingUp, 'Boost Sales Volume')}
       </div>
       {path === AdvisoryPath.costReduction ? <PathACostReduction data={data} /> : <PathBSalesVolume data={data} />}
-      <IonButton expand="block" fill="outline" className="advisory-export" disabled={exporting} onClick={() => void exportReport()} data-testid="advisory-export">
+      <IonButton expand="block" fill="outline" className="app-button--rounded advisory-export" disabled={exporting} onClick={() => void exportReport()} data-testid="advisory-export">
         {exporting ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={documentText} aria-hidden="true" />}
         Export Advisory to Business PDF Report
       </IonButton>

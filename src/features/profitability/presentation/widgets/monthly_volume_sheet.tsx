@@ -6,6 +6,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { barChart, clipboard, close as closeIcon } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/sheet_header.css';
 import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/widgets/screen_context';
@@ -134,7 +135,7 @@ function MonthlyVolumeSheet(props: {
             ₹{toFixedText(dish.grossProfit, 0)} profit × {volume} sold
           </div>
         </div>
-        <IonButton expand="block" className="volume-sheet__save" disabled={saving} onClick={() => void save()}>
+        <IonButton expand="block" className="app-button volume-sheet__save" disabled={saving} onClick={() => void save()}>
           {saving ? <IonSpinner slot="start" name="crescent" /> : null}
           Save Monthly Sales Volume
         </IonButton>

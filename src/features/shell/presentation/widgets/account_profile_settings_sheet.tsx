@@ -13,6 +13,7 @@ import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/w
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
@@ -154,7 +155,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
       <div className="app-sheet-header profile-settings__header">
         <IonIcon icon={personCircleOutline} className="profile-settings__header-icon" aria-hidden="true" />
         <h2 className="app-dialog-form__title app-dialog-form__title--fit app-sheet-header__heading">Account &amp; Profile Settings</h2>
-        <IonButton fill="clear" className="app-sheet-header__close profile-settings__close" aria-label="Close" onClick={() => close()}>
+        <IonButton fill="clear" className="app-sheet-header__close app-button--tight profile-settings__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
@@ -210,7 +211,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
           <IonButton
             fill="outline"
             expand="block"
-            className="profile-settings__change-password"
+            className="app-button app-button--rounded profile-settings__change-password"
             onClick={() => showChangePasswordModal(sheet, sources.authUser)}
           >
             <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
@@ -220,7 +221,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
       </div>
 
       <div className="profile-settings__footer">
-        <IonButton expand="block" className="app-dialog-form__primary profile-settings__save" data-testid="profile-save" onClick={() => void save()}>
+        <IonButton expand="block" className="app-dialog-form__primary app-button profile-settings__save" data-testid="profile-save" onClick={() => void save()}>
           {isSaving ? <IonSpinner name="crescent" className="app-dialog-form__spinner profile-settings__spinner" /> : 'Save Settings'}
         </IonButton>
       </div>

@@ -28,6 +28,7 @@ import {
   type BusinessReviewFigures,
 } from '@/features/shell/presentation/controllers/business_review_figures';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/text_clamp.css';
@@ -157,7 +158,7 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
             {reviewTexts.snapshot}
           </div>
         </div>
-        <IonButton fill="clear" className="review-sheet__close" aria-label="Close" onClick={() => close()}>
+        <IonButton fill="clear" className="app-button--tight review-sheet__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
@@ -216,11 +217,11 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
       </div>
 
       <div className="app-sheet-footer review-sheet__bar">
-        <IonButton fill="outline" className="review-sheet__copy" onClick={copyCsv}>
+        <IonButton fill="outline" className="app-button app-button--tight review-sheet__copy" onClick={copyCsv}>
           <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
           {reviewTexts.copyCsv}
         </IonButton>
-        <IonButton className="review-sheet__pdf" onClick={() => void downloadPdf()}>
+        <IonButton className="app-button app-button--bold review-sheet__pdf" onClick={() => void downloadPdf()}>
           <IonIcon slot="start" icon={documentText} aria-hidden="true" />
           {reviewTexts.downloadPdf}
         </IonButton>

@@ -13,6 +13,7 @@ import { feedbackSenderProvider } from '@/features/shell/presentation/providers/
 import type { LiveContainer } from '@/platform/state/live';
 import '@/core/widgets/action_bar.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/icon_tile.css';
@@ -155,7 +156,7 @@ function FeedbackDialog(props: { author: FeedbackAuthor; screen: ScreenContext; 
         <IonButton fill="clear" className="app-dialog-actions__cancel" onClick={closeDialog}>
           {feedbackTexts.cancel}
         </IonButton>
-        <IonButton className="feedback-dialog__submit" onClick={submit}>
+        <IonButton className="app-button--rounded app-button--bold feedback-dialog__submit" onClick={submit}>
           {feedbackTexts.submit}
         </IonButton>
       </div>

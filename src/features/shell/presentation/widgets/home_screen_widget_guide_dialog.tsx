@@ -16,6 +16,7 @@ import { dashboardMetricsProvider } from '@/features/dashboard/presentation/prov
 import { WidgetGuideStep } from './widget_guide_step';
 import { WidgetPreviewCard } from './widget_preview_card';
 import '@/core/widgets/action_bar.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
@@ -108,7 +109,7 @@ export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; i
         <IonButton fill="clear" className="app-dialog-form__cancel widget-guide__close" onClick={closeDialog}>
           Close
         </IonButton>
-        <IonButton className="widget-guide__sync" disabled={syncing} onClick={() => void syncNow()} data-testid="widget-guide-sync">
+        <IonButton className="app-button--rounded widget-guide__sync" disabled={syncing} onClick={() => void syncNow()} data-testid="widget-guide-sync">
           {syncing ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={sync} aria-hidden="true" />}
           Sync Widget Data Now
         </IonButton>

@@ -39,6 +39,7 @@ import { useLiveContainer, useWatch } from '@/platform/state/live';
 import { showDatePicker, showTimePicker } from './date_time_pickers';
 import { SplitRow, WastageDropdown } from './wastage_dropdown';
 import '@/core/widgets/action_bar.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/field_row.css';
 import '@/core/widgets/figure_block.css';
@@ -307,7 +308,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
 
       <div className="app-action-bar log-wastage__actions">
         <DialogCancelButton busy={saving} fill="outline" className="log-wastage__cancel" onClick={() => close()} />
-        <BusyButton className="app-tone-button app-tone--red log-wastage__record" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void submit()}>
+        <BusyButton className="app-tone-button app-tone--red app-button--bold log-wastage__record" busy={saving} spinnerClassName="app-dialog-form__spinner" onClick={() => void submit()}>
           Record Loss
         </BusyButton>
       </div>

@@ -21,6 +21,7 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import { WastageDropdown } from './wastage_dropdown';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/list_row.css';
@@ -225,7 +226,7 @@ function QuickKitchenLogView(props: { close: CloseDialog<never> }) {
         </span>
       </div>
 
-      <IonButton expand="block" className="app-tone-button app-tone--red quick-log__submit" disabled={itemId === null || saving} onClick={() => void logWaste()}>
+      <IonButton expand="block" className="app-tone-button app-tone--red app-button app-button--bold quick-log__submit" disabled={itemId === null || saving} onClick={() => void logWaste()}>
         {saving ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : '⚡ 1-Tap Log Waste'}
       </IonButton>
     </div>

@@ -11,6 +11,7 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { dishCountFigures, reconDateText, type PortionCounts } from '@/features/wastage/presentation/controllers/shift_reconciliation';
 import { ReconciliationDishCard } from './reconciliation_dish_card';
 import '@/core/widgets/app_card.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/section_title.css';
 import './wastage_reconciliation.css';
@@ -53,16 +54,16 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
               {reconDateText(props.reconDate)}
             </div>
           </div>
-          <IonButton fill="outline" className="recon-head__change" onClick={props.onChangeDate}>
+          <IonButton fill="outline" className="app-button app-button--rounded app-button--bold recon-head__change" onClick={props.onChangeDate}>
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
             Change Date
           </IonButton>
         </div>
-        <IonButton expand="block" fill="outline" className="recon-head__auto" onClick={props.onAutoMatch}>
+        <IonButton expand="block" fill="outline" className="app-button--rounded app-button--bold recon-head__auto" onClick={props.onAutoMatch}>
           <IonIcon slot="start" icon={flashOutline} aria-hidden="true" />
           Auto-Match All (0 Waste)
         </IonButton>
-        <IonButton expand="block" className={`recon-head__report${dark ? ' recon-head__report--dark' : ''}`} onClick={props.onReport}>
+        <IonButton expand="block" className={`app-button app-button--rounded recon-head__report${dark ? ' recon-head__report--dark' : ''}`} onClick={props.onReport}>
           <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
           Variance Audit Report
         </IonButton>
@@ -80,7 +81,7 @@ export function ShiftReconciliationTab(props: ShiftReconciliationTabProps) {
           onSold={(delta) => props.onSold(dish.id, delta)}
         />
       ))}
-      <IonButton expand="block" className="recon-tab__save" disabled={props.isSaving} onClick={props.onSave}>
+      <IonButton expand="block" className="app-button--bold recon-tab__save" disabled={props.isSaving} onClick={props.onSave}>
         {props.isSaving ? <IonSpinner name="crescent" className="app-dialog-form__spinner" /> : 'Save Shift Reconciliation'}
       </IonButton>
       <div className="wastage-tab__end" />

@@ -21,6 +21,7 @@ import '@/core/widgets/app_card.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/app_tone.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
@@ -120,7 +121,7 @@ function WastageHistoryView(props: { close: () => void }) {
             <h2 className="app-sheet-header__title wastage-history__title">Kitchen Wastage Log History</h2>
             <div className="app-sheet-header__subtitle wastage-history__subtitle">Historical records of discarded stock and monetary losses</div>
           </div>
-          <IonButton className="app-tone-button app-tone--red wastage-history__log" onClick={() => void LogWastageDialog.show(screen)}>
+          <IonButton className="app-tone-button app-tone--red app-button app-button--rounded wastage-history__log" onClick={() => void LogWastageDialog.show(screen)}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Log Loss
           </IonButton>

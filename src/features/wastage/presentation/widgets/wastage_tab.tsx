@@ -28,6 +28,7 @@ import { WastageLogRow } from './wastage_log_row';
 import '@/core/widgets/app_card.css';
 import '@/core/widgets/app_chip.css';
 import '@/core/widgets/badge.css';
+import '@/core/widgets/button_kit.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/field_row.css';
@@ -120,7 +121,7 @@ export function WastageTab(props: WastageTabProps) {
           <div className="app-figure__label wastage-total__label">Total Loss ({WastagePeriodFilterX.label(props.period)})</div>
           <div className="app-figure">₹{toFixedText(summary.total, 2)}</div>
         </div>
-        <IonButton className="wastage-total__log" onClick={props.onLogWaste}>
+        <IonButton className="app-button app-button--rounded app-button--bold wastage-total__log" onClick={props.onLogWaste}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           {width < 380 ? 'Log' : 'Log Waste'}
         </IonButton>
