@@ -10,7 +10,7 @@ export function BrandLogo(props: { size: number }) {
   const icon = props.size * 0.55;
   return (
     <span className="brand-logo" style={{ width: props.size, height: props.size, borderRadius: props.size * 0.27 }} aria-hidden="true">
-      <svg className="brand-logo__icon" viewBox="0 0 512 512" width={icon} height={icon} fill="currentColor" stroke="currentColor">
+      <svg viewBox="0 0 512 512" width={icon} height={icon} fill="currentColor" stroke="currentColor">
         {iconPaths.map((d) => (
           <path key={d} d={d} />
         ))}

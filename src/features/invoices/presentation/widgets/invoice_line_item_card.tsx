@@ -97,7 +97,7 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
           Computed Rate: ₹{toFixedText(line.unitPrice, 2)} / {line.unit}
         </span>
         {leftOut ? (
-          <span className="invoice-line__badge invoice-line__badge--left-out" data-testid="invoice-line-left-out">
+          <span className="invoice-line__badge" data-testid="invoice-line-left-out">
             ⚠ Left out: {leftOutReasonTexts[leftOut]}
           </span>
         ) : state === 'matched' ? (

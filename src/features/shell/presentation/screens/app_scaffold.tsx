@@ -232,7 +232,7 @@ export function AppScaffold(props: { showTourImmediately: boolean }) {
       <IonMenu ref={drawer} menuId={drawerMenuId} contentId={contentId} type="overlay" className="app-scaffold__drawer">
         <AppDrawer />
       </IonMenu>
-      <div id={contentId} className="app-scaffold__content ion-page">
+      <div id={contentId} className="ion-page">
         <IonHeader className="app-scaffold__header">
           <IonToolbar>
             <IonButtons slot="start">

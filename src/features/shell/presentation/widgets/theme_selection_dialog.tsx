@@ -34,7 +34,7 @@ function ThemeSelectionDialog(props: { current: ThemeMode; onChoose: (mode: Them
             <span className="app-list-row theme-selection__label">
               <IonIcon className={`theme-selection__icon ${option.toneClass}`.trimEnd()} icon={option.icon} aria-hidden="true" />
               <span className="app-list-row__lines">
-                <span className="theme-selection__name">{option.title}</span>
+                <span>{option.title}</span>
                 {option.subtitle ? <span className="theme-selection__subtitle">{option.subtitle}</span> : null}
               </span>
             </span>
