@@ -10,6 +10,7 @@ import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/upload_tile.css';
 import './upload_source_picker.css';
+import '@/core/widgets/glyph.css';
 
 /** The source of a file to upload. */
 export const UploadSource = Object.freeze({
@@ -28,7 +29,7 @@ const permissionRequests: Readonly<Record<UploadSource, (context: ScreenContext)
 function SourceRow(props: { icon: string; title: string; subtitle: string; onTap: () => void; testId: string }) {
   return (
     <button type="button" className="app-tile upload-source-row ion-activatable" onClick={props.onTap} data-testid={props.testId}>
-      <IonIcon className="upload-source-row__icon" icon={props.icon} aria-hidden="true" />
+      <IonIcon className="app-glyph upload-source-row__icon" icon={props.icon} aria-hidden="true" />
       <span className="app-tile__text upload-source-row__text">
         <span className="upload-source-row__title">{props.title}</span>
         <span className="upload-source-row__subtitle">{props.subtitle}</span>

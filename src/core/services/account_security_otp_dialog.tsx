@@ -20,6 +20,7 @@ import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/themed_text_field.css';
 import './account_security_otp_dialog.css';
+import '@/core/widgets/glyph.css';
 
 export const otpDialogMessages = {
   incompleteCode: 'Please enter the full 6-digit confirmation code.',
@@ -215,7 +216,7 @@ function AccountSecurityOtpDialog(props: AccountSecurityOtpDialogProps) {
 
       <p className="app-dialog-form__text otp-dialog__text">To protect your account, we sent a 6-digit confirmation code to:</p>
       <div className="otp-dialog__address">
-        <IonIcon icon={mailOutline} className="otp-dialog__address-icon" aria-hidden="true" />
+        <IonIcon icon={mailOutline} className="app-glyph" aria-hidden="true" />
         <span className="otp-dialog__address-text" data-testid="otp-masked-email">
           {maskedEmail}
         </span>

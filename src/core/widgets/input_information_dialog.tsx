@@ -6,6 +6,7 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import type { ScreenContext } from './screen_context';
 import './input_information_dialog.css';
+import '@/core/widgets/glyph.css';
 
 export interface InputInformationDialogProps {
   /** An ionicon. */
@@ -44,7 +45,7 @@ export function InputInformationDialog(props: InputInformationDialogProps) {
         <ul className="info-dialog__bullets">
           {props.bullets.map((bullet, index) => (
             <li key={index} className="info-dialog__bullet">
-              <IonIcon className="info-dialog__check" icon={checkmarkCircle} aria-hidden="true" />
+              <IonIcon className="app-glyph info-dialog__check" icon={checkmarkCircle} aria-hidden="true" />
               <span>{bullet}</span>
             </li>
           ))}

@@ -11,6 +11,7 @@ import { useScreenWidth } from '@/core/theme/screen_width';
 import { FitText } from './fit_text';
 import { formatHeaderDate, headerSizes, kitchenName } from './standard_core_header_layout';
 import './standard_core_header.css';
+import '@/core/widgets/glyph.css';
 
 export interface StandardCoreHeaderProps {
   /** The screen's name. */
@@ -40,7 +41,7 @@ export function StandardCoreHeader(props: StandardCoreHeaderProps) {
           </div>
         </div>
         <div className="core-header__badge" style={{ padding: `5px ${sizes.badgePaddingHorizontal}px` }} data-testid="core-header-badge">
-          {sizes.showStorefront ? <IonIcon className="core-header__storefront" icon={storefront} aria-hidden="true" data-testid="core-header-storefront" /> : null}
+          {sizes.showStorefront ? <IonIcon className="app-glyph core-header__storefront" icon={storefront} aria-hidden="true" data-testid="core-header-storefront" /> : null}
           <span className="app-one-line core-header__kitchen" style={{ fontSize: `${sizes.metaSize}px`, maxWidth: `${sizes.badgeTextMaxWidth}px` }} data-testid="core-header-kitchen">
             {name}
           </span>

@@ -11,6 +11,7 @@ import '@/core/widgets/list_row.css';
 import '@/core/widgets/pick_field.css';
 import '@/core/widgets/section_title.css';
 import './invoice_header_card.css';
+import '@/core/widgets/glyph.css';
 
 export interface InvoiceHeaderCardProps {
   readonly supplier: TextController;
@@ -49,9 +50,9 @@ export function InvoiceHeaderCard(props: InvoiceHeaderCardProps) {
         />
       </div>
       <button type="button" className="app-pick-field invoice-header-card__date" onClick={props.onPickDate} data-testid="invoice-date-row">
-        <IonIcon className="invoice-header-card__date-icon" icon={calendar} aria-hidden="true" />
+        <IonIcon className="app-glyph invoice-header-card__date-icon" icon={calendar} aria-hidden="true" />
         <span className="invoice-header-card__date-text">Invoice Date: {format(props.invoiceDate, 'dd MMM yyyy')}</span>
-        <IonIcon className="invoice-header-card__date-edit" icon={create} aria-hidden="true" />
+        <IonIcon className="app-glyph invoice-header-card__date-edit" icon={create} aria-hidden="true" />
       </button>
     </section>
   );

@@ -14,6 +14,7 @@ import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
+import '@/core/widgets/glyph.css';
 
 export interface TemplateSuggestionsPanelProps {
   /** The catalogue as the editor holds it. */
@@ -65,7 +66,7 @@ export function TemplateSuggestionsPanel(props: TemplateSuggestionsPanelProps) {
             </span>
             <span className="app-section-caption app-section-caption--small template-suggestion__detail">{suggestionDetailText(template)}</span>
           </span>
-          <IonIcon className="template-suggestion__arrow" icon={chevronForward} aria-hidden="true" />
+          <IonIcon className="app-glyph template-suggestion__arrow" icon={chevronForward} aria-hidden="true" />
           <IonRippleEffect />
         </button>
       ))}

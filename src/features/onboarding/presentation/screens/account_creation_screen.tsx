@@ -42,6 +42,7 @@ import '@/core/widgets/info_box.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/upload_tile.css';
 import './account_creation_screen.css';
+import '@/core/widgets/glyph.css';
 
 const usernameCharacters = [allowCharacters(/[A-Za-z0-9_]/u)];
 const phoneDigits = [allowCharacters(/[0-9]/u), lengthLimit(10)];
@@ -229,7 +230,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
             <h2 className="app-section-title account-step__heading">{isGoogleUser ? '2. Account Username & Contact' : '2. Account Login Credentials'}</h2>
             {isGoogleUser ? (
               <div className="app-info-box app-info-box--brand account-step__linked" data-testid="linked-account">
-                <IonIcon className="account-step__linked-icon" icon={shieldCheckmark} aria-hidden="true" />
+                <IonIcon className="app-glyph account-step__linked-icon" icon={shieldCheckmark} aria-hidden="true" />
                 <div className="app-tile__text account-step__linked-text">
                   <span className="account-step__linked-title">
                     {signInMethodOf(account) === 'google' ? 'Linked Google Account' : 'Signed-in Account'}

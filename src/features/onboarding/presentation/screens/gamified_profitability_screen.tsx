@@ -29,6 +29,7 @@ import '@/core/widgets/tone_box.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
 import './gamified_profitability_screen.css';
+import '@/core/widgets/glyph.css';
 
 const digitsOnly = [allowCharacters(/[0-9]/u)];
 
@@ -112,7 +113,7 @@ export function GamifiedProfitabilityScreen(props: OnboardingStepProps) {
           </section>
 
           <section className="app-info-box app-tone-box app-tone--brand targets__banner" data-testid="targets-banner">
-            <IonIcon className="targets__banner-icon" icon={rocketOutline} aria-hidden="true" />
+            <IonIcon className="app-glyph targets__banner-icon" icon={rocketOutline} aria-hidden="true" />
             <div>
               <p className="targets__banner-line" style={AppTypography.bodyMedium.copyWith({ color: 'var(--app-text)', fontWeight: 600 }).toCss()}>
                 {`At ${toFixedText(profitMargin, 0)}% margin, your target monthly profit is ${rupees(figures.projectedProfit, 0)}.`}

@@ -2,14 +2,15 @@
 
 import { IonIcon } from '@ionic/react';
 import './brand_icon.css';
+import '@/core/widgets/glyph.css';
 
 export function BrandIcon(props: { icon: string }) {
-  return <IonIcon className="brand-icon" icon={props.icon} aria-hidden="true" />;
+  return <IonIcon className="app-glyph" icon={props.icon} aria-hidden="true" />;
 }
 
 export function RupeeIcon() {
   return (
-    <span className="brand-icon brand-icon--rupee" aria-hidden="true">
+    <span className="app-glyph brand-icon--rupee" aria-hidden="true">
       ₹
     </span>
   );

@@ -6,6 +6,7 @@ import { chevronDown, languageOutline } from 'ionicons/icons';
 import '@/core/widgets/themed_text_field.css';
 import './brand_icon.css';
 import './language_picker.css';
+import '@/core/widgets/glyph.css';
 
 export const primaryLanguages: readonly string[] = Object.freeze([
   'English',
@@ -32,7 +33,7 @@ export function LanguagePicker(props: { label: string; value: string; onChanged:
     <div className="language-picker">
       <div className="themed-field__label">{props.label}</div>
       <button id={trigger} type="button" className="language-picker__button" aria-haspopup="listbox" aria-expanded={open} data-testid="language-picker">
-        <IonIcon className="brand-icon" icon={languageOutline} aria-hidden="true" />
+        <IonIcon className="app-glyph" icon={languageOutline} aria-hidden="true" />
         <span className="language-picker__value">{props.value}</span>
         <IonIcon className="language-picker__chevron" icon={chevronDown} aria-hidden="true" />
       </button>
@@ -61,7 +62,7 @@ export function LanguagePicker(props: { label: string; value: string; onChanged:
                     void popover.current?.dismiss();
                   }}
                 >
-                  <IonIcon className="brand-icon" icon={languageOutline} aria-hidden="true" />
+                  <IonIcon className="app-glyph" icon={languageOutline} aria-hidden="true" />
                   <span>{language}</span>
                 </button>
               </li>

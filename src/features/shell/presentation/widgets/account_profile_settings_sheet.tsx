@@ -34,6 +34,7 @@ import {
 } from './account_profile_settings_save';
 import { showChangePasswordModal } from './change_password_dialog';
 import './account_profile_settings_sheet.css';
+import '@/core/widgets/glyph.css';
 
 /**
  * Opens the profile settings sheet over the app's root screen and returns at once. What it shows is read
@@ -153,7 +154,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
     <div className="app-sheet-panel profile-settings" data-testid="profile-settings-sheet">
       <div className="app-sheet-handle" />
       <div className="app-sheet-header profile-settings__header">
-        <IonIcon icon={personCircleOutline} className="profile-settings__header-icon" aria-hidden="true" />
+        <IonIcon icon={personCircleOutline} className="app-glyph profile-settings__header-icon" aria-hidden="true" />
         <h2 className="app-dialog-form__title app-dialog-form__title--fit app-sheet-header__heading">Account &amp; Profile Settings</h2>
         <IonButton fill="clear" className="app-sheet-header__close app-button--tight profile-settings__close" aria-label="Close" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeIcon} />
@@ -201,7 +202,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
 
         <div className="app-card profile-settings__security">
           <div className="app-section-title profile-settings__security-title">
-            <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+            <IonIcon className="app-glyph" icon={shieldCheckmarkOutline} aria-hidden="true" />
             <span>Account Security &amp; Verification</span>
           </div>
           <p className="profile-settings__security-note">

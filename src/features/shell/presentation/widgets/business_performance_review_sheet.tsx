@@ -35,6 +35,7 @@ import '@/core/widgets/text_clamp.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/list_row.css';
 import './business_performance_review_sheet.css';
+import '@/core/widgets/glyph.css';
 
 export const reviewTexts = Object.freeze({
   title: 'Business Performance Review',
@@ -104,7 +105,7 @@ function reviewStat(label: string, value: string) {
 function bulletPoint(text: string) {
   return (
     <li className="review-bullet" key={text}>
-      <IonIcon icon={checkmarkCircle} className="review-bullet__icon" aria-hidden="true" />
+      <IonIcon icon={checkmarkCircle} className="app-glyph review-bullet__icon" aria-hidden="true" />
       <span>{text}</span>
     </li>
   );

@@ -15,6 +15,7 @@ import type { AuthUser } from '@/platform/auth/auth_client';
 import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
 import './change_password_dialog.css';
+import '@/core/widgets/glyph.css';
 
 export const changePasswordMessages = {
   noSession: 'Unable to find active user session. Please sign in again.',
@@ -110,7 +111,7 @@ function ChangePasswordDialog(props: { googleOnly: boolean; email: string; close
   return (
     <div className="app-dialog-form change-password" data-testid="change-password-dialog" data-variant={googleOnly ? 'google' : 'password'}>
       <div className="app-dialog-form__title-row change-password__title-row">
-        <IonIcon icon={lockClosedOutline} className="change-password__title-icon" aria-hidden="true" />
+        <IonIcon icon={lockClosedOutline} className="app-glyph change-password__title-icon" aria-hidden="true" />
         <h2 className="app-dialog-form__title">Change Password</h2>
       </div>
 

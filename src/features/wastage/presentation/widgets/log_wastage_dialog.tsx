@@ -53,6 +53,7 @@ import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/tone_button.css';
 import './log_wastage_dialog.css';
+import '@/core/widgets/glyph.css';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -284,9 +285,9 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
         <div className="log-wastage__group">
           <div className="log-wastage__label">Date &amp; Time</div>
           <button type="button" className="app-pick-field wastage-field log-wastage__date" data-testid="wastage-date" onClick={() => void pickDateTime()}>
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <IonIcon className="app-glyph" icon={timeOutline} aria-hidden="true" />
             <span className="app-list-row__text">{longDateTimeText(dateTime)}</span>
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <IonIcon className="app-glyph" icon={calendarOutline} aria-hidden="true" />
           </button>
         </div>
       </AppForm>

@@ -18,6 +18,7 @@ import '@/core/widgets/sheet_header.css';
 import '@/widgets/light_surface.css';
 import '@/core/widgets/list_row.css';
 import './wastage_reconciliation.css';
+import '@/core/widgets/glyph.css';
 
 export function showReconciliationReport(context: ScreenContext, report: VarianceReport): Promise<void> {
   return showBottomSheet<never>(context, (close) => <VarianceReportSheet report={report} onClose={() => close()} />, {
@@ -31,7 +32,7 @@ const css = (style: { toCss(): CSSProperties }) => style.toCss();
 function ActionStep(props: { title: string; text: string; icon: string }) {
   return (
     <div className="variance-step">
-      <IonIcon className="variance-step__icon" icon={props.icon} aria-hidden="true" />
+      <IonIcon className="app-glyph" icon={props.icon} aria-hidden="true" />
       <div>
         <div style={css(AppTypography.bodyMedium.copyWith({ fontWeight: 700 }))}>{props.title}</div>
         <div style={css(AppTypography.bodySmall.copyWith({ lineHeight: 1.3 }))}>{props.text}</div>
@@ -49,7 +50,7 @@ function VarianceReportSheet(props: { report: VarianceReport; onClose: () => voi
       <div className="app-sheet-top" {...swipe}>
         <div className="app-sheet-handle variance-report__handle" aria-hidden="true" />
         <div className="app-sheet-header variance-report__header">
-          <IonIcon className="variance-report__header-icon" icon={analytics} aria-hidden="true" />
+          <IonIcon className="app-glyph variance-report__header-icon" icon={analytics} aria-hidden="true" />
           <h2 className="app-sheet-header__heading app-sheet-header__title app-one-line" style={css(AppTypography.h3)}>
             Reconciliation &amp; Variance Report
           </h2>
