@@ -104,7 +104,7 @@ export function ThemedTextField(props: ThemedTextFieldProps) {
   };
 
   const common = {
-    className: 'themed-field__input',
+    className: 'app-bare-input themed-field__input',
     value: text,
     placeholder: props.hint,
     autocapitalize: capitalization,

@@ -85,7 +85,7 @@ export function BusinessTypeScreen(props: OnboardingStepProps) {
                 {otherChosen ? (
                   <div className="themed-field__box business-type__other" style={{ height: `${layout.fieldHeight}px` }}>
                     <IonInput
-                      className="business-type__other-input"
+                      className="app-bare-input business-type__other-input"
                       value={customText}
                       placeholder="Specify business type (e.g. Ice Cream, Juice Bar)"
                       aria-label="Specify business type (e.g. Ice Cream, Juice Bar)"
