@@ -195,6 +195,22 @@ describe('the CSV business report', () => {
     expect(rowOf(csv(reportBusiness(), [], [dish], [], []))).toContain(',100.00,0.01,');
   });
 
+  it('costs a batch dish per portion: its batch and packaging over its yield', () => {
+    // A tray of 30 gulab jamun: 2 kg khoya at ₹400, 1 kg sugar at ₹50 and ₹50 of packaging make ₹900, ₹30 a piece.
+    const tray = reportDish({
+      name: 'Gulab Jamun',
+      sellingPrice: 60,
+      recipeMode: 'batch',
+      batchYield: 30,
+      batchPackagingCost: 50,
+      ingredientsList: [
+        recipeLine({ ingredientId: 'khoya', name: 'Khoya', quantity: 2, unit: 'kg', unitCost: 400 }),
+        recipeLine({ ingredientId: 'sugar', name: 'Sugar', quantity: 1, unit: 'kg', unitCost: 50 }),
+      ],
+    });
+    expect(sectionRows(csv(reportBusiness(), [], [tray], [], []), dishHeader)[0]).toContain(',60.00,30.00,50.00%,30.00,50.0%,');
+  });
+
   it('refuses a record that stores no label, so no report is made from it', () => {
     const business = { ...reportBusiness(), toJson: () => ({}) };
     expect(() => csv(business, [], [], [], [])).toThrow('"type"');

@@ -103,7 +103,7 @@ export class BusinessReportExportService {
     section(csvSections.dishes);
     for (const dish of dishes) {
       const price = dish.sellingPrice;
-      const cost = CostingEngine.recipeCost(dish.ingredientsList, { baseUnitOf: options.baseUnitOf });
+      const cost = CostingEngine.portionCostOf(dish, { baseUnitOf: options.baseUnitOf });
       const foodCost = CostingEngine.foodCostPercentage(price, cost);
       const margin = round2(price - cost);
       const marginPct = price > 0 ? (margin / price) * 100 : 0;

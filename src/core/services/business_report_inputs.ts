@@ -38,7 +38,11 @@ export interface ReportDish {
   readonly sellingPrice: number;
   /** The stored cost of one portion; 0 when it was never worked out. */
   readonly totalRecipeCost: number;
+  /** A batch recipe's lines make its whole batch of `batchYield` portions. */
   readonly ingredientsList: readonly NamedCostLine[];
+  readonly recipeMode: string;
+  readonly batchYield: number;
+  readonly batchPackagingCost: number;
 }
 
 /** An operating expense; its stored "category" is the category's label. */

@@ -177,6 +177,23 @@ describe('the PDF business report layout', () => {
     expect(table(def.content, 'Dish Name').rows.map((r) => r[0]['text'])).toEqual(['Half', 'Looks cheap', 'Tie one', 'Tie two']);
   });
 
+  it('orders a batch dish by the margin of one portion, and costs it per portion when nothing is stored', () => {
+    // ₹900 of lines for 30 portions: ₹30 a portion of ₹60, a 50 % margin against the other dish's 20 %.
+    const tray = reportDish({
+      name: 'Tray',
+      sellingPrice: 60,
+      recipeMode: 'batch',
+      batchYield: 30,
+      ingredientsList: [recipeLine({ quantity: 1, unit: 'pcs', unitCost: 900 })],
+    });
+    const single = reportDish({ name: 'Single', sellingPrice: 100, ingredientsList: [recipeLine({ quantity: 1, unit: 'pcs', unitCost: 80 })] });
+    const rows = table(definition({ dishes: [single, tray] }).content, 'Dish Name').rows;
+    expect(cellTexts(rows).map((r) => r.slice(0, 3))).toEqual([
+      ['Tray', '₹60.00', '₹30.00'],
+      ['Single', '₹100.00', '₹80.00'],
+    ]);
+  });
+
   it('shows the first 12 ingredients in their given order, with "--" for no stock', () => {
     const ingredients = Array.from({ length: 13 }, (_, i) =>
       reportIngredient({ name: `Item ${i}`, quantity: i === 1 ? 0 : i === 2 ? 0.25 : 2, purchaseUnit: 'kg', lastUpdated: new Date(2025, 0, i + 1) }),

@@ -142,7 +142,7 @@ export interface DishRowFigures {
  */
 export function dishRowFigures(dish: ReportDish, target: number, baseUnitOf?: LineBaseUnit): DishRowFigures {
   const price = dish.sellingPrice;
-  const cost = dish.totalRecipeCost > 0 ? dish.totalRecipeCost : CostingEngine.recipeCost(dish.ingredientsList, { baseUnitOf });
+  const cost = dish.totalRecipeCost > 0 ? dish.totalRecipeCost : CostingEngine.portionCostOf(dish, { baseUnitOf });
   const foodCostPct = CostingEngine.foodCostPercentage(price, cost);
   return {
     price,
@@ -153,10 +153,10 @@ export function dishRowFigures(dish: ReportDish, target: number, baseUnitOf?: Li
   };
 }
 
-/** A dish's margin ratio from its recipe lines; 0 without a selling price above 0. */
+/** A dish's margin ratio from one portion's cost of its recipe lines; 0 without a selling price above 0. */
 function marginRatio(dish: ReportDish, baseUnitOf?: LineBaseUnit): number {
   if (!(dish.sellingPrice > 0)) return 0;
-  return (dish.sellingPrice - CostingEngine.recipeCost(dish.ingredientsList, { baseUnitOf })) / dish.sellingPrice;
+  return (dish.sellingPrice - CostingEngine.portionCostOf(dish, { baseUnitOf })) / dish.sellingPrice;
 }
 
 /** A copy of the dishes, highest margin ratio first; equal ratios keep their given order. */

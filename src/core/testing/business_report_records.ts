@@ -38,7 +38,17 @@ export function recipeLine(fields: Partial<NamedCostLine> = {}): NamedCostLine {
 }
 
 export function reportDish(fields: Partial<ReportDish> = {}): ReportDish {
-  return { name: 'Paneer Tikka', portionSize: '1 plate', sellingPrice: 240, totalRecipeCost: 0, ingredientsList: [], ...fields };
+  return {
+    name: 'Paneer Tikka',
+    portionSize: '1 plate',
+    sellingPrice: 240,
+    totalRecipeCost: 0,
+    ingredientsList: [],
+    recipeMode: 'single',
+    batchYield: 1,
+    batchPackagingCost: 0,
+    ...fields,
+  };
 }
 
 export function reportExpense(

@@ -171,6 +171,21 @@ describe('recalculateItem', () => {
     expect(costFigures(CostingEngine.recalculateItem(input))).toEqual(figures);
   });
 
+  it('gives the same cost of one portion that portionCostOf gives, and the portions its lines make', () => {
+    for (const [, input] of [
+      ['single', dish({ ingredientsList: [line(250, 'g', 400)] })],
+      ['batch', dish({ ingredientsList: batchLines, recipeMode: 'batch', batchYield: 10, batchPackagingCost: 50 })],
+      ['batch of one, packaging kept', dish({ ingredientsList: batchLines, recipeMode: 'batch', batchYield: 1, batchPackagingCost: 50 })],
+      ['batch with yield 0', dish({ ingredientsList: batchLines, recipeMode: 'batch', batchYield: 0, batchPackagingCost: 50 })],
+    ] as const) {
+      expect(CostingEngine.portionCostOf(input)).toBe(CostingEngine.recalculateItem(input).totalRecipeCost);
+    }
+    expect(CostingEngine.portionCostOf(dish({ ingredientsList: batchLines, recipeMode: 'batch', batchYield: 1, batchPackagingCost: 50 }))).toBe(550);
+    expect(CostingEngine.portionsPerRecipe(dish({ recipeMode: 'batch', batchYield: 30 }))).toBe(30);
+    expect(CostingEngine.portionsPerRecipe(dish({ recipeMode: 'batch', batchYield: 0 }))).toBe(1);
+    expect(CostingEngine.portionsPerRecipe(dish({ recipeMode: 'single', batchYield: 30 }))).toBe(1);
+  });
+
   it('changes nothing but the four cost figures', () => {
     const input = dish({ description: 'spicy', ingredientsList: [line(250, 'g', 400)], monthlyUnitsSold: 37, recipeMode: 'batch', batchYield: 4, batchPackagingCost: 8 });
     const { copyWith: _c, ...result } = CostingEngine.recalculateItem(input);

@@ -39,13 +39,17 @@ export interface DishCostFigures {
   readonly grossProfit: number;
 }
 
-/** A dish that can be re-costed; `copyWith` must keep every field it is not given. */
-export interface CostableDish<T> {
-  readonly sellingPrice: number;
+/** A recipe's lines and how many portions they make: a batch recipe's lines make its whole batch. */
+export interface PortionRecipe {
   readonly ingredientsList: readonly CostLine[];
   readonly recipeMode: string;
   readonly batchYield: number;
   readonly batchPackagingCost: number;
+}
+
+/** A dish that can be re-costed; `copyWith` must keep every field it is not given. */
+export interface CostableDish<T> extends PortionRecipe {
+  readonly sellingPrice: number;
   copyWith(changes: DishCostFigures): T;
 }
 
@@ -352,13 +356,28 @@ export class CostingEngine {
     });
   }
 
+  /** The portions one set of the recipe's lines makes: the yield of a batch recipe costed as a batch, else 1. */
+  static portionsPerRecipe(recipe: PortionRecipe): number {
+    return costsAsBatch(recipe) ? recipe.batchYield : 1;
+  }
+
+  /**
+   * One portion's cost from the recipe's lines, as `recalculateItem` works it out: a batch recipe's
+   * lines and packaging over its yield, otherwise the sum of the lines.
+   */
+  static portionCostOf(recipe: PortionRecipe, options: RecostOptions = {}): number {
+    if (!costsAsBatch(recipe)) return CostingEngine.recipeCost(recipe.ingredientsList, options);
+    return CostingEngine.calculateBatchCosting(recipe.ingredientsList, recipe.batchPackagingCost, recipe.batchYield, 0, options)
+      .costPerPortion;
+  }
+
   /**
    * The dish with its four cost figures worked out anew; every other field, the class
    * included, is kept. Only the exact mode "batch" with a yield above 0 costs as a batch. Lines are
    * costed as `recipeCost` costs them, against the base units `options.baseUnitOf` names.
    */
   static recalculateItem<T extends CostableDish<T>>(dish: T, options: RecostOptions = {}): T {
-    if (dish.recipeMode === 'batch' && dish.batchYield > 0) {
+    if (costsAsBatch(dish)) {
       const batch = CostingEngine.calculateBatchCosting(
         dish.ingredientsList,
         dish.batchPackagingCost,
@@ -526,4 +545,9 @@ export class CostingEngine {
     for (const line of lines) sum += CostingEngine.lineCost(line, options);
     return sum;
   }
+}
+
+/** Only the exact mode "batch" with a yield above 0 costs as a batch. */
+function costsAsBatch(recipe: PortionRecipe): boolean {
+  return recipe.recipeMode === 'batch' && recipe.batchYield > 0;
 }

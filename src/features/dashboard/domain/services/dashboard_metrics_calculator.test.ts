@@ -191,6 +191,26 @@ describe('ranking and cost drivers', () => {
     expect(m.costDrivers.map((d) => d.sharePct)).toEqual([(12000 / 14000) * 100, (1000 / 14000) * 100, (1000 / 14000) * 100]);
   });
 
+  it('counts a batch recipe\'s lines once per batch, so a month of portions takes its share of each batch', () => {
+    // 5 kg rice at ₹60 and 4 kg chicken at ₹250 make 20 portions (₹65 each); 100 portions a month.
+    const biryani = new MenuItemModel({
+      id: 'biryani',
+      name: 'Biryani',
+      sellingPrice: 200,
+      recipeMode: 'batch',
+      batchYield: 20,
+      totalRecipeCost: 65,
+      monthlyUnitsSold: 100,
+      ingredientsList: [line('Rice', 5, 'kg', 60), line('Chicken', 4, 'kg', 250)],
+    });
+    const m = compute({ dishes: [biryani] });
+    expect(m.totalCogs).toBe(6500);
+    expect(m.costDrivers.map((d) => [d.name, d.amount])).toEqual([
+      ['Chicken', 5000],
+      ['Rice', 1500],
+    ]);
+  });
+
   it('costs each line against its ingredient\'s base unit', () => {
     // Saffron priced per g: 5 g at ₹2 is ₹10 a portion, ₹1000 over 100 portions (not ₹1).
     const lines = [line('Saffron', 5, 'g', 2, 'saf'), line('Paneer', 200, 'g', 300, 'pan')];

@@ -274,7 +274,7 @@ function costDriversOf(
   const byKey = new Map<string, number>();
   const baseUnitOf = liveBaseUnits(ingredients);
   for (const dish of pricedDishes) {
-    const volume = volumeOf(dish);
+    const volume = volumeOf(dish) / CostingEngine.portionsPerRecipe(dish);
     for (const line of dish.ingredientsList) {
       const key = driverKeyOf(line);
       if (key === '') continue;
@@ -567,7 +567,7 @@ class DriverTally {
   }
 
   private fill(dish: MenuItemModel, at: number, baseUnitOf: LineBaseUnit): void {
-    const volume = volumeOf(dish);
+    const volume = volumeOf(dish) / CostingEngine.portionsPerRecipe(dish);
     for (const { line, slot } of this.slotsOf.get(at) ?? []) {
       this.contributions[slot] = lineCostOf(dish.ingredientsList[line], baseUnitOf) * volume;
     }

@@ -176,7 +176,7 @@ describe('saving a combo', () => {
     expect([record.comboName, record.dishIds, record.dishNames, record.standaloneTotal, record.sellingPrice, record.totalCost]).toEqual([
       'Lunch Duo',
       ['b', 'gone', 'a'],
-      ['Burger', 'Fries'],
+      ['Fries', 'Burger'],
       350,
       315,
       90,

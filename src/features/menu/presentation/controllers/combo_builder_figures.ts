@@ -173,16 +173,20 @@ export interface ComboRecordInput {
   readonly now: Date;
 }
 
-/** The combo to store: the chosen dishes that are still on the menu give its names and sums. */
+/**
+ * The combo to store: the chosen dishes that are still on the menu give its names and sums, the names in
+ * the order the ids were chosen, as the record keeps its ids.
+ */
 export function comboRecord(input: ComboRecordInput): ComboModel {
   const selected = selectedDishes(input.list, input.selectedIds);
+  const byId = new Map(selected.map((dish) => [dish.id, dish]));
   const existing = input.existingCombo;
   return ComboModel.create({
     id: existing?.id,
     businessId: input.businessId,
     comboName: input.title.trim(),
     dishIds: [...input.selectedIds],
-    dishNames: selected.map((dish) => dish.name),
+    dishNames: input.selectedIds.flatMap((id) => byId.get(id)?.name ?? []),
     standaloneTotal: selected.reduce((sum, dish) => sum + dish.sellingPrice, 0),
     sellingPrice: readComboPrice(input.priceText) ?? 0,
     totalCost: selected.reduce((sum, dish) => sum + dish.totalRecipeCost, 0),

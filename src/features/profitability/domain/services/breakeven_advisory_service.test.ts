@@ -236,13 +236,36 @@ describe('BreakevenAdvisoryService.computeAdvisory renegotiation', () => {
     expect(text).toContain(`from ₹200/${label} to ₹180/${label} `);
   });
 
+  it('cuts a price below ₹1 without raising it to the ₹1 floor, and writes it to 2 decimals', () => {
+    const dishes = [dish(100, 30, [line('Cumin', 5, 0.45, 'g', 'cumin')])];
+    const [text] = advice({ dishes, ingredients: [ingredient('Cumin', 0.45, { baseUnit: 'g', purchaseUnit: 'g' })] });
+    expect(text).toContain('from ₹0.45/g to ₹0.41/g ');
+  });
+
+  it('counts one portion\'s share of a batch recipe\'s lines against a single recipe\'s lines', () => {
+    // 4 kg chicken at ₹250 feed 20 portions: ₹50 a portion, below the ₹60 of paneer in one plate.
+    const biryani = new MenuItemModel({
+      id: 'biryani',
+      name: 'Biryani',
+      sellingPrice: 200,
+      totalRecipeCost: 65,
+      recipeMode: 'batch',
+      batchYield: 20,
+      ingredientsList: [line('Chicken', 4, 250)],
+    });
+    const tikka = dish(240, 60, [line('Paneer', 200, 300, 'g')]);
+    const texts = advice({ dishes: [biryani, tikka], ingredients: [ingredient('Chicken', 250), ingredient('Paneer', 300)] });
+    expect(texts.map((t) => t.split(' ')[1])).toEqual(['Paneer', 'Chicken']);
+  });
+
   it('takes the line cost when the catalogue ingredient has no price', () => {
     const dishes = [dish(100, 30, [line('Oil', 1, 160)])];
     const [text] = advice({ dishes, ingredients: [ingredient('Oil', 0)] });
     expect(text).toContain('from ₹160/kg to ₹144/kg ');
   });
 
-  it('advises a line without a catalogue ingredient with its own name, unit and cost', () => {
+  it('advises a line without a catalogue ingredient with its own name and cost, per the unit it is costed per', () => {
+    // A g line without a catalogue unit is costed at its price per kg, so the advice names kg.
     const dishes = [
       dish(100, 30, [
         line('Saffron Threads', 1, 80, 'g'),
@@ -251,7 +274,7 @@ describe('BreakevenAdvisoryService.computeAdvisory renegotiation', () => {
       ]),
     ];
     expect(advice({ dishes })).toEqual([
-      'Negotiate Saffron Threads purchase rate from ₹80/g to ₹72/g to save ~₹1200/month.',
+      'Negotiate Saffron Threads purchase rate from ₹80/kg to ₹72/kg to save ~₹1200/month.',
       'Negotiate Cardamom purchase rate from ₹100/kg to ₹90/kg to save ~₹1200/month.',
     ]);
   });

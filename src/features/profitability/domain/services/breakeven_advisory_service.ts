@@ -54,9 +54,10 @@ interface Negotiable {
 
 const matchKey = (name: string) => name.trim().toLowerCase();
 
-/** Whole rupees without decimals, anything else to 1 decimal (250, 212.5, 13.3). */
+/** Whole rupees without decimals, a price below ₹1 (per g or ml) to 2 decimals, anything else to 1 (250, 212.5, 0.45). */
 function priceText(price: number): string {
-  return Math.abs(price - Math.round(price)) < noise ? toFixedText(price, 0) : toFixedText(price, 1);
+  if (Math.abs(price - Math.round(price)) < noise) return toFixedText(price, 0);
+  return toFixedText(price, price < 1 ? 2 : 1);
 }
 
 /** Rounds up to a whole number, ignoring a floating-point overshoot of a whole number (3.0000000000000004 is 3). */
@@ -146,11 +147,13 @@ export class BreakevenAdvisoryService {
     const drivers = new Map<string, CostDriverTotal>();
     const baseUnitOf = liveBaseUnits(ingredients);
     for (const dish of dishes) {
+      // A batch recipe's line feeds its whole batch: one portion takes its share of it.
+      const portions = CostingEngine.portionsPerRecipe(dish);
       for (const line of dish.ingredientsList) {
         const key = matchKey(line.displayName);
         if (key === '') continue;
         const driver = drivers.get(key);
-        const cost = CostingEngine.lineCost(line, { baseUnitOf });
+        const cost = CostingEngine.lineCost(line, { baseUnitOf }) / portions;
         if (driver === undefined) drivers.set(key, { total: cost, line });
         else {
           driver.total += cost;
@@ -169,7 +172,8 @@ export class BreakevenAdvisoryService {
       const ingredient: Negotiable = ingredients.find((candidate) => matchKey(candidate.name) === key) ?? {
         name: line.displayName,
         currentUnitPrice: line.unitCost > 0 ? line.unitCost : standInPricePerUnit,
-        baseUnit: line.unit !== '' ? line.unit : standInUnit,
+        // The unit the line's cost is priced per: a g or ml line without a catalogue unit costs per kg or litre.
+        baseUnit: baseUnitOf(line) ?? (line.unit !== '' ? CostingEngine.normalizeToBaseUnit(line.unit, 1, 1).baseUnit : standInUnit),
         purchaseUnit: '',
       };
       const price = ingredient.currentUnitPrice > 0 ? ingredient.currentUnitPrice : line.unitCost;
@@ -179,7 +183,9 @@ export class BreakevenAdvisoryService {
           : ingredient.purchaseUnit !== ''
             ? ingredient.purchaseUnit
             : line.unit;
-      const targetPrice = Math.max(price * (1 - cut), minimumTargetPrice);
+      // The ₹1 floor never asks for more than the price already is (a price per g or ml is often below ₹1).
+      const cutPrice = price * (1 - cut);
+      const targetPrice = price >= minimumTargetPrice ? Math.max(cutPrice, minimumTargetPrice) : cutPrice;
       const estimate = ((price - targetPrice) * (scale * total * 25)) / (price > 0 ? price : 1);
       const saving = Math.max(roundHalfAwayFromZero(estimate / 100) * 100, minimumSavingEstimate);
       return new IngredientRenegotiationTarget(

@@ -81,6 +81,21 @@ describe('the business performance review', () => {
     ]);
   });
 
+  it('costs a batch dish per portion: its batch and packaging over its yield', () => {
+    // ₹850 of lines and ₹50 of packaging make 30 pieces at ₹60: ₹30 a piece, a 50 % margin.
+    const tray = new MenuItemModel({
+      id: 'gj',
+      name: 'Gulab Jamun',
+      sellingPrice: 60,
+      recipeMode: 'batch',
+      batchYield: 30,
+      batchPackagingCost: 50,
+      ingredientsList: [new RecipeIngredient({ ingredientId: 'k', name: 'Khoya', quantity: 1, unit: 'pcs', unitCost: 850 })],
+    });
+    const [reviewed] = computeBusinessReviewFigures(month({}), [tray]).dishesByMargin;
+    expect([reviewed.cost, reviewed.marginPct]).toEqual([30, 50]);
+  });
+
   it('costs a gram-priced line against its base unit', () => {
     const kulfi = new MenuItemModel({
       id: 'k',

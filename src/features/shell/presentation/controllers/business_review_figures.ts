@@ -42,7 +42,7 @@ export function computeBusinessReviewFigures(
   baseUnitOf?: LineBaseUnit,
 ): BusinessReviewFigures {
   const reviewed = dishes.map((dish): ReviewedDish => {
-    const cost = CostingEngine.recipeCost(dish.ingredientsList, { baseUnitOf });
+    const cost = CostingEngine.portionCostOf(dish, { baseUnitOf });
     const price = dish.sellingPrice;
     return { dish, cost, marginPct: price > 0 ? ((price - cost) / price) * 100 : 0 };
   });
