@@ -324,6 +324,19 @@ describe('pricing advice', () => {
     ]);
   });
 
+  it('compares prices per kg, litre or piece to find the priciest, and writes a price below ₹1 with its paise', () => {
+    const paneer = ingredient('Paneer', 320, { purchaseUnit: 'kg', baseUnit: 'kg' });
+    const saffron = ingredient('Saffron', 250, { purchaseUnit: 'g', baseUnit: 'g' });
+    const cumin = ingredient('Cumin', 0.45, { purchaseUnit: 'g', baseUnit: 'g' });
+    const eggs = ingredient('Eggs', 72, { purchaseUnit: 'dozen', baseUnit: 'dozen' });
+    const supplierText = (ingredients: IngredientModel[]) => compute({ dishes: [dish('A', 100, 20)], ingredients }).actionRecommendations[0];
+    expect(supplierText([paneer, saffron])).toBe('Review supplier rates for Saffron (₹250/g) to optimize gross margin.');
+    expect(supplierText([paneer, cumin])).toBe('Review supplier rates for Cumin (₹0.45/g) to optimize gross margin.');
+    expect(supplierText([cumin])).toBe('Review supplier rates for Cumin (₹0.45/g) to optimize gross margin.');
+    // ₹72 a dozen is ₹6 a piece, below ₹10 a piece.
+    expect(supplierText([eggs, ingredient('Lemons', 10, { purchaseUnit: 'pcs', baseUnit: 'pcs' })])).toContain('for Lemons (₹10/pcs)');
+  });
+
   it('gives only the supplier text when no dish is above target, and the all-clear only without priced ingredients', () => {
     const dishes = [dish('A', 100, 20)];
     expect(compute({ dishes, ingredients: [ingredient('Rice', 80)] }).actionRecommendations).toEqual([

@@ -3,6 +3,7 @@
 import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
 import { wastageWindowMs } from '@/core/utils/wastage_window';
+import { convertPrice, unitDimensionOf, type UnitDimension } from '@/core/utils/unit_table';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
 import {
   CostDriver,
@@ -189,15 +190,31 @@ function rankDishes(dishes: readonly MenuItemModel[]): MenuItemModel[] {
     .map((entry) => entry.dish);
 }
 
+/** The unit an ingredient's price is per. */
+function priceUnitOf(ingredient: IngredientModel): string {
+  return ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
+}
+
+const comparisonUnit: Readonly<Record<UnitDimension, string>> = { mass: 'kg', volume: 'l', count: 'piece' };
+
+/** A price on one basis for ranking: per kg, per litre or per piece where its unit converts, else as it is. */
+function comparablePrice(ingredient: IngredientModel): number {
+  const unit = priceUnitOf(ingredient);
+  const dimension = unitDimensionOf(unit);
+  const converted = dimension === null ? null : convertPrice(ingredient.currentUnitPrice, unit, comparisonUnit[dimension]);
+  return converted ?? ingredient.currentUnitPrice;
+}
+
 /**
- * The two priciest ingredients priced above 0, dearest first; of equal prices the earlier. The same as the
- * first two of a stable sort by price, without sorting.
+ * The two priciest ingredients priced above 0, dearest first, their prices compared per kg, litre or
+ * piece (₹250 a g is dearer than ₹320 a kg); of equal prices the earlier. The same as the first two of a
+ * stable sort by price, without sorting.
  */
 function twoPriciest(ingredients: readonly IngredientModel[]): IngredientModel[] {
   let first: IngredientModel | undefined;
   let second: IngredientModel | undefined;
   // A comparison the sort would see as equal (∞ beside ∞) keeps the earlier one, as the stable sort does.
-  const dearer = (a: IngredientModel, b: IngredientModel) => b.currentUnitPrice - a.currentUnitPrice < 0;
+  const dearer = (a: IngredientModel, b: IngredientModel) => comparablePrice(b) - comparablePrice(a) < 0;
   for (const ingredient of ingredients) {
     if (!(ingredient.currentUnitPrice > 0)) continue;
     if (first === undefined || dearer(ingredient, first)) {
@@ -365,10 +382,9 @@ function adviceOf(
   const advice = pricing.advice.slice(0, 3);
   if (priciest.length > 0 && advice.length < 3) {
     const first = priciest[0];
-    const unit = first.baseUnit !== '' ? first.baseUnit : first.purchaseUnit;
-    advice.push(
-      `Review supplier rates for ${first.name} (${rupees(first.currentUnitPrice, 0)}/${unit}) to optimize gross margin.`,
-    );
+    // A price below ₹1 (per g or ml) keeps 2 decimals rather than reading ₹0.
+    const price = rupees(first.currentUnitPrice, first.currentUnitPrice < 1 ? 2 : 0);
+    advice.push(`Review supplier rates for ${first.name} (${price}/${priceUnitOf(first)}) to optimize gross margin.`);
   }
   if (advice.length === 0) {
     advice.push(`All active dishes are currently operating within your ${wholeNumberText(target)}% target margin.`);
