@@ -100,7 +100,10 @@ describe('calculateLineItemCost', () => {
     ['ml', 500, 60, { ingredientBaseUnit: 'liter' }, 30],
     ['pieces', 6, 60, { ingredientBaseUnit: 'doz' }, 30],
     ['dz', 2, 5, { ingredientBaseUnit: 'piece' }, 120],
-    ['g', 200, 0.5, { ingredientBaseUnit: 'liter' }, 100],
+    // Weight against volume: a gram counts as a millilitre.
+    ['g', 200, 0.5, { ingredientBaseUnit: 'liter' }, 0.1],
+    ['ml', 10, 140, { ingredientBaseUnit: 'kg' }, 1.4],
+    ['l', 2, 0.2, { ingredientBaseUnit: 'g' }, 400],
     ['g', 200, 2, { ingredientBaseUnit: 'piece' }, 400],
     ['kg', 2, 45, { ingredientBaseUnit: 'kg' }, 90],
     // masterUnit wins over ingredientBaseUnit; one blank is not empty but trims to empty.

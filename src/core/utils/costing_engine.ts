@@ -7,7 +7,7 @@
 import { EngineeringClass } from '@/core/utils/engineering_class';
 import { roundHalfAwayFromZero, round2, toFixedText } from '@/core/utils/rounding';
 import { rupees } from './money_format';
-import { UnitFamily, convertQuantity, unitDimensionOf, unitFamilyOf, unitKey } from './unit_table';
+import { UnitFamily, convertKitchenQuantity, unitDimensionOf, unitFamilyOf, unitKey } from './unit_table';
 
 // Units come from the one unit table; these two stay importable from here for existing callers.
 export { UnitFamily, unitFamilyOf } from './unit_table';
@@ -296,7 +296,8 @@ export class CostingEngine {
   /**
    * Cost of one recipe line, rounded. The unit price is per reference unit (`masterUnit` when not empty,
    * else `ingredientBaseUnit`): the quantity is converted into that unit through the unit table and
-   * multiplied by the price; units that do not convert into each other cost quantity × price. Without a
+   * multiplied by the price, a gram counting as a millilitre where weight meets volume; units that do not
+   * convert into each other (a count beside a weight) cost quantity × price. Without a
    * reference unit, g and ml lines are costed against a price per kg or litre, any other line as
    * quantity × price.
    */
@@ -318,7 +319,7 @@ export class CostingEngine {
       const perThousand = family === UnitFamily.gram || family === UnitFamily.millilitre;
       return perThousand ? (quantity / 1000) * unitPrice : quantity * unitPrice;
     }
-    const inReference = convertQuantity(quantity, unit, reference);
+    const inReference = convertKitchenQuantity(quantity, unit, reference);
     return (inReference ?? quantity) * unitPrice;
   }
 
@@ -493,7 +494,7 @@ export class CostingEngine {
     // A weight or volume cut is worked out per gram or millilitre, at what one of those costs on the
     // line's own price basis; any other line is cut in its own unit.
     const reference = options.baseUnitOf?.(costliest) ?? '';
-    const converts = unitKey(reference) === '' || convertQuantity(1, costliest.unit, reference) !== null;
+    const converts = unitKey(reference) === '' || convertKitchenQuantity(1, costliest.unit, reference) !== null;
     const dimension = converts ? unitDimensionOf(costliest.unit) : null;
     const unit = dimension === 'mass' ? 'g' : dimension === 'volume' ? 'ml' : costliest.unit;
     const divisor = CostingEngine.unroundedLineItemCost(unit, 1, costliest.unitCost, reference);

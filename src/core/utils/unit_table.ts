@@ -65,6 +65,21 @@ export function convertQuantity(quantity: number, from: string, to: string): num
   return a > b ? quantity * (a / b) : quantity / (b / a);
 }
 
+const waterCounterpart: Readonly<Partial<Record<UnitFamily, string>>> = { gram: 'ml', kilogram: 'l', millilitre: 'g', litre: 'kg' };
+
+/**
+ * A recipe quantity in `from` expressed in `to`, as `convertQuantity` does, but where weight meets volume a
+ * gram counts as a millilitre (10 ml of oil against a price per kg is 0.01 kg); null where even that does not
+ * convert (a count beside a weight, a unit outside the table).
+ */
+export function convertKitchenQuantity(quantity: number, from: string, to: string): number | null {
+  const direct = convertQuantity(quantity, from, to);
+  if (direct !== null) return direct;
+  const family = unitFamilyOf(from);
+  const counterpart = family === null ? undefined : waterCounterpart[family];
+  return counterpart === undefined ? null : convertQuantity(quantity, counterpart, to);
+}
+
 /**
  * A price per `from` expressed per `to`: ₹2 per g is ₹2000 per kg, ₹60 per dozen ₹5 per piece; null when
  * the units do not convert into each other.

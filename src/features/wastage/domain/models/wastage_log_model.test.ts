@@ -169,6 +169,8 @@ describe('WastageLogModel.calculateWastageValue', () => {
     ['g', 'kg', 0.4, 2, 800],
     ['ltr', 'ml', 80, 250, 20],
     ['kg', 'piece', 100, 3, 300],
+    // Weight against volume: 500 ml of oil priced per kg is half a kg.
+    ['kg', 'ml', 140, 500, 70],
     ['kg', 'g', 0, 500, 0],
     ['kg', 'g', 400, 0, 0],
     ['kg', 'g', 400, -5, 0],

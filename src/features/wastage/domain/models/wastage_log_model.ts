@@ -3,7 +3,7 @@
 import { readStoredDateTime } from '@/core/utils/date_time';
 import { hashValues } from '@/core/utils/hash_code';
 import { type JsonMap, readNumber, readText } from '@/core/utils/json_read';
-import { convertQuantity } from '@/core/utils/unit_table';
+import { convertKitchenQuantity } from '@/core/utils/unit_table';
 import { DbTimestamp } from '@/platform/database/document_database';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -189,11 +189,12 @@ export class WastageLogModel {
   /**
    * The rupee loss of `quantity` in `wastedUnit` at `price` per `priceUnit`, unrounded; 0 when the
    * quantity or the price is not above 0. The quantity is converted into the price unit through the unit
-   * table (500 g against a price per kg, 2 dozen against a price per piece); any other pair is taken as it is.
+   * table (500 g against a price per kg, 2 dozen against a price per piece, a gram counting as a millilitre
+   * where weight meets volume); any other pair is taken as it is.
    */
   static calculateWastageValue(priceUnit: string, wastedUnit: string, price: number, quantity: number): number {
     if (!(quantity > 0) || !(price > 0)) return 0;
-    return (convertQuantity(quantity, wastedUnit, priceUnit) ?? quantity) * price;
+    return (convertKitchenQuantity(quantity, wastedUnit, priceUnit) ?? quantity) * price;
   }
 
   /**
