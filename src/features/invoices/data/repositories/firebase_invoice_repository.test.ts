@@ -115,7 +115,6 @@ describe('matched lines', () => {
     // purchase unit, base unit, stored price, line, stored price, purchase unit, quantity, price impact unit
     ['a dozen line against pieces', 'pieces', 'pieces', 4, [2, 'dozen', 120], 5, 'pieces', 24, 'pieces'],
     ['a piece line against dozens', 'doz', 'doz', 50, [6, 'pcs', 30], 60, 'doz', 0.5, 'doz'],
-    ['a box line against kg', 'kg', 'kg', 400, [3, 'box', 90], 30, 'box', 3, 'box'],
     ['a kg line against g priced per kg', 'g', 'kg', 400, [2, 'kg', 900], 450, 'g', 2000, 'kg'],
     ['a g line against g priced per kg', 'g', 'kg', 400, [500, 'g', 250], 500, 'g', 500, 'kg'],
     ['a litre line against ml priced per litre', 'ml', 'liter', 60, [2, 'Litre', 130], 65, 'ml', 2000, 'liter'],
@@ -149,6 +148,10 @@ describe('matched lines', () => {
       line({ id: 'd', name: 'Cumin', quantity: 500, unit: 'g', totalPrice: Number.NaN, matchedIngredientId: 'cumin' }),
       line({ id: 'e', name: 'Cumin', quantity: 500, unit: 'g', totalPrice: -20, matchedIngredientId: 'cumin' }),
       line({ id: 'f', name: 'Cumin', quantity: 0, unit: 'g', totalPrice: 50, unitPrice: 0, matchedIngredientId: 'cumin' }),
+      // A box is neither grams nor kg: its price says nothing per kg.
+      line({ id: 'g', name: 'Cumin', quantity: 2, unit: 'box', totalPrice: 600, matchedIngredientId: 'cumin' }),
+      // A new ingredient at ₹0 would zero the dishes that name it.
+      line({ id: 'h', name: 'Coriander', quantity: 1, unit: 'kg', totalPrice: 0 }),
     ];
     const result = await repository.commitInvoice(invoiceOf(items));
     expect(result).toMatchObject({ updatedCount: 0, createdCount: 0, recalculatedRecipesCount: 0 });
@@ -159,12 +162,15 @@ describe('matched lines', () => {
       ['d', 'missingTotal'],
       ['e', 'priceNotAboveZero'],
       ['f', 'priceNotAboveZero'],
+      ['g', 'unitMismatch'],
+      ['h', 'missingTotal'],
     ]);
     expect(await stored('ingredients/theirs')).toEqual(before.theirs);
     expect(await stored('ingredients/cumin')).toEqual(before.cumin);
     expect(await stored('ingredients/deleted')).toBeUndefined();
+    expect(await stored('ingredients/h')).toBeUndefined();
     expect(await history()).toEqual([]);
-    expect((await stored('invoices/inv-1'))!.items).toHaveLength(6);
+    expect((await stored('invoices/inv-1'))!.items).toHaveLength(8);
   });
 });
 

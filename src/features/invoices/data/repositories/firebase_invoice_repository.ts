@@ -15,7 +15,7 @@ import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dis
 import { type DocumentData, type DocumentDatabase, maxBatchWrites } from '@/platform/database/document_database';
 import { InvoiceRecostPendingError } from '../../domain/errors/invoice_recost_pending_error';
 import { type InvoiceLeftOutLine, InvoiceCommitResult } from '../../domain/models/invoice_commit_result';
-import { type InvoiceLineItem, type InvoiceModel, matchedLinePriceProblem } from '../../domain/models/invoice_model';
+import { type InvoiceLineItem, type InvoiceModel, linePriceProblem, matchedUnitProblem } from '../../domain/models/invoice_model';
 import type { InvoiceRepository } from '../../domain/repositories/invoice_repository';
 
 const invoicesCollection = 'invoices';
@@ -72,6 +72,12 @@ export class FirebaseInvoiceRepository implements InvoiceRepository {
       const quantity = line.quantity > 0 ? line.quantity : 1;
 
       if (isNewLine(line)) {
+        // A new ingredient at ₹0 would zero every dish that names it.
+        const priceProblem = linePriceProblem(line);
+        if (priceProblem) {
+          leftOutLines.push({ lineId: line.id, name: line.name, reason: priceProblem });
+          continue;
+        }
         const id = line.id === '' ? crypto.randomUUID() : line.id;
         const family = unitFamilyOf(line.unit);
         const perKilo = family === UnitFamily.gram || family === UnitFamily.millilitre;
@@ -98,7 +104,7 @@ export class FirebaseInvoiceRepository implements InvoiceRepository {
 
       const id = line.matchedIngredientId as string;
       const stored = current.get(id);
-      const problem = stored ? matchedLinePriceProblem(line) : 'ingredientMissing';
+      const problem = stored ? (linePriceProblem(line) ?? matchedUnitProblem(line, stored)) : 'ingredientMissing';
       if (!stored || problem) {
         leftOutLines.push({ lineId: line.id, name: line.name, reason: problem ?? 'ingredientMissing' });
         continue;

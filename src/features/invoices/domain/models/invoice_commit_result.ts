@@ -2,10 +2,12 @@
 
 /** Why a stored invoice's line changed no ingredient. */
 export type InvoiceLineLeftOutReason =
-  /** A matched line without a total (0 or not a number). */
+  /** A line without a total (0 or not a number). */
   | 'missingTotal'
-  /** A matched line whose unit price is not above 0. */
+  /** A line whose unit price is not above 0. */
   | 'priceNotAboveZero'
+  /** A matched line whose unit converts to neither of the ingredient's units. */
+  | 'unitMismatch'
   /** The matched ingredient is no longer in the business's catalogue. */
   | 'ingredientMissing';
 

@@ -1,6 +1,7 @@
 // A supplier invoice under review and its lines, as stored in `invoices` when committed.
 
 import { formatIsoDateTime } from '@/core/utils/date_time';
+import { convertPrice } from '@/core/utils/unit_table';
 
 /** Stored forms of an invoice's state. */
 export const InvoiceStatus = Object.freeze({
@@ -188,11 +189,20 @@ export class InvoiceModel {
 }
 
 /**
- * Why a line matched to an ingredient cannot change its price: no total (0 or not a number), or a unit
- * price that is not above 0; none when it can.
+ * Why a line cannot set an ingredient's price, a new ingredient's or a matched one's: no total (0 or not a
+ * number), or a unit price that is not above 0; none when it can.
  */
-export function matchedLinePriceProblem(line: InvoiceLineItem): 'missingTotal' | 'priceNotAboveZero' | null {
+export function linePriceProblem(line: InvoiceLineItem): 'missingTotal' | 'priceNotAboveZero' | null {
   if (!Number.isFinite(line.totalPrice) || line.totalPrice === 0) return 'missingTotal';
   const price = line.unitPrice;
   return Number.isFinite(price) && price > 0 ? null : 'priceNotAboveZero';
+}
+
+/**
+ * A matched line whose unit converts to neither the ingredient's purchase unit nor its base unit (a box
+ * against kg): its price cannot be read per the ingredient's unit, so it changes nothing.
+ */
+export function matchedUnitProblem(line: InvoiceLineItem, stored: { readonly purchaseUnit: string; readonly baseUnit: string }): 'unitMismatch' | null {
+  const converts = convertPrice(1, line.unit, stored.purchaseUnit) !== null || convertPrice(1, line.unit, stored.baseUnit) !== null;
+  return converts ? null : 'unitMismatch';
 }

@@ -30,10 +30,15 @@ describe('lines the commit leaves out', () => {
     ['a matched line with a negative total', { matchedIngredientId: 'ing-t', totalPrice: -5 }, 'priceNotAboveZero'],
     ['a matched line of quantity 0 with no given unit price', { matchedIngredientId: 'ing-t', quantity: 0, unitPrice: 0 }, 'priceNotAboveZero'],
     ['a matched line of quantity 0 with a given unit price', { matchedIngredientId: 'ing-t', quantity: 0, unitPrice: 30 }, null],
-    ['a new line without a total', { totalPrice: 0 }, null],
-    ['a line marked new over a match', { matchedIngredientId: 'ing-t', isNewIngredient: true, totalPrice: 0 }, null],
+    ['a new line with a price', {}, null],
+    ['a new line without a total', { totalPrice: 0 }, 'missingTotal'],
+    ['a line marked new over a match, without a total', { matchedIngredientId: 'ing-t', isNewIngredient: true, totalPrice: 0 }, 'missingTotal'],
+    ['a matched line in a unit that converts to the ingredient\'s', { matchedIngredientId: 'ing-t', unit: 'g' }, null],
+    ['a matched line in boxes against grams and kg', { matchedIngredientId: 'ing-t', unit: 'box' }, 'unitMismatch'],
+    ['a new line in boxes', { unit: 'box' }, null],
+    ['a line matched to an ingredient the catalogue no longer has', { matchedIngredientId: 'gone', unit: 'box' }, null],
   ] as const)('%s: %s', (_what, fields, reason) => {
-    expect(leftOutReason(line(fields))).toBe(reason);
+    expect(leftOutReason(line(fields), [tomato])).toBe(reason);
   });
 
   it('names the line and the reason', () => {

@@ -9,7 +9,8 @@ import {
   InvoiceLineItem,
   InvoiceModel,
   InvoiceStatus,
-  matchedLinePriceProblem,
+  linePriceProblem,
+  matchedUnitProblem,
 } from '@/features/invoices/domain/models/invoice_model';
 import { hasMatch } from './invoice_line_matching';
 
@@ -32,11 +33,15 @@ export const leftOutReasonTexts: Readonly<Record<InvoiceLineLeftOutReason, strin
   missingTotal: 'no total',
   priceNotAboveZero: 'unit price not above ₹0',
   ingredientMissing: 'ingredient not in the catalogue',
+  unitMismatch: "unit does not convert to the ingredient's",
 });
 
-/** A matched line the commit will leave out, and why; none for a line that updates its ingredient or makes one. */
-export function leftOutReason(line: InvoiceLineItem): InvoiceLineLeftOutReason | null {
-  return lineState(line) === 'matched' ? matchedLinePriceProblem(line) : null;
+/** A line the commit will leave out, and why; none for a line that updates its ingredient or makes one. */
+export function leftOutReason(line: InvoiceLineItem, catalogue: readonly IngredientModel[]): InvoiceLineLeftOutReason | null {
+  const priceProblem = linePriceProblem(line);
+  if (priceProblem || lineState(line) !== 'matched') return priceProblem;
+  const stored = catalogue.find((ingredient) => ingredient.id === line.matchedIngredientId);
+  return stored ? matchedUnitProblem(line, stored) : null;
 }
 
 /** "Cumin: no total" for the commit's list of lines it left out. */

@@ -41,8 +41,8 @@ export function InvoiceLineItemCard(props: InvoiceLineItemCardProps) {
   const quantity = useTextController(quantityFieldText(line.quantity));
   const total = useTextController(totalFieldText(line.totalPrice));
   const state = lineState(line);
-  const leftOut = leftOutReason(line);
-  const tone = state !== 'matched' ? 'orange' : leftOut ? 'red' : 'green';
+  const leftOut = leftOutReason(line, props.catalogue);
+  const tone = leftOut ? 'red' : state !== 'matched' ? 'orange' : 'green';
   return (
     <div className={`invoice-line app-tone--${tone} invoice-line--${state}${leftOut ? ' invoice-line--left-out' : ''}`} data-testid="invoice-line" data-state={state} data-left-out={leftOut ?? undefined}>
       <div className="invoice-line__name-row">
