@@ -55,20 +55,22 @@ describe('a line row', () => {
 
 describe('the add-ingredient sheet', () => {
   it('starts in g, ml or pcs by the first ingredient, and a chosen ingredient priced per ml gives ml', () => {
+    // An ingredient priced per dozen starts in pieces: 150 g of eggs priced per dozen would cost 150 dozen.
     expect([ingredient('A', 'kg'), ingredient('B', 'liter'), ingredient('C', 'ml'), ingredient('D', 'piece'), ingredient('E', 'dozen')].map(initialSheetUnit)).toEqual([
       'g',
       'ml',
       'g',
       'pcs',
-      'g',
+      'pcs',
     ]);
     expect([ingredient('A', 'kg'), ingredient('B', 'L'), ingredient('C', 'ml'), ingredient('D', 'pcs'), ingredient('E', 'dozen')].map(unitForChosenIngredient)).toEqual([
       'g',
       'ml',
       'ml',
       'pcs',
-      'g',
+      'pcs',
     ]);
+    expect(sheetLineCost(ingredient('Eggs', 'dozen', 72), 6, initialSheetUnit(ingredient('Eggs', 'dozen', 72)))).toBe(36);
   });
 
   it('previews a line without the yield: 150 g of a ₹300/kg ingredient at 80 % yield costs ₹45', () => {

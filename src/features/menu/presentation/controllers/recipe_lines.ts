@@ -3,6 +3,7 @@
 
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
+import { unitDimensionOf } from '@/core/utils/unit_table';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import { decimalText, findMasterIngredient, parseDecimal, priceUnitOf } from './recipe_costing_preview';
@@ -57,8 +58,12 @@ export function lineRowInfo(line: RecipeIngredient, catalogue: readonly Ingredie
   };
 }
 
-/** The unit the add-ingredient sheet starts with for the first catalogue ingredient. */
+/**
+ * The unit the add-ingredient sheet starts with for the first catalogue ingredient. An ingredient priced per
+ * dozen (or any count) starts in pieces, which convert to it, rather than in grams, which do not.
+ */
 export function initialSheetUnit(ingredient: IngredientModel): string {
+  if (unitDimensionOf(priceUnitOf(ingredient)) === 'count') return 'pcs';
   switch (priceUnitOf(ingredient).toLowerCase()) {
     case 'liter':
     case 'l':
@@ -74,6 +79,7 @@ export function initialSheetUnit(ingredient: IngredientModel): string {
 /** The unit the add-ingredient sheet takes when another ingredient is chosen. */
 export function unitForChosenIngredient(ingredient: IngredientModel): string {
   const unit = priceUnitOf(ingredient);
+  if (unitDimensionOf(unit) === 'count') return 'pcs';
   switch (unit.toLowerCase()) {
     case 'kg':
       return 'g';
