@@ -190,7 +190,7 @@ describe('the combos tab and the combo builder on the local backend', () => {
     const stored = (await docs(page, 'combos')).find((c) => String(c.comboName).startsWith('Combo:'))!;
     expect(stored).toMatchObject({
       dishIds: ['dish-lassi', 'dish-tikka', 'dish-chai'],
-      dishNames: ['Masala Chai', 'Sweet Lassi', 'Paneer Tikka'],
+      dishNames: ['Sweet Lassi', 'Paneer Tikka', 'Masala Chai'],
       standaloneTotal: 400,
       sellingPrice: 349,
       description: 'Weekend only',
@@ -215,7 +215,7 @@ describe('the combos tab and the combo builder on the local backend', () => {
     await screenshot(page, 'combo_builder_edit_430_dark');
     await builder(page).getByTestId('combo-save').click();
     await messageBar(page, '🎉 Updated combo "Evening Snack Box"');
-    await expect.poll(async () => (await docs(page, 'combos')).find((c) => c.id === 'combo-evening')?.dishNames).toEqual(['Paneer Bhurji', 'Masala Chai', 'Sweet Lassi']);
+    await expect.poll(async () => (await docs(page, 'combos')).find((c) => c.id === 'combo-evening')?.dishNames).toEqual(['Paneer Bhurji', 'Sweet Lassi', 'Masala Chai']);
 
     await savedCard(page, 'Paneer Lunch Duo').getByTestId('saved-combo-duplicate').click();
     await builder(page).waitFor();

@@ -516,9 +516,11 @@ describe('the ingredient catalogue and the supplier invoice in Chromium', () => 
     await line.locator('.themed-field', { hasText: 'Qty' }).locator('input').fill('');
     expect(await line.locator('[data-testid=invoice-line-rate]').textContent()).toBe('Computed Rate: ₹100.00 / kg');
     await line.locator('[data-testid=mapping-select]').click();
+    // A line in kg says nothing of a price per litre: mapped to the oil it would be left out.
     await page.locator('[data-testid=mapping-choices] ion-item', { hasText: 'Mustard Oil (Current: ₹180.00/liter)' }).click();
-    await expect.poll(() => line.getAttribute('data-state')).toBe('matched');
-    expect(await line.textContent()).toContain('🔄 Updates Master Rate');
+    await expect.poll(() => line.getAttribute('data-left-out')).toBe('unitMismatch');
+    expect(await line.locator('[data-testid=invoice-line-left-out]').textContent()).toBe("⚠ Left out: unit does not convert to the ingredient's");
+    expect(await line.getAttribute('data-state')).toBe('matched');
     await settle(page);
     await screenshot(page, 'invoice_review_manual_390_light');
 
