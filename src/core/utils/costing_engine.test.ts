@@ -71,7 +71,7 @@ describe('normalizeToBaseUnit', () => {
     ['Dozen', 2, 100, 2, 'Dozen', 50],
     ['kg', 0, 50, 0, 'kg', 0],
     [' G ', 500, 0, 500, ' G ', 0],
-    ['litres', 3, 30, 3, 'litres', 10],
+    ['litres', 3, 30, 3, 'liter', 10],
     ['g', 3, 10, 0.003, 'kg', 3333.33],
   ])('(%j, %d, %d) gives %d %j at %d', (unit, quantity, price, baseQuantity, baseUnit, unitPrice) => {
     expect(CostingEngine.normalizeToBaseUnit(unit, quantity, price)).toEqual({

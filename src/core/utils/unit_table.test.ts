@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { convertPrice, convertQuantity, unitFamilyOf } from '@/core/utils/unit_table';
+import { convertKitchenQuantity, convertPrice, convertQuantity, unitFamilyOf } from '@/core/utils/unit_table';
 
 describe('unit table', () => {
   it.each<[number, string, string, number | null]>([
@@ -38,6 +38,19 @@ describe('unit table', () => {
       'piece',
       'dozen',
     ]);
-    expect(['kilograms', 'litres', 'box', ''].map(unitFamilyOf)).toEqual([null, null, null, null]);
+    // "500 gm" against a price per kg would otherwise cost 500 kg.
+    expect(['gm', 'kilograms', 'litres', 'millilitres'].map(unitFamilyOf)).toEqual(['gram', 'kilogram', 'litre', 'millilitre']);
+    expect(['box', 'gram-ish', ''].map(unitFamilyOf)).toEqual([null, null, null]);
+  });
+
+  it.each<[number, string, string, number | null]>([
+    [500, 'g', 'kg', 0.5],
+    [10, 'ml', 'kg', 0.01],
+    [2, 'kg', 'ml', 2000],
+    [200, 'g', 'liter', 0.2],
+    [2, 'kg', 'pcs', null],
+    [1, 'box', 'ml', null],
+  ])('in a recipe, %d %s in %s is %s: a gram counts as a millilitre', (quantity, from, to, expected) => {
+    expect(convertKitchenQuantity(quantity, from, to)).toBe(expected);
   });
 });

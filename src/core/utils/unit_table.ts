@@ -22,10 +22,10 @@ interface FamilyEntry {
 }
 
 const families: Readonly<Record<UnitFamily, FamilyEntry>> = Object.freeze({
-  gram: { dimension: 'mass', factor: 1, spellings: ['g', 'gram', 'grams', 'gms'] },
-  kilogram: { dimension: 'mass', factor: 1000, spellings: ['kg', 'kilogram', 'kgs'] },
-  millilitre: { dimension: 'volume', factor: 1, spellings: ['ml', 'milliliter', 'milliliters'] },
-  litre: { dimension: 'volume', factor: 1000, spellings: ['l', 'liter', 'liters', 'litre', 'ltr'] },
+  gram: { dimension: 'mass', factor: 1, spellings: ['g', 'gm', 'gram', 'grams', 'gms'] },
+  kilogram: { dimension: 'mass', factor: 1000, spellings: ['kg', 'kilogram', 'kilograms', 'kgs'] },
+  millilitre: { dimension: 'volume', factor: 1, spellings: ['ml', 'milliliter', 'milliliters', 'millilitre', 'millilitres'] },
+  litre: { dimension: 'volume', factor: 1000, spellings: ['l', 'liter', 'liters', 'litre', 'litres', 'ltr'] },
   piece: { dimension: 'count', factor: 1, spellings: ['piece', 'pieces', 'pcs', 'pc', 'unit', 'units', 'nos'] },
   dozen: { dimension: 'count', factor: 12, spellings: ['dozen', 'doz', 'dz'] },
 });
