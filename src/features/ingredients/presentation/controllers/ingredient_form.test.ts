@@ -3,9 +3,12 @@ import { IngredientModel } from '@/features/ingredients/domain/models/ingredient
 import {
   type IngredientFormTexts,
   effectiveCostText,
+  ingredientFormProblem,
   ingredientToSave,
   initialIngredientForm,
+  invalidIngredientMessage,
   isValidIngredientForm,
+  negativeStockMessage,
   readIngredientForm,
   unitChoices,
 } from './ingredient_form';
@@ -65,6 +68,13 @@ describe('the ingredient dialog form', () => {
     [form({ name: '   ' })],
   ])('refuses a form without a name or a price above 0 (%#)', (texts) => {
     expect(isValidIngredientForm(readIngredientForm(texts))).toBe(false);
+    expect(ingredientFormProblem(readIngredientForm(texts))).toBe(invalidIngredientMessage);
+  });
+
+  it('refuses a negative stock, which would store a negative purchase total, and takes 0 or none', () => {
+    expect(ingredientFormProblem(readIngredientForm(form({ stock: '-5' })))).toBe(negativeStockMessage);
+    expect(ingredientFormProblem(readIngredientForm(form({ stock: '0' })))).toBeNull();
+    expect(ingredientFormProblem(readIngredientForm(form({ stock: '' })))).toBeNull();
   });
 
   it('opens an ingredient in one of the seven units, lower-cased, a litre purchase in liter, and any other unit as its own', () => {

@@ -30,6 +30,7 @@ export interface IngredientFormValues {
 }
 
 export const invalidIngredientMessage = 'Please provide a valid ingredient name and unit price (> 0)';
+export const negativeStockMessage = 'Please enter a stock quantity of 0 or more.';
 
 function offeredUnit(unit: string): IngredientUnit | undefined {
   const lower = unit.trim().toLowerCase();
@@ -89,6 +90,12 @@ export function readIngredientForm(texts: IngredientFormTexts): IngredientFormVa
 /** A form that may be saved: a name and a price above 0. */
 export function isValidIngredientForm(values: IngredientFormValues): boolean {
   return values.name !== '' && values.price > 0;
+}
+
+/** Why the form may not be saved, or null: a negative stock would store a negative purchase total. */
+export function ingredientFormProblem(values: IngredientFormValues): string | null {
+  if (!isValidIngredientForm(values)) return invalidIngredientMessage;
+  return values.quantity < 0 ? negativeStockMessage : null;
 }
 
 /** "Effective Cost: ₹400.00 / kg (accounts for 50% prep loss)"; without the bracket at a yield of 100. */

@@ -20,8 +20,7 @@ import {
   effectiveCostText,
   ingredientToSave,
   initialIngredientForm,
-  invalidIngredientMessage,
-  isValidIngredientForm,
+  ingredientFormProblem,
   readIngredientForm,
   unitChoices,
 } from '../controllers/ingredient_form';
@@ -57,8 +56,9 @@ export function IngredientDialog(props: IngredientDialogProps) {
   const save = async () => {
     if (savingNow.current) return;
     const form = texts();
-    if (!isValidIngredientForm(readIngredientForm(form))) {
-      void showMessageBar(invalidIngredientMessage, { tone: 'error' });
+    const problem = ingredientFormProblem(readIngredientForm(form));
+    if (problem !== null) {
+      void showMessageBar(problem, { tone: 'error' });
       return;
     }
     savingNow.current = true;
