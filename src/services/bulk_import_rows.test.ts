@@ -71,6 +71,8 @@ describe('ingredient rows', () => {
     expect(parseIngredientRows([['Item', 'Price (Rs.)']]).validRows).toEqual([]);
     expect(parseIngredientRows([['Item', 'Price (Rs.)']]).invalidRows).toEqual([]);
     expect(parseIngredientRows([['Name']]).invalidRows).toEqual([]);
+    // A price title with a number in it still names the column.
+    expect(parseIngredientRows([['Ingredient Name', 'Price for 1 kg'], ['Salt', '25']]).validRows.map((r) => r.name)).toEqual(['Salt']);
     const chicken = parseIngredientRows([['Chicken Item', '240', '5'], ['Salt', '25']]);
     expect(chicken.validRows.map((r) => r.name)).toEqual(['Chicken Item', 'Salt']);
     // A first row without a column word is data, even when it is not valid.

@@ -185,14 +185,16 @@ const menuItemHeaderWords = ['dish', 'menu', 'item', 'recipe'];
 
 /**
  * Whether the table's first row is a header: its first cell holds one of the words and its price cell
- * holds no number, so a first dish named "Chef's Special Dish" at 250 stays a dish.
+ * holds no number, or names the price ("Price for 1 kg"), so a first dish named "Chef's Special Dish" at
+ * 250 stays a dish.
  */
 function isHeader(table: ImportTable, words: readonly string[]): boolean {
   const first = table[0];
   if (first === undefined) return false;
   const title = (first[0] ?? '').toLowerCase();
   if (!words.some((word) => title.includes(word))) return false;
-  return readCleanNumber(cleanPriceText(first[1] ?? '')) === null;
+  const priceCell = first[1] ?? '';
+  return /\b(price|cost|rate)\b/i.test(priceCell) || readCleanNumber(cleanPriceText(priceCell)) === null;
 }
 
 /** The data rows with their numbers: after a header when there is one, rows without text skipped. */
