@@ -174,10 +174,10 @@ function isExponentText(cell: string): boolean {
 
 /**
  * Whether a quantity cell holds what cleaning would misread: two numbers ("1/2" as 12, "2 x 500" as 2500,
- * "10-12" as no number and so 1), or digits that read as no number.
+ * "10-12" as no number and so 1), or digits that read as no number (`quantity`, the cell as read, is null).
  */
-function isUnreadableQuantity(cell: string): boolean {
-  return /\d\s*[/x×*-]\s*\.?\d/i.test(cell) || (/\d/.test(cell) && readCleanNumber(cleanQuantityText(cell)) === null);
+function isUnreadableQuantity(cell: string, quantity: number | null): boolean {
+  return /\d\s*[/x×*-]\s*\.?\d/i.test(cell) || (quantity === null && /\d/.test(cell));
 }
 
 const ingredientHeaderWords = ['ingredient', 'name', 'item'];
@@ -231,7 +231,7 @@ export function parseIngredientRows(table: ImportTable, options: ParseOptions = 
     else if (isExponentText(priceCell)) error = `Row ${rowNumber}: Purchase price "${priceCell}" is in exponent notation. Write it as a plain number.`;
     else if (price === null || price <= 0) error = `Row ${rowNumber}: Invalid purchase price "${priceText}". Must be greater than 0.`;
     else if (isExponentText(quantityCell)) error = `Row ${rowNumber}: Purchase quantity "${quantityCell}" is in exponent notation. Write it as a plain number.`;
-    else if (isUnreadableQuantity(quantityCell)) error = `Row ${rowNumber}: Purchase quantity "${quantityCell}" is not a number. Write one plain number, such as 0.5.`;
+    else if (isUnreadableQuantity(quantityCell, quantity)) error = `Row ${rowNumber}: Purchase quantity "${quantityCell}" is not a number. Write one plain number, such as 0.5.`;
     else if (quantity !== null && quantity <= 0) error = `Row ${rowNumber}: Purchase quantity must be greater than 0.`;
     else if (quantity !== null && quantity > maxImportQuantity) error = `Row ${rowNumber}: Purchase quantity must be at most 1,000,000.`;
     else {

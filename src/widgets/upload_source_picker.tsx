@@ -9,8 +9,8 @@ import type { ScreenContext } from '@/core/widgets/screen_context';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
 import '@/core/widgets/dialog_parts.css';
 import '@/core/widgets/upload_tile.css';
-import './upload_source_picker.css';
 import '@/core/widgets/glyph.css';
+import './upload_source_picker.css';
 
 /** The source of a file to upload. */
 export const UploadSource = Object.freeze({

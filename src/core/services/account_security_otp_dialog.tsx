@@ -19,8 +19,8 @@ import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/themed_text_field.css';
-import './account_security_otp_dialog.css';
 import '@/core/widgets/glyph.css';
+import './account_security_otp_dialog.css';
 
 export const otpDialogMessages = {
   incompleteCode: 'Please enter the full 6-digit confirmation code.',

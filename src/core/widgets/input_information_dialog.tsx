@@ -5,8 +5,8 @@ import { add, checkmarkCircle } from 'ionicons/icons';
 import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import type { ScreenContext } from './screen_context';
+import './glyph.css';
 import './input_information_dialog.css';
-import '@/core/widgets/glyph.css';
 
 export interface InputInformationDialogProps {
   /** An ionicon. */

@@ -10,8 +10,8 @@ import { AppTypography } from '@/core/theme/app_typography';
 import { useScreenWidth } from '@/core/theme/screen_width';
 import { FitText } from './fit_text';
 import { formatHeaderDate, headerSizes, kitchenName } from './standard_core_header_layout';
+import './glyph.css';
 import './standard_core_header.css';
-import '@/core/widgets/glyph.css';
 
 export interface StandardCoreHeaderProps {
   /** The screen's name. */

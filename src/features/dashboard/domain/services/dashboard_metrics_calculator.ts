@@ -13,6 +13,7 @@ import {
   ProfitItem,
 } from '@/features/dashboard/domain/models/dashboard_metrics';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { CatalogueLookup, DishKeyIndex } from '@/features/menu/domain/services/catalogue_changes';
 import { liveBaseUnits, lookupBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
@@ -58,6 +59,11 @@ function marginOf(dish: MenuItemModel): number {
 
 function volumeOf(dish: MenuItemModel): number {
   return dish.monthlyUnitsSold < 1 ? assumedMonthlyUnits : dish.monthlyUnitsSold;
+}
+
+/** How many times a month the dish's lines are cooked: once a portion, or once a batch of a batch recipe. */
+function lineSetsPerMonth(dish: MenuItemModel): number {
+  return volumeOf(dish) / CostingEngine.portionsPerRecipe(dish);
 }
 
 /**
@@ -190,11 +196,6 @@ function rankDishes(dishes: readonly MenuItemModel[]): MenuItemModel[] {
     .map((entry) => entry.dish);
 }
 
-/** The unit an ingredient's price is per. */
-function priceUnitOf(ingredient: IngredientModel): string {
-  return ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
-}
-
 const comparisonUnit: Readonly<Record<UnitDimension, string>> = { mass: 'kg', volume: 'l', count: 'piece' };
 
 /** A price on one basis for ranking: per kg, per litre or per piece where its unit converts, else as it is. */
@@ -211,20 +212,21 @@ function comparablePrice(ingredient: IngredientModel): number {
  * stable sort by price, without sorting.
  */
 function twoPriciest(ingredients: readonly IngredientModel[]): IngredientModel[] {
-  let first: IngredientModel | undefined;
-  let second: IngredientModel | undefined;
+  let first: { ingredient: IngredientModel; price: number } | undefined;
+  let second: { ingredient: IngredientModel; price: number } | undefined;
   // A comparison the sort would see as equal (∞ beside ∞) keeps the earlier one, as the stable sort does.
-  const dearer = (a: IngredientModel, b: IngredientModel) => comparablePrice(b) - comparablePrice(a) < 0;
+  const dearer = (price: number, than: number) => than - price < 0;
   for (const ingredient of ingredients) {
     if (!(ingredient.currentUnitPrice > 0)) continue;
-    if (first === undefined || dearer(ingredient, first)) {
+    const entry = { ingredient, price: comparablePrice(ingredient) };
+    if (first === undefined || dearer(entry.price, first.price)) {
       second = first;
-      first = ingredient;
-    } else if (second === undefined || dearer(ingredient, second)) {
-      second = ingredient;
+      first = entry;
+    } else if (second === undefined || dearer(entry.price, second.price)) {
+      second = entry;
     }
   }
-  return [first, second].filter((x): x is IngredientModel => x !== undefined);
+  return [first, second].flatMap((entry) => (entry === undefined ? [] : [entry.ingredient]));
 }
 
 /** A driver before its share is known; `order` breaks ties of amount as the list they came in. */
@@ -291,7 +293,7 @@ function costDriversOf(
   const byKey = new Map<string, number>();
   const baseUnitOf = liveBaseUnits(ingredients);
   for (const dish of pricedDishes) {
-    const volume = volumeOf(dish) / CostingEngine.portionsPerRecipe(dish);
+    const volume = lineSetsPerMonth(dish);
     for (const line of dish.ingredientsList) {
       const key = driverKeyOf(line);
       if (key === '') continue;
@@ -583,7 +585,7 @@ class DriverTally {
   }
 
   private fill(dish: MenuItemModel, at: number, baseUnitOf: LineBaseUnit): void {
-    const volume = volumeOf(dish) / CostingEngine.portionsPerRecipe(dish);
+    const volume = lineSetsPerMonth(dish);
     for (const { line, slot } of this.slotsOf.get(at) ?? []) {
       this.contributions[slot] = lineCostOf(dish.ingredientsList[line], baseUnitOf) * volume;
     }

@@ -4,6 +4,7 @@
 import { clockText } from '@/core/utils/date_time';
 import { rupees } from '@/core/utils/money_format';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 
 /** The catalogue's sort choice, in the order of its drop-down. */
 export const IngredientSortOption = Object.freeze({
@@ -81,7 +82,7 @@ export function avatarLetter(name: string): string {
  * 500 g bought at ₹320 a kilogram reads "₹320.00 / kg".
  */
 export function priceLineText(ingredient: IngredientModel): string {
-  return `${rupees(ingredient.currentUnitPrice, 2)} / ${ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit}`;
+  return `${rupees(ingredient.currentUnitPrice, 2)} / ${priceUnitOf(ingredient)}`;
 }
 
 /** The yield chip, "Eff: ₹125.00 (80% yield)", for a yield below 100; none otherwise. */

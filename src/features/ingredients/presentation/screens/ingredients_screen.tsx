@@ -27,9 +27,9 @@ import { IngredientSortOption, IngredientSortOptionX, filterAndSortIngredients }
 import { IngredientCard } from '../widgets/ingredient_card';
 import { showIngredientDetailModal } from '../widgets/ingredient_detail_modal';
 import { showIngredientDialog } from '../widgets/ingredient_dialog';
+import '@/core/widgets/glyph.css';
 import './ingredients_screen.css';
 import '@/core/widgets/center_state.css';
-import '@/core/widgets/glyph.css';
 import '@/core/widgets/search_bar.css';
 import '@/core/widgets/section_title.css';
 

@@ -4,6 +4,7 @@
 import { decimalFieldText, parseDecimalText } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { InvoiceLeftOutLine, InvoiceLineLeftOutReason } from '@/features/invoices/domain/models/invoice_commit_result';
 import {
   InvoiceLineItem,
@@ -84,8 +85,7 @@ export function totalFieldText(total: number): string {
 
 /** "Current: ₹45.00/kg" part of a catalogue choice: the price per base unit (the purchase unit without one). */
 export function catalogueChoiceText(ingredient: IngredientModel): string {
-  const unit = ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
-  return `${ingredient.name} (Current: ₹${toFixedText(ingredient.currentUnitPrice, 2)}/${unit})`;
+  return `${ingredient.name} (Current: ₹${toFixedText(ingredient.currentUnitPrice, 2)}/${priceUnitOf(ingredient)})`;
 }
 
 /** The line marked new, its match cleared; id, figures and the given unit price stay. */

@@ -10,8 +10,8 @@ import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/pick_field.css';
 import '@/core/widgets/section_title.css';
-import './invoice_header_card.css';
 import '@/core/widgets/glyph.css';
+import './invoice_header_card.css';
 
 export interface InvoiceHeaderCardProps {
   readonly supplier: TextController;

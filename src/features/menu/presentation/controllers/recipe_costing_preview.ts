@@ -6,6 +6,7 @@ import { CostingEngine, type LineBaseUnit, ProfitabilityStatus, ProfitabilitySta
 import { toFixedText } from '@/core/utils/rounding';
 import { decimalFieldText, parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 
 const integerPattern = /^[+-]?\d+$/;
@@ -86,10 +87,7 @@ export function findMasterIngredient(line: RecipeIngredient, catalogue: readonly
   return new IngredientModel({ id: line.ingredientId, name: key, purchaseUnit: line.unit, currentUnitPrice: line.unitCost });
 }
 
-/** The unit an ingredient's price is per: its base unit, else its purchase unit. */
-export function priceUnitOf(ingredient: IngredientModel): string {
-  return ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
-}
+export { priceUnitOf };
 
 /**
  * The base unit each line's price is per, from the same catalogue ingredient the preview costs it against;

@@ -9,12 +9,12 @@ import type { IngredientModel } from '@/features/ingredients/domain/models/ingre
 import { applyTemplate, onTemplateApplied } from '@/features/menu/presentation/controllers/apply_recipe_template';
 import type { RecipeEditorTemplateHost } from '@/features/menu/presentation/controllers/recipe_template_host';
 import { suggestionDetailText, templateSuggestionsFor } from '@/features/menu/presentation/controllers/recipe_template_matching';
+import '@/core/widgets/glyph.css';
 import './template_picker.css';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/list_row.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
-import '@/core/widgets/glyph.css';
 
 export interface TemplateSuggestionsPanelProps {
   /** The catalogue as the editor holds it. */

@@ -41,8 +41,8 @@ import '@/core/widgets/notice.css';
 import '@/core/widgets/info_box.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/upload_tile.css';
-import './account_creation_screen.css';
 import '@/core/widgets/glyph.css';
+import './account_creation_screen.css';
 
 const usernameCharacters = [allowCharacters(/[A-Za-z0-9_]/u)];
 const phoneDigits = [allowCharacters(/[0-9]/u), lengthLimit(10)];

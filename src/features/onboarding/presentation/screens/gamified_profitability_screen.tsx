@@ -28,8 +28,8 @@ import '@/core/widgets/section_title.css';
 import '@/core/widgets/tone_box.css';
 import '@/core/widgets/total_bar.css';
 import '@/features/onboarding/presentation/widgets/onboarding_slider.css';
-import './gamified_profitability_screen.css';
 import '@/core/widgets/glyph.css';
+import './gamified_profitability_screen.css';
 
 const digitsOnly = [allowCharacters(/[0-9]/u)];
 

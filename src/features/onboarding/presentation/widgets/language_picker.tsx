@@ -4,9 +4,9 @@ import { useId, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPopover } from '@ionic/react';
 import { chevronDown, languageOutline } from 'ionicons/icons';
 import '@/core/widgets/themed_text_field.css';
+import '@/core/widgets/glyph.css';
 import './brand_icon.css';
 import './language_picker.css';
-import '@/core/widgets/glyph.css';
 
 export const primaryLanguages: readonly string[] = Object.freeze([
   'English',

@@ -33,8 +33,8 @@ import {
   type ProfileSettingsSources,
 } from './account_profile_settings_save';
 import { showChangePasswordModal } from './change_password_dialog';
-import './account_profile_settings_sheet.css';
 import '@/core/widgets/glyph.css';
+import './account_profile_settings_sheet.css';
 
 /**
  * Opens the profile settings sheet over the app's root screen and returns at once. What it shows is read

@@ -34,8 +34,8 @@ import '@/core/widgets/section_title.css';
 import '@/core/widgets/text_clamp.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/list_row.css';
-import './business_performance_review_sheet.css';
 import '@/core/widgets/glyph.css';
+import './business_performance_review_sheet.css';
 
 export const reviewTexts = Object.freeze({
   title: 'Business Performance Review',

@@ -14,8 +14,8 @@ import { useTextController } from '@/core/widgets/text_controller';
 import type { AuthUser } from '@/platform/auth/auth_client';
 import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
-import './change_password_dialog.css';
 import '@/core/widgets/glyph.css';
+import './change_password_dialog.css';
 
 export const changePasswordMessages = {
   noSession: 'Unable to find active user session. Please sign in again.',

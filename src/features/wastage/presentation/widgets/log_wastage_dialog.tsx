@@ -52,8 +52,8 @@ import '@/core/widgets/segmented.css';
 import '@/core/widgets/sheet_header.css';
 import '@/core/widgets/app_tone.css';
 import '@/core/widgets/tone_button.css';
-import './log_wastage_dialog.css';
 import '@/core/widgets/glyph.css';
+import './log_wastage_dialog.css';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

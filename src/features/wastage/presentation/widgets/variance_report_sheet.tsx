@@ -17,8 +17,8 @@ import '@/core/widgets/tone_box.css';
 import '@/core/widgets/sheet_header.css';
 import '@/widgets/light_surface.css';
 import '@/core/widgets/list_row.css';
-import './wastage_reconciliation.css';
 import '@/core/widgets/glyph.css';
+import './wastage_reconciliation.css';
 
 export function showReconciliationReport(context: ScreenContext, report: VarianceReport): Promise<void> {
   return showBottomSheet<never>(context, (close) => <VarianceReportSheet report={report} onClose={() => close()} />, {
