@@ -102,6 +102,31 @@ describe('FirebaseIngredientRepository price changes and their dishes', () => {
     expect(await alerts(database)).toBe(0);
   });
 
+  it.each([
+    // ₹80 a kg re-priced as ₹0.09 a g is ₹90 a kg: a 12.5% rise, not a 99.9% fall.
+    ['kg to g', { baseUnit: 'kg', price: 80 }, { baseUnit: 'g', price: 0.09 }, 0.08, 12.5, 1],
+    ['g to kg', { baseUnit: 'g', price: 0.08 }, { baseUnit: 'kg', price: 90 }, 80, 12.5, 1],
+    ['kg to a unit that does not convert', { baseUnit: 'kg', price: 80 }, { baseUnit: 'pcs', price: 5 }, 0, 0, 0],
+  ])('a re-price in another unit (%s) compares the prices per the new unit', async (_what, before, after, previousPrice, percentageChange, alertCount) => {
+    const tomato = ({ baseUnit, price }: { baseUnit: string; price: number }) =>
+      ingredient(price, { id: 'tom', name: 'Tomato', purchaseUnit: baseUnit, baseUnit, quantity: 1, totalPurchasePrice: price });
+    const { database, history, repository } = await setUp(tomato(before));
+    const salad = new MenuItemModel({
+      id: 'd1',
+      businessId: 'b1',
+      name: 'Salad',
+      sellingPrice: 100,
+      ingredientsList: [new RecipeIngredient({ ingredientId: 'tom', name: 'Tomato', quantity: 200, unit: 'g', unitCost: before.price })],
+    });
+    await database.doc('menu_items/d1').set(CostingEngine.recalculateItem(salad, { baseUnitOf: () => before.baseUnit }).toJson());
+    await repository.updateIngredient(tomato(after));
+    const [entry] = await history();
+    expect(entry['previousPrice']).toBeCloseTo(previousPrice, 9);
+    expect(entry['percentageChange']).toBeCloseTo(percentageChange, 6);
+    expect(await alerts(database)).toBe(alertCount);
+    if (alertCount > 0) expect((await storedDish(database)).totalRecipeCost).toBeCloseTo(18, 9);
+  });
+
   it('a retry re-costs those dishes from the stored price alone', async () => {
     const { database, history, repository } = await setUp(cumin(600));
     await database.doc('menu_items/d1').set(tadka(400).toJson());

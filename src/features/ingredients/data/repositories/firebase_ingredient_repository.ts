@@ -1,6 +1,8 @@
 import { type CataloguePrice, PriceImpactService } from '@/features/ingredients/data/services/price_impact_service';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { IngredientRepository } from '@/features/ingredients/domain/repositories/ingredient_repository';
+import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { convertPrice } from '@/core/utils/unit_table';
 import type { DocumentDatabase, QuerySnapshot } from '@/platform/database/document_database';
 import { createStream, mapStream, type Stream } from '@/platform/state/stream';
 
@@ -60,7 +62,7 @@ export class FirebaseIngredientRepository implements IngredientRepository {
                 source: 'Manual',
                 unit: ingredient.purchaseUnit,
                 newPrice: ingredient.currentUnitPrice,
-                oldPrice: previous.currentUnitPrice,
+                oldPrice: previousPriceIn(previous, ingredient),
               },
             ],
             write,
@@ -79,6 +81,14 @@ export class FirebaseIngredientRepository implements IngredientRepository {
   async deleteIngredient(ingredientId: string): Promise<void> {
     await this.database.collection(ingredientsCollection).doc(ingredientId).delete();
   }
+}
+
+/**
+ * The stored price per the unit the new record is priced per, so a re-price in another unit (₹80 a kg entered
+ * as ₹0.09 a g) compares like with like; 0, as for a first price, when the units do not convert.
+ */
+function previousPriceIn(previous: IngredientModel, ingredient: IngredientModel): number {
+  return convertPrice(previous.currentUnitPrice, priceUnitOf(previous), priceUnitOf(ingredient)) ?? 0;
 }
 
 function cataloguePrice(ingredient: IngredientModel): CataloguePrice {
