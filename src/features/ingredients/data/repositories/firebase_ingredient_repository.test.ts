@@ -89,6 +89,17 @@ describe('FirebaseIngredientRepository price changes and their dishes', () => {
     expect(await alerts(database)).toBe(1);
   });
 
+  it('costs the re-priced lines per the unit the price is per, not the unit it was bought in', async () => {
+    // Bought as 500 g, priced per kg: 10 g of cumin at ₹600 a kg is ₹6.
+    const { database, history, repository } = await setUp(cumin(400));
+    await database.doc('menu_items/d1').set(
+      new MenuItemModel({ ...tadka(400), ingredientsList: [new RecipeIngredient({ ingredientId: 'cumin', name: 'Cumin', quantity: 10, unit: 'g', unitCost: 400 })] }).toJson(),
+    );
+    await repository.updateIngredient(cumin(600));
+    expect((await storedDish(database)).totalRecipeCost).toBeCloseTo(6, 9);
+    expect(await history()).toEqual([expect.objectContaining({ unit: 'kg', newPrice: 600 })]);
+  });
+
   it('a save with an unchanged price re-costs the dishes still carrying another price, recording no history', async () => {
     // As an interrupted change left them: the catalogue at 600, the dish still at 400.
     const { database, history, repository } = await setUp(cumin(600));

@@ -37,7 +37,7 @@ export class FirebaseIngredientRepository implements IngredientRepository {
     const stored = IngredientModel.fromJson(map);
     const plan = await this.priceImpact.planPriceChanges(
       stored.businessId,
-      [{ ingredientId: id, ingredientName: stored.name, source: 'Manual', unit: stored.purchaseUnit, newPrice: stored.currentUnitPrice, oldPrice: 0 }],
+      [{ ingredientId: id, ingredientName: stored.name, source: 'Manual', unit: priceUnitOf(stored), newPrice: stored.currentUnitPrice, oldPrice: 0 }],
       [{ op: 'set', ref: collection.doc(id), data: map }],
     );
     await this.priceImpact.commitPlan(plan);
@@ -60,7 +60,7 @@ export class FirebaseIngredientRepository implements IngredientRepository {
                 ingredientId: ingredient.id,
                 ingredientName: ingredient.name,
                 source: 'Manual',
-                unit: ingredient.purchaseUnit,
+                unit: priceUnitOf(ingredient),
                 newPrice: ingredient.currentUnitPrice,
                 oldPrice: previousPriceIn(previous, ingredient),
               },
