@@ -92,6 +92,14 @@ export function convertPrice(price: number, from: string, to: string): number | 
   return b > a ? price * (b / a) : price / (a / b);
 }
 
+/** A price per `from` expressed per `to` as `convertPrice` does, but where weight meets volume a gram counts as a millilitre. */
+export function convertKitchenPrice(price: number, from: string, to: string): number | null {
+  const direct = convertPrice(price, from, to);
+  if (direct !== null) return direct;
+  const oneTo = convertKitchenQuantity(1, to, from);
+  return oneTo === null ? null : price * oneTo;
+}
+
 /** The two units' factors within their shared dimension; equal for equal texts; null when they do not convert. */
 function factorsOf(from: string, to: string): readonly [number, number] | null {
   if (unitKey(from) === unitKey(to)) return [1, 1];

@@ -68,6 +68,8 @@ describe('the full dialog prices a raw ingredient by unit conversion', () => {
 // Bought 500 g for ₹60, stored per kg; eggs bought by the tray, priced per piece.
 const cumin = new IngredientModel({ id: 'c1', name: 'Cumin', purchaseUnit: 'g', quantity: 500, totalPurchasePrice: 60, currentUnitPrice: 120, baseUnit: 'kg' });
 const eggs = new IngredientModel({ id: 'e1', name: 'Eggs', purchaseUnit: 'tray', quantity: 1, totalPurchasePrice: 150, currentUnitPrice: 5, baseUnit: 'piece' });
+// Ghee bought by weight (₹400 for 5 kg) and wasted by volume, a gram counted as a millilitre.
+const ghee = new IngredientModel({ id: 'g1', name: 'Ghee', purchaseUnit: 'kg', quantity: 5, totalPurchasePrice: 400, currentUnitPrice: 80, baseUnit: 'kg' });
 
 describe('the full dialog prices an ingredient against its base unit, not its purchase unit', () => {
   const loss = (ingredient: IngredientModel, unit: string, quantity: number) =>
@@ -79,6 +81,8 @@ describe('the full dialog prices an ingredient against its base unit, not its pu
     ['2 dozen eggs at ₹5 a piece', eggs, 'dozen', 2, 120, 60],
     ['3 pcs of eggs', eggs, 'pcs', 3, 15, 5],
     ['2 boxes of eggs, which do not convert', eggs, 'box', 2, 10, 5],
+    ['250 ml of ghee priced per kg', ghee, 'ml', 250, 20, 0.08],
+    ['0.25 L of ghee priced per kg', ghee, 'L', 0.25, 20, 80],
   ] as const)('%s', (_label, ingredient, unit, quantity, lost, perUnit) => {
     const inputs = loss(ingredient, unit, quantity);
     expect(computedValueLost(inputs)).toBeCloseTo(lost, 9);

@@ -3,7 +3,7 @@
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { parseDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
-import { convertPrice } from '@/core/utils/unit_table';
+import { convertKitchenPrice } from '@/core/utils/unit_table';
 import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
@@ -70,12 +70,13 @@ export function rateText(rate: number, unit: string): string {
 
 /**
  * Rupees per counted unit, as the log stores it beside its quantity and unit: the ingredient's price taken
- * per the counted unit where the two convert (₹120 per kg is ₹0.12 per g), else the rate as it is.
+ * per the counted unit where the two convert (₹120 per kg is ₹0.12 per g, and per ml, as the loss counts a gram
+ * as a millilitre), else the rate as it is.
  */
 export function loggedUnitCost(inputs: LossInputs): number {
   const rate = currentUnitRate(inputs);
   if (inputs.itemType !== WastageItemType.ingredient || !inputs.ingredient) return rate;
-  return convertPrice(rate, priceUnitOf(inputs.ingredient), inputs.unit) ?? rate;
+  return convertKitchenPrice(rate, priceUnitOf(inputs.ingredient), inputs.unit) ?? rate;
 }
 
 /** The loss the full dialog shows and saves, unrounded: the quantity taken in the unit the price is per. */
@@ -109,7 +110,7 @@ export function quickIngredientUnitCost(
   const yieldPct = ingredient.yieldPct > 0 ? ingredient.yieldPct : 100;
   const grossed = ingredient.currentUnitPrice / (yieldPct / 100);
   const cost = grossed > 0 ? grossed : ingredient.currentUnitPrice;
-  return convertPrice(cost, priceUnitOf(ingredient), ingredient.purchaseUnit) ?? cost;
+  return convertKitchenPrice(cost, priceUnitOf(ingredient), ingredient.purchaseUnit) ?? cost;
 }
 
 /** "Cumin (₹120.00 / kg)": an ingredient in the quick log's list, with the unit its price is per. */
