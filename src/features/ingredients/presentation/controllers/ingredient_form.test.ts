@@ -10,8 +10,11 @@ import {
   isValidIngredientForm,
   negativeStockMessage,
   readIngredientForm,
+  textsOverStored,
   unitChoices,
 } from './ingredient_form';
+import { createTestKitchen } from '@/core/providers/test_container';
+import { FirebaseIngredientRepository } from '@/features/ingredients/data/repositories/firebase_ingredient_repository';
 
 const form = (changes: Partial<IngredientFormTexts> = {}): IngredientFormTexts => ({
   name: 'Paneer',
@@ -141,5 +144,30 @@ describe('the ingredient dialog form', () => {
     expect(saved.businessId).toBe('b1');
     expect(saved.linkedMenuItems).toHaveLength(1);
     expect([saved.purchaseUnit, saved.baseUnit, saved.currentUnitPrice, saved.quantity, saved.totalPurchasePrice]).toEqual(['liter', 'liter', 64, 12, 768]);
+  });
+});
+
+describe('a dialog saved over a record changed since it opened', () => {
+  // Opened at ₹400 a kg, 2 kg in stock; an invoice then stored ₹500 a kg for 5 kg.
+  const opened = new IngredientModel({ id: 'i1', businessId: 'b1', name: 'Paneer', purchaseUnit: 'kg', baseUnit: 'kg', quantity: 2, totalPurchasePrice: 800, currentUnitPrice: 400 });
+  const stored = opened.copyWith({ quantity: 5, totalPurchasePrice: 2500, currentUnitPrice: 500 });
+  const typed = (changes: Partial<IngredientFormTexts>) => ({ ...initialIngredientForm(opened), ...changes });
+
+  it.each([
+    ['a new name keeps the stored purchase', { name: 'Malai Paneer' }, { name: 'Malai Paneer', price: '500.00', stock: '5', unit: 'kg' }],
+    ['a typed price keeps the typed purchase', { price: '450' }, { name: 'Paneer', price: '450', stock: '2', unit: 'kg' }],
+    ['a new unit keeps the price and stock the user saw', { unit: 'g' }, { price: '400.00', stock: '2', unit: 'g' }],
+  ])('%s', (_what, changes, expected) => {
+    expect(textsOverStored(typed(changes), opened, stored)).toMatchObject(expected);
+  });
+
+  it('a rename does not put back the price it opened with, nor record a price change', async () => {
+    const { database } = createTestKitchen();
+    await database.doc('ingredients/i1').set(stored.toJson());
+    const repository = new FirebaseIngredientRepository(database);
+    const texts = textsOverStored(typed({ name: 'Malai Paneer' }), opened, stored);
+    await repository.updateIngredient(ingredientToSave(texts, { editing: stored, businessId: 'b1', now }));
+    expect((await database.doc('ingredients/i1').get()).data()).toMatchObject({ name: 'Malai Paneer', currentUnitPrice: 500, quantity: 5 });
+    expect((await database.collection('price_history').get()).empty).toBe(true);
   });
 });

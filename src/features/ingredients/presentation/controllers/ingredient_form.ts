@@ -106,6 +106,25 @@ export function effectiveCostText(values: IngredientFormValues, unit: string): s
 }
 
 /**
+ * The dialog's texts laid over the record as stored now, which another tab or an invoice may have changed
+ * since the dialog opened with `opened`: a field left as it opened takes the stored value, a typed one stays.
+ * Price, unit and stock go together, as a price is per its unit.
+ */
+export function textsOverStored(texts: IngredientFormTexts, opened: IngredientModel, stored: IngredientModel): IngredientFormTexts {
+  const was = initialIngredientForm(opened);
+  const now = initialIngredientForm(stored);
+  const untouched = (key: keyof IngredientFormTexts) => texts[key].trim() === was[key];
+  const purchase = untouched('price') && untouched('unit') && untouched('stock');
+  return {
+    name: untouched('name') ? now.name : texts.name,
+    yieldText: untouched('yieldText') ? now.yieldText : texts.yieldText,
+    price: purchase ? now.price : texts.price,
+    unit: purchase ? now.unit : texts.unit,
+    stock: purchase ? now.stock : texts.stock,
+  };
+}
+
+/**
  * The record a save writes: the chosen unit is both purchase and base unit, so the typed price is the
  * price per base unit. A new ingredient takes the current time in milliseconds as its id. A price or yield
  * field still holding the text it opened with keeps the stored figure (33.3333 shows as "33.33"; saving

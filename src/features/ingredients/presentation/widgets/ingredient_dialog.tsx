@@ -22,6 +22,7 @@ import {
   initialIngredientForm,
   ingredientFormProblem,
   readIngredientForm,
+  textsOverStored,
   unitChoices,
 } from '../controllers/ingredient_form';
 import { showRecostPendingBar } from './recost_pending_bar';
@@ -66,8 +67,14 @@ export function IngredientDialog(props: IngredientDialogProps) {
     try {
       // An edit keeps the ingredient's own business; a new one needs the active business.
       const businessId = editing ? editing.businessId : requireActiveBusinessId(container);
-      const record = ingredientToSave(form, { editing, businessId, now: new Date() });
       const repository = container.read(ingredientRepositoryProvider);
+      // What another tab or an invoice stored since the dialog opened stays, unless the user typed over it.
+      const stored = editing ? ((await repository.getIngredient(editing.id)) ?? editing) : null;
+      const record = ingredientToSave(editing && stored ? textsOverStored(form, editing, stored) : form, {
+        editing: stored,
+        businessId,
+        now: new Date(),
+      });
       try {
         if (editing) await repository.updateIngredient(record);
         else await repository.addIngredient(record);
