@@ -119,6 +119,9 @@ describe('calculateLineItemCost', () => {
     ['kg', Number.NaN, 5, undefined, 0],
     // Rounded half away from zero.
     ['kg', 0.5, 45.25, undefined, 22.63],
+    // Halves that binary arithmetic leaves a hair short (1.0249999…).
+    ['g', 5, 205, undefined, 1.03],
+    ['g', 3, 345, undefined, 1.04],
   ])('%d %j at %d with %j costs %d', (unit, quantity, price, options, cost) => {
     expect(CostingEngine.calculateLineItemCost(unit, quantity, price, options)).toBe(cost);
   });
@@ -286,6 +289,10 @@ describe('RecommendedPriceBreakdown.calculate', () => {
     [-10, 40, [0, 0, 0]],
     [40, 10, [25, 25, 29]],
     [30, 37.5, [125, 125, 129]],
+    // 35 / 0.28 and 7 / 0.28 are exact in decimals, not in binary.
+    [28, 35, [125, 125, 129]],
+    [28, 7, [25, 25, 29]],
+    [34, 2.55, [7.5, 10, 9]],
   ])('target %d %% and cost %d give %j', (target, cost, [exact, nearestFive, charm]) => {
     const breakdown = RecommendedPriceBreakdown.calculate(target, cost);
     expect([breakdown.exactPrice, breakdown.nearestFivePrice, breakdown.charmPrice]).toEqual([exact, nearestFive, charm]);

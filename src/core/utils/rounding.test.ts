@@ -7,7 +7,8 @@ describe('rounding', () => {
     [2.5, 3],
     [-2.5, -3],
     [-2.4, -2],
-    [0.49999999999999994, 0],
+    [0.49999999999999994, 1], // a half short by binary error only
+    [0.4999999, 0],
   ])('rounds %d half away from zero to %d', (x, rounded) => {
     expect(roundHalfAwayFromZero(x)).toBe(rounded);
   });
@@ -16,7 +17,8 @@ describe('rounding', () => {
     [22.625, 22.63],
     [-22.625, -22.63],
     [45.834, 45.83],
-    [1.005, 1], // 1.005 is 1.00499999... in binary
+    [1.005, 1.01], // 1.00499999... in binary, a half all the same
+    [1.0049, 1],
     [120, 120],
   ])('round2(%d) is %d', (x, rounded) => {
     expect(round2(x)).toBe(rounded);

@@ -2,12 +2,18 @@
 
 import { plainNumberText } from './decimal_text';
 
+/** Below this size a number keeps 15 significant digits, every one of them a whole or a decimal place. */
+const snapLimit = 1e15;
+
 /**
  * Nearest whole number, halves going away from zero (2.5 -> 3, -2.5 -> -3).
+ * The number is first taken at 15 significant digits, so a half that binary arithmetic left a hair short
+ * (5 g at ₹205 a kg is 1.02499999… paise short of ₹1.025) still rounds up.
  * `Math.round` alone sends -2.5 to -2, so the sign is taken apart. Never returns -0.
  */
 export function roundHalfAwayFromZero(x: number): number {
-  const rounded = x < 0 ? -Math.round(-x) : Math.round(x);
+  const snapped = Math.abs(x) < snapLimit ? Number(x.toPrecision(15)) : x;
+  const rounded = snapped < 0 ? -Math.round(-snapped) : Math.round(snapped);
   return rounded + 0;
 }
 
