@@ -9,6 +9,9 @@ import {
   type AuthServiceOptions,
 } from '@/features/auth/data/services/auth_service';
 import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
+import { OnboardingAccountService, uniquenessMessages } from '@/features/onboarding/data/services/onboarding_account_service';
+import { WelcomeEmailService } from '@/features/onboarding/data/services/welcome_email_service';
+import { RecordingHttpClient } from '@/features/onboarding/testing/recording_http_client';
 import { AuthError, type AuthClient } from '@/platform/auth/auth_client';
 import { ScriptedGoogleSignIn } from '@/platform/auth/google_sign_in';
 import { localGoogleCredential } from '@/platform/auth/local_auth';
@@ -509,6 +512,31 @@ describe('account deletion', () => {
       await service().deleteUserAccount(password);
       await expectAccountGone(uid, businessId);
     }
+  });
+
+  it('frees the phone number, so that a new sign-up may use it again, and leaves a number another account holds', async () => {
+    const signUp = new OnboardingAccountService(kitchen.auth, kitchen.database, new WelcomeEmailService(new RecordingHttpClient(), functions.url));
+    const freeForNewcomer = () => signUp.validatePreRegistrationUniqueness('new@example.com', false, '+91 98765 43210', 'newchef');
+
+    const uid = await passwordAccount({ businessId, phone: ' +91 98765-43210 ' });
+    await put('phones/+919876543210', { uid, createdAt: DbTimestamp.fromMillis(clock) });
+    // A failure releasing the number keeps the profile that names it, for the next try.
+    kitchen.database.faults.failNext({ op: 'delete', path: 'phones', code: 'unavailable' });
+    expect((await failure(service().deleteUserAccount(password))).code).toBe('deletion-incomplete');
+    expect(log.map((l) => l.prefix)).toEqual(['Error deleting phone index: ']);
+    expect([await read(`users/${uid}`) !== undefined, await read('phones/+919876543210') !== undefined]).toEqual([true, true]);
+
+    await service().deleteUserAccount(password);
+    await expectAccountGone(uid, businessId);
+    expect(await read('phones/+919876543210')).toBeUndefined();
+    await expect(freeForNewcomer()).resolves.toBeNull();
+
+    // A profile naming a number that another account's entry holds leaves that entry alone.
+    await put('phones/+919876543210', { uid: 'someone-else' });
+    await passwordAccount({ businessId: 'rival', phone: '+91 98765 43210' });
+    await service().deleteUserAccount(password);
+    expect(await read('phones/+919876543210')).toEqual({ uid: 'someone-else' });
+    await expect(freeForNewcomer()).resolves.toBe(uniquenessMessages.phoneTaken);
   });
 
   it('keeps the username entry until everything else is gone, so a kept account can still sign in by it', async () => {

@@ -327,8 +327,8 @@ export class AuthService {
   // Account deletion
 
   /**
-   * Deletes the signed-in account: its username entry, every record of its business, the business and the
-   * profile, then the authentication user, and signs out. `typedText` is the password typed in the
+   * Deletes the signed-in account: every record of its business, the business, its username and phone
+   * entries and the profile, then the authentication user, and signs out. `typedText` is the password typed in the
    * deletion dialog, or "" for an account that confirms with the word "DELETE".
    *
    * The account is removed only once every record before it is gone: when a removal fails, the deletion
@@ -342,11 +342,14 @@ export class AuthService {
     await this.proveIdentity(user, typedText);
 
     let username: string | null;
+    let phone: string | null;
     let businessId: string;
     try {
       const profile = await this.database.collection('users').doc(user.uid).get();
       const data = profile.exists ? profile.data() : undefined;
       username = optionalText(data, 'username')?.trim().toLowerCase() ?? null;
+      // A number kept in another form than text has no entry of its own to free.
+      phone = typeof data?.phone === 'string' ? data.phone : null;
       businessId = optionalText(data, 'businessId') ?? user.uid;
     } catch (error) {
       this.log('Error fetching profile during deletion: ', error);
@@ -382,13 +385,22 @@ export class AuthService {
       }
     }
 
-    // The name goes after every record: an account kept after a failure above can still sign in by it.
-    // It goes before the profile, which names it, so that a try after a failure here still finds it.
+    // The name and the number go after every record: an account kept after a failure above can still sign
+    // in by its name. They go before the profile, which names them, so that a try after a failure here
+    // still finds them.
     if (username !== null) {
       try {
-        await this.deleteOwnIndexEntry(username, user.uid);
+        await this.deleteOwnIndexEntry('usernames', usernameIndexKey(username), user.uid);
       } catch (error) {
         this.log('Error deleting username index: ', error);
+        throw incompleteDeletion();
+      }
+    }
+    if (phone !== null) {
+      try {
+        await this.deleteOwnIndexEntry(phoneIndex, phoneIndexKey(phone), user.uid);
+      } catch (error) {
+        this.log('Error deleting phone index: ', error);
         throw incompleteDeletion();
       }
     }
@@ -425,11 +437,10 @@ export class AuthService {
     }
   }
 
-  /** Deletes the username's index entry unless it names another account. */
-  private async deleteOwnIndexEntry(username: string, uid: string): Promise<void> {
-    const key = usernameIndexKey(username);
+  /** Deletes an index entry (a username's, a phone number's) unless it names another account. */
+  private async deleteOwnIndexEntry(index: string, key: string | null, uid: string): Promise<void> {
     if (key === null) return;
-    const ref = this.database.collection('usernames').doc(key);
+    const ref = this.database.collection(index).doc(key);
     const entry = await ref.get();
     if (!entry.exists) return;
     const holder = entry.data()?.uid;
