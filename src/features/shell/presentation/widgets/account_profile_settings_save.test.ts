@@ -2,12 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
 import { testProfile } from '@/features/auth/testing/sign_in_with_profile';
 import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { OnboardingAccountService, uniquenessMessages } from '@/features/onboarding/data/services/onboarding_account_service';
+import { WelcomeEmailService } from '@/features/onboarding/data/services/welcome_email_service';
+import { RecordingHttpClient } from '@/features/onboarding/testing/recording_http_client';
 import type { AuthUser } from '@/platform/auth/auth_client';
 import { DbTimestamp } from '@/platform/database/document_database';
 import {
   initialProfileSettingsFields,
   parseRevenue,
   planProfileSettingsSave,
+  profileSettingsMessages,
   writeProfileSettings,
   type ProfileSettingsFields,
   type ProfileSettingsPlan,
@@ -159,7 +163,9 @@ describe('profile settings: the writes of a save', () => {
     await kitchen.database.doc('users/u1').set({ ...sources.profile!.toJson(), ownerName: 'Asha' });
     await kitchen.database.doc('businesses/biz-1').set(business.toJson());
     await kitchen.database.doc('usernames/kitchenmaster').set({ uid: 'u1', email: 'asha@example.com', username: 'Kitchen Master', authProvider: 'password' });
+    await kitchen.database.doc(oldPhone).set({ uid: 'u1', createdAt: DbTimestamp.fromMillis(1) });
   });
+  const oldPhone = 'phones/+919876543210';
 
   const write = (p: ProfileSettingsPlan, user: AuthUser | null = sources.authUser, sent: string[] = []) =>
     writeProfileSettings(p, {
@@ -207,6 +213,36 @@ describe('profile settings: the writes of a save', () => {
     expect(await write(plan({ username: 'Head Chef' }))).toBe('saved');
     expect(await data('usernames/kitchenmaster')).toEqual({ uid: 'someone-else' });
     expect(await data('usernames/headchef')).toMatchObject({ uid: 'u1' });
+  });
+
+  it('a new phone claims its number in the shape sign-up writes and frees the old one, so only the old one signs up again', async () => {
+    expect(await write(plan({ phone: ' +91 90000-00000 ' }))).toBe('saved');
+    expect(await data('phones/+919000000000')).toEqual({ uid: 'u1', createdAt: expect.any(DbTimestamp) });
+    expect(await data(oldPhone)).toBeUndefined();
+    expect((await data('users/u1'))?.phone).toBe('+91 90000-00000');
+
+    const signUp = new OnboardingAccountService(kitchen.auth, kitchen.database, new WelcomeEmailService(new RecordingHttpClient(), 'http://127.0.0.1:9'));
+    const check = (phone: string) => signUp.validatePreRegistrationUniqueness('new@example.com', false, phone, 'newchef');
+    await expect(check('+91 90000 00000')).resolves.toBe(uniquenessMessages.phoneTaken);
+    await expect(check('+91 98765 43210')).resolves.toBeNull();
+  });
+
+  it('a number held by another account writes nothing at all; its own entries keep their dates and others are never deleted', async () => {
+    await kitchen.database.doc('phones/+919000000000').set({ uid: 'someone-else' });
+    const before = [await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster'), await data(oldPhone)];
+    expect(await write(plan({ phone: '+91 90000 00000', username: 'Chef Asha', language: 'Tamil' }))).toBe('phoneTaken');
+    expect(profileSettingsMessages.phoneTaken).toBe('Phone number is already linked to an existing account.');
+    expect([await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster'), await data(oldPhone)]).toEqual(before);
+    expect([await data('usernames/chefasha'), await data('phones/+919000000000')]).toEqual([undefined, { uid: 'someone-else' }]);
+
+    // The same number written otherwise keeps the account's own entry as it is.
+    expect(await write(plan({ phone: '+91-98765-43210' }))).toBe('saved');
+    expect(await data(oldPhone)).toEqual({ uid: 'u1', createdAt: DbTimestamp.fromMillis(1) });
+
+    // An old number whose entry another account holds stays theirs.
+    await kitchen.database.doc(oldPhone).set({ uid: 'someone-else' });
+    expect(await write(plan({ phone: '+91 91111 11111' }))).toBe('saved');
+    expect([await data(oldPhone), await data('phones/+919111111111')]).toEqual([{ uid: 'someone-else' }, { uid: 'u1', createdAt: expect.any(DbTimestamp) }]);
   });
 
   it('a new e-mail is sent a verification link; the profile keeps the old address', async () => {
@@ -258,36 +294,40 @@ describe('profile settings: the writes of a save', () => {
     expect(await data('usernames/kitchenmaster')).toBeUndefined();
   });
 
-  it('loses a name that another account claims between the look-up and the write, and writes nothing', async () => {
+  it.each([
+    ['name', 'usernames', 'chefasha', 'usernameTaken'],
+    ['number', 'phones', '+919000000000', 'phoneTaken'],
+  ] as const)('loses a %s that another account claims between the look-up and the write, and writes nothing', async (_, index, key, taken) => {
     const real = kitchen.database;
-    // The rival's claim lands right after the look-up found the name free.
+    // The rival's claim lands right after the look-up found the entry free.
     const racing: typeof real = Object.create(real) as typeof real;
     racing.batch = () => real.batch();
     racing.collection = (path: string) => {
       const collection = real.collection(path);
-      if (path !== 'usernames') return collection;
+      if (path !== index) return collection;
       const doc = collection.doc.bind(collection);
       collection.doc = (id?: string) => {
         const ref = doc(id);
         const get = ref.get.bind(ref);
         ref.get = async () => {
           const snapshot = await get();
-          if (id === 'chefasha') await real.doc('usernames/chefasha').set({ uid: 'rival' });
+          if (id === key) await real.doc(`${index}/${key}`).set({ uid: 'rival' });
           return snapshot;
         };
         return ref;
       };
       return collection;
     };
-    const before = [await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster')];
-    const outcome = await writeProfileSettings(plan({ username: 'Chef Asha', language: 'Tamil' }), {
+    const before = [await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster'), await data(oldPhone)];
+    const outcome = await writeProfileSettings(plan({ username: 'Chef Asha', phone: '+91 90000 00000', language: 'Tamil' }), {
       database: racing,
       auth: kitchen.auth,
       authUser: sources.authUser,
     });
-    expect(outcome).toBe('usernameTaken');
-    expect(await data('usernames/chefasha')).toEqual({ uid: 'rival' });
-    expect([await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster')]).toEqual(before);
+    expect(outcome).toBe(taken);
+    expect(await data(`${index}/${key}`)).toEqual({ uid: 'rival' });
+    expect([await data('users/u1'), await data('businesses/biz-1'), await data('usernames/kitchenmaster'), await data(oldPhone)]).toEqual(before);
+    expect(await data(index === 'usernames' ? 'phones/+919000000000' : 'usernames/chefasha')).toBeUndefined();
   });
 
   it('without a profile or business the details go to the business named by the user id; an empty business id writes none', async () => {

@@ -3,8 +3,9 @@
 
 import { parseGroupedDecimalText } from '@/core/utils/decimal_text';
 import type { UserModel } from '@/features/auth/domain/models/user_model';
-import { usernameIndexKey } from '@/features/auth/data/services/auth_service';
+import { phoneIndex, phoneIndexKey, usernameIndexKey } from '@/features/auth/data/services/auth_service';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
+import { uniquenessMessages } from '@/features/onboarding/data/services/onboarding_account_service';
 import type { AuthClient, AuthUser } from '@/platform/auth/auth_client';
 import { DatabaseError, serverTimestamp, type DocumentDatabase, type DocumentReference } from '@/platform/database/document_database';
 
@@ -15,6 +16,7 @@ export const profileSettingsMessages = {
   requiredFields: 'Please fill all required fields',
   cancelled: 'Account changes cancelled. Core settings were not modified.',
   usernameTaken: 'Username is already taken by another account. Please choose a different username.',
+  phoneTaken: uniquenessMessages.phoneTaken,
   saved: 'Profile & account settings updated successfully!',
   failedPrefix: 'Error updating settings: ',
   revenueInvalid: 'Please enter the average monthly revenue as a number, e.g. 250000 or 2,50,000.',
@@ -175,13 +177,14 @@ export interface ProfileSettingsWriteDeps {
 }
 
 /** "emailLinkFailed": the save is written, but the new e-mail was not sent its link and stays unchanged. */
-export type ProfileSettingsWriteOutcome = 'saved' | 'usernameTaken' | 'emailLinkFailed';
+export type ProfileSettingsWriteOutcome = 'saved' | 'usernameTaken' | 'phoneTaken' | 'emailLinkFailed';
 
 /**
- * Writes a planned save: the username claim, the release of the old name, the business and the profile in
- * one batch, then the e-mail verification request. The new name is claimed create-only, so of two accounts
- * claiming it at once one wins and the other writes nothing at all. The username entry keeps the
- * account's confirmed e-mail; a new address waits beside it as "pendingEmail" until its link is followed.
+ * Writes a planned save: the username and phone claims, the release of the old name and number, the
+ * business and the profile in one batch, then the e-mail verification request. A new name or number is
+ * claimed create-only, so of two accounts claiming it at once one wins and the other writes nothing at
+ * all. The username entry keeps the account's confirmed e-mail; a new address waits beside it as
+ * "pendingEmail" until its link is followed.
  */
 export async function writeProfileSettings(plan: ProfileSettingsPlan, deps: ProfileSettingsWriteDeps): Promise<ProfileSettingsWriteOutcome> {
   const { database } = deps;
@@ -205,6 +208,19 @@ export async function writeProfileSettings(plan: ProfileSettingsPlan, deps: Prof
     entryKey = key;
   }
 
+  if (plan.phoneChanged && plan.userId !== '') {
+    const key = phoneIndexKey(plan.phone);
+    if (key !== null) {
+      const ref = database.collection(phoneIndex).doc(key);
+      const current = await ref.get();
+      if (current.exists && holderOf(current.data()) !== plan.userId) return 'phoneTaken';
+      // The shape sign-up writes; an entry that is already this account's stays as it is.
+      if (!current.exists) batch.create(ref, { uid: plan.userId, createdAt: serverTimestamp() });
+    }
+    const oldRef = await ownOldPhoneEntry(database, plan.oldPhone, key, plan.userId);
+    if (oldRef) batch.delete(oldRef);
+  }
+
   if (plan.businessId !== '') {
     batch.set(
       database.collection('businesses').doc(plan.businessId),
@@ -224,7 +240,10 @@ export async function writeProfileSettings(plan: ProfileSettingsPlan, deps: Prof
   try {
     await batch.commit();
   } catch (error) {
-    if (error instanceof DatabaseError && error.code === 'already-exists') return 'usernameTaken';
+    if (error instanceof DatabaseError && error.code === 'already-exists') {
+      // A name or number claimed by another account since the look-up: nothing of this batch was written.
+      return error.message.includes(`${phoneIndex}/`) ? 'phoneTaken' : 'usernameTaken';
+    }
     throw error;
   }
 
@@ -275,6 +294,20 @@ async function ownOldEntry(database: DocumentDatabase, oldUsername: string, newK
     if (!entry.exists) return null;
     const holder = holderOf(entry.data());
     return holder === null || holder === userId ? ref : null;
+  } catch {
+    // The old entry stays; it still names this account.
+    return null;
+  }
+}
+
+/** The old number's entry when it is this account's and differs from the new key; none when it cannot be read. */
+async function ownOldPhoneEntry(database: DocumentDatabase, oldPhone: string, newKey: string | null, userId: string): Promise<DocumentReference | null> {
+  const oldKey = phoneIndexKey(oldPhone);
+  if (oldKey === null || oldKey === newKey) return null;
+  try {
+    const ref = database.collection(phoneIndex).doc(oldKey);
+    const entry = await ref.get();
+    return entry.exists && holderOf(entry.data()) === userId ? ref : null;
   } catch {
     // The old entry stays; it still names this account.
     return null;

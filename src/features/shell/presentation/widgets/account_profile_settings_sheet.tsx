@@ -131,9 +131,9 @@ function AccountProfileSettingsSheet(props: SheetProps) {
         void showMessageBar(emailLinkFailedText(plan.email), { tone: 'error', durationMs: 6000 });
         return;
       }
-      if (outcome === 'usernameTaken') {
+      if (outcome === 'usernameTaken' || outcome === 'phoneTaken') {
         endSaving();
-        void showMessageBar(profileSettingsMessages.usernameTaken, { tone: 'error' });
+        void showMessageBar(profileSettingsMessages[outcome], { tone: 'error' });
         return;
       }
       reloadAccountValues(sheet, rootScreen);
