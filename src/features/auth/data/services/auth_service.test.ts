@@ -238,15 +238,18 @@ describe('readable failure texts', () => {
   });
 });
 
-/** Answers every post with the next scripted reply (or throws the scripted error), recording the calls. */
+type ScriptedAnswer = { status: number; body: string } | Error;
+
+/** Answers every post with the scripted reply, or the reply for its body (or throws the scripted error), recording the calls. */
 class ScriptedHttpClient implements HttpClient {
   readonly calls: { url: string; body: unknown; options: PostJsonOptions | undefined }[] = [];
-  constructor(private readonly answer: { status: number; body: string } | Error) {}
+  constructor(private readonly answer: ScriptedAnswer | ((body: unknown) => ScriptedAnswer)) {}
 
   async postJson(url: string, body: unknown, options?: PostJsonOptions): Promise<HttpResponse> {
     this.calls.push({ url, body, options });
-    if (this.answer instanceof Error) throw this.answer;
-    const { status, body: bodyText } = this.answer;
+    const answer = typeof this.answer === 'function' ? this.answer(body) : this.answer;
+    if (answer instanceof Error) throw answer;
+    const { status, body: bodyText } = answer;
     return { status, headers: {}, bodyText, json: parseJsonBody(bodyText) };
   }
 
@@ -328,6 +331,49 @@ describe('password reset', () => {
       expect(error).toBe(authFailure);
     }
     expect(log.map((l) => l.prefix)).toEqual(Array(2).fill('Cloud Function password reset error: '));
+  });
+
+  it('after an e-mail change reaches the address the account has: the old one until the link is followed, then the new one', async () => {
+    const { user } = await kitchen.auth.signInWithEmailAndPassword('raj@example.com', 'kitchen-secret-1');
+    await kitchen.auth.verifyBeforeUpdateEmail('raj@kitchen.in');
+    const link = kitchen.auth.outbox[0].code;
+    await put('usernames/chefraj', { uid: user.uid, email: 'raj@example.com', pendingEmail: 'raj@kitchen.in', username: 'Chef Raj' });
+    await kitchen.auth.signOut();
+    const resets = () => kitchen.auth.outbox.filter((m) => m.kind === 'passwordReset');
+
+    await expect(service().sendPasswordReset('Chef Raj')).resolves.toBe('raj@example.com');
+    expect(resets().map((m) => m.to)).toEqual(['raj@example.com']);
+
+    await kitchen.auth.applyActionCode(link);
+    await expect(service().sendPasswordReset(' chef raj ')).resolves.toBe('raj@kitchen.in');
+    expect(resets().map((m) => m.to)).toEqual(['raj@example.com', 'raj@kitchen.in']);
+    // The link reaches the person: a new password signs in at the new address.
+    await kitchen.auth.confirmPasswordReset(resets()[1].code, 'kitchen-secret-2');
+    await expect(kitchen.auth.signInWithEmailAndPassword('raj@kitchen.in', 'kitchen-secret-2')).resolves.toMatchObject({ user: { uid: user.uid } });
+
+    // Both addresses fail: the old address's failure, as without a change.
+    const down = new ScriptedHttpClient(new Error('offline'));
+    const refused = new AuthError('too-many-requests', 'Slow down.');
+    expect(await failure(service({ httpClient: down }, authWithFailingReset(refused)).sendPasswordReset('chefraj'))).toBe(refused);
+  });
+
+  it('after an e-mail change, where the authentication service accepts any address, names the one the function knows', async () => {
+    await put('usernames/chefraj', { uid: 'u1', email: 'raj@example.com', pendingEmail: 'raj@kitchen.in', username: 'Chef Raj' });
+    const knows = (address: string) =>
+      new ScriptedHttpClient((body) =>
+        (body as { identifier: string }).identifier === address ? { status: 200, body: '{"success":true}' } : { status: 404, body: '{"errors":["No user."]}' },
+      );
+    const acceptsAll = new Proxy(kitchen.auth, {
+      get(target, property) {
+        if (property === 'sendPasswordResetEmail') return async () => undefined;
+        const value: unknown = Reflect.get(target, property, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    await expect(service({ httpClient: knows('raj@example.com') }, acceptsAll).sendPasswordReset('chefraj')).resolves.toBe('raj@example.com');
+    await expect(service({ httpClient: knows('raj@kitchen.in') }, acceptsAll).sendPasswordReset('chefraj')).resolves.toBe('raj@kitchen.in');
+    // Nothing tells them apart: the new address, which a confirmed change gives the account.
+    await expect(service({ httpClient: knows('nobody') }, acceptsAll).sendPasswordReset('chefraj')).resolves.toBe('raj@kitchen.in');
   });
 
   it('sends nothing when the identifier cannot be resolved', async () => {

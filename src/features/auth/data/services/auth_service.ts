@@ -96,6 +96,14 @@ function userNotFound(identifier: string): AuthError {
 
 type FunctionOutcome = { ok: true } | { ok: false; message: string | null };
 
+type ResetAttempt = { rank: 1 | 2 | 3 } | { rank: 0; failure: unknown };
+
+/** The address of a reset that got out, else the reset's failure. */
+function settle(attempt: ResetAttempt, email: string): string {
+  if (attempt.rank === 0) throw attempt.failure;
+  return email;
+}
+
 export class AuthService {
   private readonly auth: AuthClient;
   private readonly database: DocumentDatabase;
@@ -262,18 +270,37 @@ export class AuthService {
 
   /**
    * Sends the reset e-mail through the backend function and through the authentication service; fails only
-   * when both fail. Returns the resolved e-mail.
+   * when both fail. Returns the address it went to.
+   *
+   * A username whose account asked to change its e-mail holds the new address beside the old one until the
+   * next sign-in; once the change is confirmed through its link, the new address is the account's and the
+   * old one belongs to no account. The reset then goes to both, as the sign-in tries both, and names the
+   * one that got furthest (see `sendPasswordResetTo`); between two alike the new address wins, since a
+   * confirmed change is what signs the person out.
    */
   async sendPasswordReset(identifier: string): Promise<string> {
     const email = await this.resolveEmailFromIdentifier(identifier);
+    const pending = await this.pendingEmailForIdentifier(identifier);
+    const confirmed = await this.sendPasswordResetTo(email);
+    if (pending === null || pending === email) return settle(confirmed, email);
+    const changed = await this.sendPasswordResetTo(pending);
+    if (changed.rank >= confirmed.rank && changed.rank > 0) return pending;
+    return settle(confirmed, email);
+  }
+
+  /**
+   * The reset of one address and how far it got: 3 sent by both, 2 by the authentication service alone
+   * (which may not tell an address without an account), 1 by the function alone, 0 by neither.
+   */
+  private async sendPasswordResetTo(email: string): Promise<ResetAttempt> {
     const fromFunction = await this.callPasswordResetFunction(email);
     try {
       await this.auth.sendPasswordResetEmail(email);
-      return email;
+      return { rank: fromFunction.ok ? 3 : 2 };
     } catch (error) {
-      if (fromFunction.ok) return email;
-      if (fromFunction.message === null) throw error;
-      throw new AuthError(error instanceof AuthError ? error.code : 'send-failed', fromFunction.message);
+      if (fromFunction.ok) return { rank: 1 };
+      if (fromFunction.message === null) return { rank: 0, failure: error };
+      return { rank: 0, failure: new AuthError(error instanceof AuthError ? error.code : 'send-failed', fromFunction.message) };
     }
   }
 
