@@ -12,8 +12,8 @@ import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { AuthService } from '@/features/auth/data/services/auth_service';
-import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
 import { AuthError, type AuthUser } from '@/platform/auth/auth_client';
+import { deleteAccountAndForget } from './drawer_sign_out';
 import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
@@ -50,23 +50,25 @@ export function deletionNeedsPassword(user: AuthUser | null): boolean {
 
 /** Opens the deletion dialog over the drawer's screen (a tap outside does not close it) and returns at once. */
 export function showDeleteAccountDialog(screen: ScreenContext, options: DeleteAccountDialogOptions): void {
-  const service = screen.container.read(authServiceProvider);
-  const needsPassword = deletionNeedsPassword(screen.container.read(firebaseAuthProvider).currentUser);
+  const { container } = screen;
+  const needsPassword = deletionNeedsPassword(container.read(firebaseAuthProvider).currentUser);
+  const deleteAccount = (typedText: string) => deleteAccountAndForget(container, typedText);
   void screen.showDialog<void>(
-    (close) => <DeleteAccountDialog service={service} needsPassword={needsPassword} close={close} returnToEntryGate={options.returnToEntryGate} />,
+    (close) => <DeleteAccountDialog deleteAccount={deleteAccount} needsPassword={needsPassword} close={close} returnToEntryGate={options.returnToEntryGate} />,
     { dismissible: false, className: 'delete-account-dialog', label: 'Delete Account & All Data?' },
   );
 }
 
 interface DeleteAccountDialogProps {
-  readonly service: AuthService;
+  /** Deletes the account and forgets the person, as a sign-out does. */
+  readonly deleteAccount: (typedText: string) => Promise<void>;
   readonly needsPassword: boolean;
   readonly close: CloseDialog<void>;
   readonly returnToEntryGate: () => void;
 }
 
 function DeleteAccountDialog(props: DeleteAccountDialogProps) {
-  const { service, needsPassword, close, returnToEntryGate } = props;
+  const { deleteAccount, needsPassword, close, returnToEntryGate } = props;
   const password = useTextController();
   const word = useTextController();
   const [isDeleting, setDeleting] = useState(false);
@@ -98,7 +100,7 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
     setDeleting(true);
     setDeleteError(null);
     try {
-      await service.deleteUserAccount(needsPassword ? typedPassword : '');
+      await deleteAccount(needsPassword ? typedPassword : '');
     } catch (error) {
       deleting.current = false;
       if (!shown.current) return;

@@ -1,8 +1,10 @@
-// The drawer's sign-out: out of the authentication service only, then nothing of the person is kept.
+// The drawer's two ways out of an account, sign-out and deletion: after either, nothing of the person is
+// kept in the app's live values.
 
 import type { LiveContainer } from '@/platform/state/live';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { AppRoutes } from '@/core/navigation/app_routes';
+import { authServiceProvider } from '@/features/auth/presentation/providers/auth_service_providers';
 import { authStateProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
@@ -12,9 +14,24 @@ import { liveRecalculatedMenuItemsProvider } from '@/features/menu/presentation/
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/providers/onboarding_providers';
 
 /**
- * Signs out, invalidates the values that belong to a person and replaces the whole screen stack with the
- * entry gate. A failure is logged and handed to `onFailure`; the person then stays where they are, with
- * every value as it was.
+ * Invalidates the live values that belong to the person who was signed in, so that none of them reaches
+ * the next sign-in or sign-up on this device: the wizard starts empty, the profile and business reload.
+ */
+export function forgetSignedInPerson(container: LiveContainer): void {
+  container.invalidate(authStateProvider);
+  container.invalidate(currentBusinessProvider);
+  container.invalidate(currentIngredientsProvider);
+  container.invalidate(currentOverheadsProvider);
+  container.invalidate(currentWastageLogsProvider);
+  container.invalidate(liveRecalculatedMenuItemsProvider);
+  container.invalidate(onboardingControllerProvider);
+  // The profile read once must not carry this person into the next sign-in either.
+  container.invalidate(currentUserProvider);
+}
+
+/**
+ * Signs out, forgets the person and replaces the whole screen stack with the entry gate. A failure is
+ * logged and handed to `onFailure`; the person then stays where they are, with every value as it was.
  */
 export async function signOutToEntryGate(
   container: LiveContainer,
@@ -23,18 +40,19 @@ export async function signOutToEntryGate(
 ): Promise<void> {
   try {
     await container.read(firebaseAuthProvider).signOut();
-    container.invalidate(authStateProvider);
-    container.invalidate(currentBusinessProvider);
-    container.invalidate(currentIngredientsProvider);
-    container.invalidate(currentOverheadsProvider);
-    container.invalidate(currentWastageLogsProvider);
-    container.invalidate(liveRecalculatedMenuItemsProvider);
-    container.invalidate(onboardingControllerProvider);
-    // The profile read once must not carry this person into the next sign-in either.
-    container.invalidate(currentUserProvider);
+    forgetSignedInPerson(container);
     navigateRoot(AppRoutes.splash);
   } catch (error) {
     console.debug('Sign out error: ', error);
     onFailure(error);
   }
+}
+
+/**
+ * Deletes the signed-in account with all of its business's data (which signs out) and forgets the person.
+ * A failure reaches the caller, with every value as it was.
+ */
+export async function deleteAccountAndForget(container: LiveContainer, typedText: string): Promise<void> {
+  await container.read(authServiceProvider).deleteUserAccount(typedText);
+  forgetSignedInPerson(container);
 }
