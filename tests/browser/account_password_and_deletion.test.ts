@@ -25,6 +25,7 @@ interface AccountPage {
   database: { doc(path: string): { get(): Promise<{ exists: boolean }> }; faults: { failNext(fault: { op: string; path?: string; code: string }): void } };
   state: { uid: string };
   googleSignIn: { signInCalls: number };
+  wizard(): Record<string, string | number>;
 }
 
 describe('password change and account deletion in Chromium', () => {
@@ -280,6 +281,7 @@ describe('password change and account deletion in Chromium', () => {
     it('the right password deletes every record and the account, and the app shows the entry gate with no way back', async () => {
       const page = await open();
       const uid = await onPage(page, (p) => p.state.uid);
+      expect(await onPage(page, (p) => p.wizard())).toMatchObject({ email: 'asha.chef@example.com', username: 'kitchenmaster', dishes: 1 });
       await openDelete(page);
       await passwordField(page).fill('  kitchen-secret-1 ');
       await page.getByText('Permanently Delete').click();
@@ -292,6 +294,16 @@ describe('password change and account deletion in Chromium', () => {
       }
       expect(await onPage(page, (p) => p.auth.currentUser)).toBeNull();
       expect(await signInWorks(page, 'kitchen-secret-1')).toBe(false);
+
+      // The next sign-up on this device starts empty: nothing of the deleted person is prefilled.
+      const empty = { email: '', username: '', phone: '', ownerName: '', businessName: '', location: '', dishes: 0, ingredients: 0 };
+      expect(await onPage(page, (p) => p.wizard())).toEqual(empty);
+      await page.getByTestId('start-sign-up').click();
+      const labels = ['Business / Restaurant Name *', 'Owner / Head Chef Full Name *', 'Location / City *', 'Email Address *', 'Unique Username *', 'Phone Number (10 Digits) *', 'Password *'];
+      await field(page, labels[0]).waitFor();
+      for (const label of labels) expect(await field(page, label).inputValue(), label).toBe('');
+      await screenshot(page, 'sign_up_after_deletion');
+
       await page.goBack().catch(() => {});
       expect(await page.locator('[data-testid=open-delete]').count()).toBe(0);
     });

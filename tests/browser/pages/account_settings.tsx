@@ -4,8 +4,11 @@
 //   account=password|google|both (sign-in methods), email=<address>,
 //   otpType=, otpSummary=, otpEmail= (what the code dialog is opened with),
 //   profile=none (no profile, business or username entry), signedInMinutesAgo=<n> (an old sign-in).
-// The launcher sits at "/shell" of a memory router whose "/" is a stand-in entry gate.
-// window.accountPage: auth, database, container, log (what the dialogs returned), ready, uid.
+// The launcher sits at "/shell" of a memory router whose "/" is a stand-in entry gate, from which
+// "start-sign-up" opens the wizard's account step at "/sign-up". The wizard holds what the person typed
+// when they signed up on this device.
+// window.accountPage: auth, database, container, log (what the dialogs returned), ready, uid, wizard()
+// (the wizard's typed values and its number of sample dishes).
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { mountTestPage, setUpTestPage } from './page_frame';
@@ -17,7 +20,11 @@ import { showAccountSecurityOtpDialog } from '@/core/services/account_security_o
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { testProfile } from '@/features/auth/testing/sign_in_with_profile';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
-import { BusinessModel } from '@/features/business/domain/models/business_model';
+import { BusinessModel, BusinessType } from '@/features/business/domain/models/business_model';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { onboardingControllerProvider } from '@/features/onboarding/presentation/providers/onboarding_providers';
+import { AccountCreationScreen } from '@/features/onboarding/presentation/screens/account_creation_screen';
 import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
 import { showAccountProfileSettings } from '@/features/shell/presentation/widgets/account_profile_settings_sheet';
 import { showChangePasswordModal } from '@/features/shell/presentation/widgets/change_password_dialog';
@@ -97,17 +104,45 @@ async function signIn(): Promise<void> {
   await database.doc('usernames/kitchenmaster').set({ uid, email, username: 'Kitchen Master', authProvider: 'password' });
   await database.doc('ingredients/i1').set({ id: 'i1', businessId: 'biz-1', name: 'Paneer' });
   await database.doc('menu_items/m1').set({ id: 'm1', businessId: 'biz-1', name: 'Paneer Tikka' });
+  // The wizard keeps what the person typed at sign-up, as account creation leaves it.
+  const wizard = container.notifier(onboardingControllerProvider);
+  wizard.saveGamifiedDishAndIngredients(
+    [new IngredientModel({ id: 'i1', name: 'Paneer', purchaseUnit: 'kg', currentUnitPrice: 360 })],
+    new MenuItemModel({ id: 'm1', name: 'Paneer Tikka', sellingPrice: 280 }),
+  );
+  wizard.updateBusinessProfile('Spice Route', BusinessType.restaurant, 'Guwahati', 'Asha', 'Assamese');
+  wizard.updateCredentials(email, password, '9876543210', 'kitchenmaster');
 }
 
+const wizard = () => {
+  const { email: typedEmail, username, phone, ownerName, businessName, location: city, menuItems, ingredients } = container.read(onboardingControllerProvider);
+  return { email: typedEmail, username, phone, ownerName, businessName, location: city, dishes: menuItems.length, ingredients: ingredients.length };
+};
+
 const ready = signIn();
-Object.assign(window, { accountPage: { auth, database, container, log, ready, googleSignIn, state } });
+Object.assign(window, { accountPage: { auth, database, container, log, ready, googleSignIn, state, wizard } });
 
 function EntryGate() {
+  const navigate = useNavigate();
   return (
     <IonPage>
       <IonContent className="ion-padding">
         <h1 data-testid="entry-gate">Entry gate</h1>
+        <IonButton data-testid="start-sign-up" onClick={() => navigate('/sign-up')}>
+          Create account
+        </IonButton>
         <div id="log" data-testid="log" />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SignUp() {
+  const navigate = useNavigate();
+  return (
+    <IonPage>
+      <IonContent>
+        <AccountCreationScreen onBack={() => navigate('/')} />
       </IonContent>
     </IonPage>
   );
@@ -159,6 +194,7 @@ void ready.then(() =>
     <MemoryRouter initialEntries={['/shell']}>
       <Routes>
         <Route path="/" element={<EntryGate />} />
+        <Route path="/sign-up" element={<SignUp />} />
         <Route path="/shell" element={<Launcher />} />
       </Routes>
     </MemoryRouter>,
