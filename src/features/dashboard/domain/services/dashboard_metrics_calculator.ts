@@ -196,7 +196,7 @@ function rankDishes(dishes: readonly MenuItemModel[]): MenuItemModel[] {
     .map((entry) => entry.dish);
 }
 
-const comparisonUnit: Readonly<Record<UnitDimension, string>> = { mass: 'kg', volume: 'l', count: 'piece' };
+const comparisonUnit: Readonly<Record<UnitDimension, string>> = { mass: 'kg', volume: 'l', count: 'piece', pack: 'pack' };
 
 /** A price on one basis for ranking: per kg, per litre or per piece where its unit converts, else as it is. */
 function comparablePrice(ingredient: IngredientModel): number {
