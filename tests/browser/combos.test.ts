@@ -8,7 +8,10 @@ type Doc = Record<string, unknown>;
 interface ToolsPage {
   state: { ready: boolean };
   docs(collection: string): Promise<Doc[]>;
-  database: { faults: { failNext(shape: { op: string; path?: string; code: string; message?: string }): void } };
+  database: {
+    faults: { failNext(shape: { op: string; path?: string; code: string; message?: string }): void };
+    doc(path: string): { update(data: Record<string, unknown>): Promise<void> };
+  };
 }
 
 describe('the combos tab and the combo builder on the local backend', () => {
@@ -75,12 +78,38 @@ describe('the combos tab and the combo builder on the local backend', () => {
     ]);
     expect(await lunch.locator('.combo-ai-badge').textContent()).toBe('✨ AI Curated');
     expect(await lunch.getByTestId('saved-combo-fc').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(16, 185, 129)');
-    // 74.4 of 199 is 37.4 %: red.
-    expect(await savedCard(page, 'Evening Snack Box').getByTestId('saved-combo-fc').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(239, 68, 68)');
+    // Stored at 74.4, but today's Bhurji 60 + Lassi 16 make 76.0 of 199, 38.2 %: red.
+    const evening = savedCard(page, 'Evening Snack Box');
+    expect([await text(evening, 'saved-combo-cost'), await text(evening, 'saved-combo-fc'), await text(evening, 'saved-combo-profit')]).toEqual(['₹76.0', '38.2%', '₹123 (62%)']);
+    expect(await evening.getByTestId('saved-combo-fc').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(239, 68, 68)');
     expect(await page.getByTestId('combos-add').count()).toBe(1);
     await screenshot(page, `combos_tab_${width}_${scheme}`);
     await page.getByTestId('saved-combo-card').last().scrollIntoViewIfNeeded();
     await screenshot(page, `combos_tab_saved_${width}_${scheme}`);
+  });
+
+  it.each([
+    [360, 'light'],
+    [430, 'dark'],
+  ] as const)('shows a saved combo at today\'s ingredient prices, not the cost stored with it, at %i px (%s)', async (width, scheme) => {
+    const page = await open({ width, scheme });
+    const lunch = savedCard(page, 'Paneer Lunch Duo');
+    const figures = async () => [await text(lunch, 'saved-combo-cost'), await text(lunch, 'saved-combo-fc'), await text(lunch, 'saved-combo-profit')];
+    const band = () => lunch.getByTestId('saved-combo-fc').getAttribute('data-band');
+    await expect.poll(figures).toEqual(['₹73.6', '26.4%', '₹205 (74%)']);
+    expect(await band()).toBe('green');
+
+    // Paneer from ₹320 to ₹400 a kg: Tikka's 200 g cost 80, with Chai's 9.6 that is 89.6 of 279.
+    await page.evaluate(() => (window as unknown as { toolsPage: ToolsPage }).toolsPage.database.doc('ingredients/ing-paneer').update({ currentUnitPrice: 400 }));
+    await expect.poll(figures).toEqual(['₹89.6', '32.1%', '₹189 (68%)']);
+    expect(await band()).toBe('amber');
+    // Bhurji's 120 g: 48 + 21.6 butter + 16 Lassi.
+    expect(await text(savedCard(page, 'Evening Snack Box'), 'saved-combo-cost')).toBe('₹85.6');
+    // Only what the card shows changes: the stored combo keeps the cost it was saved with.
+    expect((await docs(page, 'combos')).find((c) => c.id === 'combo-lunch')).toMatchObject({ totalCost: 73.6, grossProfit: 205.4 });
+    await lunch.scrollIntoViewIfNeeded();
+    await settled(page);
+    await screenshot(page, `combos_tab_repriced_${width}_${scheme}`);
   });
 
   it('dismisses a suggestion with an undo, and brings every dismissed one back', async () => {

@@ -6,13 +6,21 @@ import { plainNumberText } from './decimal_text';
 const snapLimit = 1e15;
 
 /**
+ * The number at 15 significant digits, where binary arithmetic leaves a decimal result a hair off
+ * (111 / 370 x 100 gives 30.000000000000004): for figures compared against a threshold or rounded.
+ */
+export function decimalSnap(x: number): number {
+  return Math.abs(x) < snapLimit ? Number(x.toPrecision(15)) : x;
+}
+
+/**
  * Nearest whole number, halves going away from zero (2.5 -> 3, -2.5 -> -3).
  * The number is first taken at 15 significant digits, so a half that binary arithmetic left a hair short
  * (5 g at ₹205 a kg is 1.02499999… paise short of ₹1.025) still rounds up.
  * `Math.round` alone sends -2.5 to -2, so the sign is taken apart. Never returns -0.
  */
 export function roundHalfAwayFromZero(x: number): number {
-  const snapped = Math.abs(x) < snapLimit ? Number(x.toPrecision(15)) : x;
+  const snapped = decimalSnap(x);
   const rounded = snapped < 0 ? -Math.round(-snapped) : Math.round(snapped);
   return rounded + 0;
 }

@@ -14,6 +14,11 @@ describe('unit table', () => {
     [200, 'g', 'liter', null],
     [2, 'kg', 'pcs', null],
     [1, 'box', 'kg', null],
+    // A pack is one pack in any spelling, and no number of pieces or grams.
+    [2, 'Packet', 'pack', 2],
+    [3, 'pkts', 'packs', 3],
+    [1, 'pack', 'pcs', null],
+    [1, 'packet', 'g', null],
   ])('%d %s in %s is %s', (quantity, from, to, expected) => {
     expect(convertQuantity(quantity, from, to)).toBe(expected);
   });
@@ -24,6 +29,7 @@ describe('unit table', () => {
     [60, 'dozen', 'piece', 5],
     [150, 'l', 'ml', 0.15],
     [40, 'kg', 'ml', null],
+    [55, 'packet', 'pack', 55],
   ])('a price of %d per %s, taken per %s, is %s', (price, from, to, expected) => {
     expect(convertPrice(price, from, to)).toBe(expected);
   });

@@ -8,11 +8,12 @@ export const UnitFamily = Object.freeze({
   litre: 'litre',
   piece: 'piece',
   dozen: 'dozen',
+  pack: 'pack',
 } as const);
 export type UnitFamily = (typeof UnitFamily)[keyof typeof UnitFamily];
 
 /** What a unit measures; units convert only within one dimension. */
-export type UnitDimension = 'mass' | 'volume' | 'count';
+export type UnitDimension = 'mass' | 'volume' | 'count' | 'pack';
 
 interface FamilyEntry {
   readonly dimension: UnitDimension;
@@ -28,6 +29,8 @@ const families: Readonly<Record<UnitFamily, FamilyEntry>> = Object.freeze({
   litre: { dimension: 'volume', factor: 1000, spellings: ['l', 'liter', 'liters', 'litre', 'litres', 'ltr'] },
   piece: { dimension: 'count', factor: 1, spellings: ['piece', 'pieces', 'pcs', 'pc', 'unit', 'units', 'nos'] },
   dozen: { dimension: 'count', factor: 12, spellings: ['dozen', 'doz', 'dz'] },
+  // A pack holds what its label says, so it converts only into its own spellings.
+  pack: { dimension: 'pack', factor: 1, spellings: ['pack', 'packs', 'packet', 'packets', 'pkt', 'pkts'] },
 });
 
 const familyBySpelling: ReadonlyMap<string, UnitFamily> = new Map(

@@ -110,6 +110,8 @@ describe('revenue, cost of goods and margins', () => {
       dishes: [dish('A', 200, 50, 30), dish('B', 100, 40, 10), dish('Free', 0, 9, 50)],
     });
     expect(two.foodCostPct).toBe(30);
+    // ₹111 of ₹370 is 30 %, not the 30.000000000000004 binary sums give.
+    expect(compute({ dishes: [dish('A', 160, 44.35), dish('B', 80, 32.7), dish('C', 130, 33.95)] }).foodCostPct).toBe(30);
     expect(two.totalCogs).toBeCloseTo(19000, 6);
     expect(two.cogsPct).toBeCloseTo((1900 / 7000) * 100, 10);
   });

@@ -1,7 +1,7 @@
 // The dashboard's figures, rankings and advice, worked out from the business's live lists.
 
 import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
-import { toFixedText } from '@/core/utils/rounding';
+import { toFixedText, decimalSnap } from '@/core/utils/rounding';
 import { wastageWindowMs } from '@/core/utils/wastage_window';
 import { convertPrice, unitDimensionOf, type UnitDimension } from '@/core/utils/unit_table';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
@@ -124,7 +124,7 @@ function assembleMetrics(inputs: DashboardInputs, pricedDishes: readonly MenuIte
       volumeRevenue += dish.monthlyUnitsSold * dish.sellingPrice;
       volumeCogs += dish.monthlyUnitsSold * dish.totalRecipeCost;
     }
-    foodCostPct = priceSum > 0 ? (costSum / priceSum) * 100 : 0;
+    foodCostPct = priceSum > 0 ? decimalSnap((costSum / priceSum) * 100) : 0;
     if (revenue > 0) {
       // The business's own revenue figure, costed at the share the dishes' volumes cost.
       totalCogs = volumeRevenue > 0 ? revenue * (volumeCogs / volumeRevenue) : (revenue * foodCostPct) / 100;
@@ -196,7 +196,7 @@ function rankDishes(dishes: readonly MenuItemModel[]): MenuItemModel[] {
     .map((entry) => entry.dish);
 }
 
-const comparisonUnit: Readonly<Record<UnitDimension, string>> = { mass: 'kg', volume: 'l', count: 'piece' };
+const comparisonUnit: Readonly<Record<UnitDimension, string>> = { mass: 'kg', volume: 'l', count: 'piece', pack: 'pack' };
 
 /** A price on one basis for ranking: per kg, per litre or per piece where its unit converts, else as it is. */
 function comparablePrice(ingredient: IngredientModel): number {

@@ -36,6 +36,14 @@ describe('dashboard card and sheet texts', () => {
     expect(marginPercent({ grossProfit: 60, sellingPrice: 200 })).toBe(30);
   });
 
+  it.each([
+    [18, 11.7],
+    [62, 40.3],
+  ])('gives ₹%d with a profit of ₹%d a green margin of exactly 65', (sellingPrice, grossProfit) => {
+    expect(marginPercent({ grossProfit, sellingPrice })).toBe(65);
+    expect(tableMarginTone(marginPercent({ grossProfit, sellingPrice }))).toBe('green');
+  });
+
   it('prints the target of a price correction without its fraction', () => {
     expect(recommendationBadgeText(recommendation(32.5))).toBe('41.3% FC (Target 32%)');
     expect(recommendationBadgeText(recommendation(29.9))).toBe('41.3% FC (Target 29%)');

@@ -1,7 +1,7 @@
 // Texts and colour choices of the dashboard's cards, sheets and price alerts, worked out from the figures
 // they are given.
 
-import { toFixedText } from '@/core/utils/rounding';
+import { toFixedText, decimalSnap } from '@/core/utils/rounding';
 import type { PricingRecommendation } from '@/features/dashboard/domain/models/dashboard_metrics';
 
 /** Colour roles of the dashboard's figures. */
@@ -21,7 +21,7 @@ export function tableRankMark(index: number): string {
 
 /** Gross profit ÷ selling price × 100; 0 when the price is 0 or less. */
 export function marginPercent(dish: { readonly grossProfit: number; readonly sellingPrice: number }): number {
-  return dish.sellingPrice > 0 ? (dish.grossProfit / dish.sellingPrice) * 100 : 0;
+  return dish.sellingPrice > 0 ? decimalSnap((dish.grossProfit / dish.sellingPrice) * 100) : 0;
 }
 
 /** A margin in the table: green from 65 %, red below 50 %, else the primary text colour. */

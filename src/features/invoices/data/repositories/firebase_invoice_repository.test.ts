@@ -121,6 +121,7 @@ describe('matched lines', () => {
     ['an ml line against litres', 'l', 'l', 60, [500, 'ml', 35], 70, 'l', 0.5, 'l'],
     ['a "dz" line against "pc", spellings of the one unit table', 'pc', 'pc', 4, [2, 'dz', 120], 5, 'pc', 24, 'pc'],
     ['a "grams" line against "g" keeps the stored spelling', 'g', 'g', 0.5, [200, 'grams', 120], 0.6, 'g', 200, 'g'],
+    ['a "packet" line against "pack", as the reader and the import spell it', 'pack', 'pack', 50, [2, 'packet', 110], 55, 'pack', 2, 'pack'],
   ] as const)(
     '%s writes the price per base unit',
     async (_case, purchaseUnit, baseUnit, oldPrice, [quantity, unit, total], price, writtenUnit, writtenQuantity, impactUnit) => {

@@ -33,7 +33,8 @@ function finite(value: number, what: string): number {
   return value;
 }
 
-function derivedFoodCostPct(totalCost: number, price: number): number {
+/** A combo's food cost % for its cost and price, unrounded; 0 without a price. */
+export function derivedFoodCostPct(totalCost: number, price: number): number {
   return price > 0 ? (totalCost / price) * 100 : 0;
 }
 

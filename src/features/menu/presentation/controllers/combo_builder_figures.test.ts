@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { CostingEngine } from '@/core/utils/costing_engine';
+import { toFixedText } from '@/core/utils/rounding';
+import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { ComboModel } from '@/features/menu/domain/models/combo_model';
-import { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
+import { recalculateLiveMenuItems } from '@/features/menu/domain/services/live_menu_recalculation';
 import {
   FoodCostBandX,
   comboBuilderStart,
@@ -11,7 +15,9 @@ import {
   comboSaveRefusal,
   comboTitleMissingMessage,
   comboTooFewDishesMessage,
+  savedComboFigures,
   savedComboProfitText,
+  type SavedComboFigures,
   selectedDishes,
   shownDishes,
   toggleDish,
@@ -208,7 +214,49 @@ describe('saving a combo', () => {
   });
 
   it('writes a saved combo\'s margin, 0 % without a price', () => {
-    expect(savedComboProfitText(combo({ sellingPrice: 300, totalCost: 120 }))).toBe('₹180 (60%)');
-    expect(savedComboProfitText(combo({ sellingPrice: 0, standaloneTotal: 0, totalCost: 0 }))).toBe('₹0 (0%)');
+    expect(savedComboProfitText(300, 180)).toBe('₹180 (60%)');
+    expect(savedComboProfitText(0, 0)).toBe('₹0 (0%)');
+  });
+});
+
+describe('a saved combo\'s figures at today\'s prices', () => {
+  const paneerAt = (price: number) =>
+    new IngredientModel({ id: 'ing-paneer', businessId: 'biz', name: 'Paneer', purchaseUnit: 'kg', baseUnit: 'kg', currentUnitPrice: price });
+  const paneerLine = (grams: number) => new RecipeIngredient({ ingredientId: 'ing-paneer', name: 'Paneer', quantity: grams, unit: 'g', unitCost: 400 });
+  const stored = [
+    new MenuItemModel({ id: 'dish-a', businessId: 'biz', name: 'Paneer Tikka', sellingPrice: 200, ingredientsList: [paneerLine(250)] }),
+    new MenuItemModel({ id: 'dish-b', businessId: 'biz', name: 'Paneer Roll', sellingPrice: 100, ingredientsList: [paneerLine(100)] }),
+    // 2 kg of paneer in a batch of 20 portions: one portion counts.
+    new MenuItemModel({ id: 'dish-c', businessId: 'biz', name: 'Paneer Bites', sellingPrice: 60, recipeMode: 'batch', batchYield: 20, ingredientsList: [paneerLine(2000)] }),
+  ].map((dish) => CostingEngine.recalculateItem(dish));
+  const live = (price: number) => recalculateLiveMenuItems(stored, [paneerAt(price)], []);
+  const duo = combo({ dishIds: ['dish-a', 'dish-b'], dishNames: ['Paneer Tikka', 'Paneer Roll'], standaloneTotal: 300, sellingPrice: 270, totalCost: 140 });
+  const shown = (figures: SavedComboFigures, price: number) => [
+    `₹${toFixedText(figures.totalCost, 1)}`,
+    `${toFixedText(figures.foodCostPct, 1)}%`,
+    savedComboProfitText(price, figures.grossProfit),
+  ];
+
+  it('follows a change of an ingredient price, though the stored combo keeps its old cost', () => {
+    expect(shown(savedComboFigures(duo, live(400)), 270)).toEqual(['₹140.0', '51.9%', '₹130 (48%)']);
+    expect(shown(savedComboFigures(duo, live(600)), 270)).toEqual(['₹210.0', '77.8%', '₹60 (22%)']);
+    expect(savedComboFigures(duo, live(600))).toEqual({ totalCost: 210, foodCostPct: (210 / 270) * 100, grossProfit: 60 });
+    expect(duo.totalCost).toBe(140);
+  });
+
+  it('counts one portion of a batch dish', () => {
+    const withBatch = combo({ dishIds: ['dish-b', 'dish-c'], sellingPrice: 150, totalCost: 0 });
+    // 100 g × ₹600 / kg, and 2000 g × ₹600 / kg ÷ 20 portions: 60 + 60, not 60 + 1200.
+    expect(savedComboFigures(withBatch, live(600))).toEqual({ totalCost: 120, foodCostPct: 80, grossProfit: 30 });
+  });
+
+  it('keeps the stored figures while a dish is missing from the live menu, or the combo has none', () => {
+    const storedFigures = (c: ComboModel) => ({ totalCost: c.totalCost, foodCostPct: c.foodCostPct, grossProfit: c.grossProfit });
+    const withGone = combo({ dishIds: ['dish-a', 'dish-gone'], sellingPrice: 270, totalCost: 140 });
+    expect(savedComboFigures(withGone, live(600))).toEqual(storedFigures(withGone));
+    // While the menu loads the live list is empty.
+    expect(savedComboFigures(duo, [])).toEqual(storedFigures(duo));
+    const empty = combo({ dishIds: [], sellingPrice: 270, totalCost: 140 });
+    expect(savedComboFigures(empty, live(600))).toEqual(storedFigures(empty));
   });
 });

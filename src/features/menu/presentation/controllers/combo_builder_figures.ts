@@ -3,7 +3,7 @@
 
 import { parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 import { roundHalfAwayFromZero, toFixedText } from '@/core/utils/rounding';
-import { ComboModel } from '@/features/menu/domain/models/combo_model';
+import { ComboModel, derivedFoodCostPct } from '@/features/menu/domain/models/combo_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 
 export const comboTitleMissingMessage = 'Please enter a combo title.';
@@ -202,8 +202,35 @@ export function comboDishLineText(dish: MenuItemModel): string {
   return `₹${toFixedText(dish.sellingPrice, 0)} • Cost: ₹${toFixedText(dish.totalRecipeCost, 1)} (${toFixedText(dish.foodCostPct, 0)}% FC)`;
 }
 
+/** The money a saved combo's card shows. */
+export interface SavedComboFigures {
+  readonly totalCost: number;
+  readonly foodCostPct: number;
+  readonly grossProfit: number;
+}
+
+/**
+ * A saved combo's figures at today's prices: while every one of its dishes is on the live, re-costed menu,
+ * the cost is the sum of those dishes' portion costs, and food cost and gross profit follow from the saved
+ * price as the record derives them; otherwise the figures stored with the combo. Nothing is written.
+ */
+export function savedComboFigures(combo: ComboModel, liveDishes: readonly MenuItemModel[]): SavedComboFigures {
+  const stored = { totalCost: combo.totalCost, foodCostPct: combo.foodCostPct, grossProfit: combo.grossProfit };
+  if (combo.dishIds.length === 0) return stored;
+  const onMenu = new Set(liveDishes.map((dish) => dish.id));
+  if (!combo.dishIds.every((id) => onMenu.has(id))) return stored;
+  // Summed as the builder sums them; each live dish carries the engine's cost of one portion (a batch
+  // recipe's cost over its yield).
+  const totalCost = selectedDishes(liveDishes, combo.dishIds).reduce((sum, dish) => sum + dish.totalRecipeCost, 0);
+  return {
+    totalCost,
+    foodCostPct: derivedFoodCostPct(totalCost, combo.sellingPrice),
+    grossProfit: combo.sellingPrice - totalCost,
+  };
+}
+
 /** A saved combo's gross profit with its margin: "₹180 (60%)", the margin "0" without a price. */
-export function savedComboProfitText(combo: ComboModel): string {
-  const margin = combo.sellingPrice > 0 ? toFixedText((combo.grossProfit / combo.sellingPrice) * 100, 0) : '0';
-  return `₹${toFixedText(combo.grossProfit, 0)} (${margin}%)`;
+export function savedComboProfitText(sellingPrice: number, grossProfit: number): string {
+  const margin = sellingPrice > 0 ? toFixedText((grossProfit / sellingPrice) * 100, 0) : '0';
+  return `₹${toFixedText(grossProfit, 0)} (${margin}%)`;
 }

@@ -69,6 +69,18 @@ describe('the catalogue ingredient behind a line', () => {
     expect(findMasterIngredient(line({ name: 'Butter (Laminating)' }), [ingredient({ name: 'Sugar' }), butter])).toBe(butter);
   });
 
+  it('takes by containment only an ingredient priced per a unit the line converts into', () => {
+    const cheese = ingredient({ name: 'Cheese', currentUnitPrice: 480 });
+    const slice = line({ name: 'Cheese Slice', quantity: 1, unit: 'pcs', unitCost: 14 });
+    expect(findMasterIngredient(slice, [cheese])).toMatchObject({ id: '', name: 'Cheese Slice', currentUnitPrice: 14 });
+    expect(previewLineCost(slice, [cheese])).toBe(14);
+    const perDozen = ingredient({ name: 'Farm Eggs', currentUnitPrice: 84, baseUnit: 'dozen', purchaseUnit: 'dozen' });
+    expect(findMasterIngredient(line({ name: 'Eggs', unit: 'pcs' }), [cheese, perDozen])).toBe(perDozen);
+    expect(findMasterIngredient(line({ name: 'Cheese Spread', unit: 'ml' }), [cheese])).toBe(cheese);
+    // An exact name or id still decides whatever the unit.
+    expect(findMasterIngredient(line({ name: 'Cheese', unit: 'pcs' }), [cheese])).toBe(cheese);
+  });
+
   it('makes a provisional ingredient from a line that matches nothing, and none for an empty catalogue', () => {
     const provisional = findMasterIngredient(line({ ingredientId: 'x9', name: 'Saffron', unit: 'g', unitCost: 900 }), [ingredient({ name: 'Sugar' })]);
     expect(provisional).toMatchObject({ id: 'x9', name: 'Saffron', purchaseUnit: 'g', baseUnit: 'kg', currentUnitPrice: 900, yieldPct: 100 });

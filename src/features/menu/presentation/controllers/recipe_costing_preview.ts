@@ -5,6 +5,7 @@
 import { CostingEngine, type LineBaseUnit, ProfitabilityStatus, ProfitabilityStatusX, RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
 import { decimalFieldText, parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
+import { convertKitchenQuantity } from '@/core/utils/unit_table';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
@@ -62,9 +63,18 @@ export function lineKey(line: RecipeIngredient): string {
 }
 
 /**
- * The catalogue ingredient behind a line: by id or exact name, then by name containment, else a provisional
- * ingredient made from the line itself; none only for an empty catalogue. A blank name matches nothing, so a
- * line or an ingredient without a name never takes another's price.
+ * Whether a quantity in `unit` converts into the unit the ingredient's price is per (g into kg, pieces into
+ * dozens, ml into kg as water); a name alone never ties a line in slices or pieces to a price per kg.
+ */
+export function convertsToPriceUnit(unit: string, ingredient: IngredientModel): boolean {
+  return convertKitchenQuantity(1, unit, priceUnitOf(ingredient)) !== null;
+}
+
+/**
+ * The catalogue ingredient behind a line: by id or exact name, then by name containment among the
+ * ingredients priced per a unit the line's unit converts into, else a provisional ingredient made from the
+ * line itself; none only for an empty catalogue. A blank name matches nothing, so a line or an ingredient
+ * without a name never takes another's price.
  */
 export function findMasterIngredient(line: RecipeIngredient, catalogue: readonly IngredientModel[]): IngredientModel | null {
   if (catalogue.length === 0) return null;
@@ -80,7 +90,7 @@ export function findMasterIngredient(line: RecipeIngredient, catalogue: readonly
   if (looseKey.trim() !== '') {
     const loose = catalogue.find((ingredient) => {
       const name = ingredient.name.toLowerCase();
-      return name.trim() !== '' && (name.includes(looseKey) || looseKey.includes(name));
+      return name.trim() !== '' && (name.includes(looseKey) || looseKey.includes(name)) && convertsToPriceUnit(line.unit, ingredient);
     });
     if (loose) return loose;
   }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RecipeTemplates, type RecipeTemplate } from '@/core/constants/recipe_templates';
+import { CostingEngine } from '@/core/utils/costing_engine';
+import { round2 } from '@/core/utils/rounding';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import {
   appliedTemplateMessage,
   findMatchingMasterIngredient,
@@ -12,6 +15,7 @@ import {
   templateRecipeLines,
   templateSuggestionsFor,
 } from './recipe_template_matching';
+import { computeRecipePreview, previewBaseUnits } from './recipe_costing_preview';
 
 const ingredient = (id: string, name: string, price = 100) =>
   new IngredientModel({ id, businessId: 'biz', name, purchaseUnit: 'kg', baseUnit: 'kg', currentUnitPrice: price });
@@ -97,6 +101,47 @@ describe('a template as recipe lines', () => {
     expect(matched).toBe(1);
     expect([lines[0].ingredientId, lines[0].name, lines[0].quantity, lines[0].unitCost]).toEqual(['ing-maida', 'Maida', 200, 38]);
     expect(lines[1].ingredientId).toBe('');
+  });
+
+  describe('against a catalogue priced per kg', () => {
+    const catalogue = [ingredient('ing-cheese', 'Cheese', 480), ingredient('ing-bread', 'Bread', 60)];
+    // What the editor shows and what its save stores.
+    const costs = (lines: RecipeIngredient[], sellingPrice: number) => {
+      const preview = computeRecipePreview({ lines, catalogue, recipeMode: 'single', targetFoodCostPct: 30, sellingPrice, batchYield: 1, batchPackagingCost: 0, monthlyUnits: 100 });
+      const stored = CostingEngine.recipeCost(lines, { baseUnitOf: previewBaseUnits(catalogue) });
+      return { preview: round2(preview.portionCost), previewPct: round2(preview.foodCostPct), stored };
+    };
+
+    it('keeps the template price of a line in pieces or slices rather than take a price per kg', () => {
+      const { lines, matched } = templateRecipeLines(template('Veg Club Sandwich'), catalogue);
+      expect(matched).toBe(0);
+      const priced = (name: string) => lines.find((l) => l.name === name)!;
+      expect([priced('Bread Slices').ingredientId, priced('Bread Slices').unit, priced('Bread Slices').unitCost]).toEqual(['', 'slices', 3]);
+      expect([priced('Cheese Slice').ingredientId, priced('Cheese Slice').unit, priced('Cheese Slice').unitCost]).toEqual(['', 'pcs', 14]);
+      // 9 + 7.8 + 3.2 + 1.05 + 1.2 + 14 + 1.8, not 675.05 (421.91 %) with ₹480 a slice of cheese and ₹60 a slice of bread.
+      expect(costs(lines, 160)).toEqual({ preview: 38.05, previewPct: 23.78, stored: 38.05 });
+    });
+
+    it('still ties a line in grams to an ingredient priced per kg', () => {
+      const { lines, matched } = templateRecipeLines(template('Garlic Bread'), catalogue);
+      expect(matched).toBe(1);
+      expect(lines.map((l) => [l.ingredientId, l.name, l.quantity, l.unit, l.unitCost])).toEqual([
+        ['', 'Baguette / Bread Slices', 4, 'slices', 6],
+        ['', 'Butter', 30, 'g', 520],
+        ['', 'Garlic', 10, 'g', 150],
+        ['', 'Herbs & Oregano', 2, 'g', 450],
+        ['ing-cheese', 'Cheese', 40, 'g', 480],
+      ]);
+      // 24 + 15.6 + 1.5 + 0.9 + 19.2.
+      expect(costs(lines, 130)).toMatchObject({ preview: 61.2, stored: 61.2 });
+    });
+
+    it('ties a line in pieces to an ingredient priced per piece or per dozen', () => {
+      const perPiece = new IngredientModel({ id: 'ing-slice', businessId: 'biz', name: 'Cheese Slice', purchaseUnit: 'pcs', baseUnit: 'pcs', currentUnitPrice: 12 });
+      const perDozen = new IngredientModel({ id: 'ing-eggs', businessId: 'biz', name: 'Eggs', purchaseUnit: 'dozen', baseUnit: 'dozen', currentUnitPrice: 84 });
+      expect(templateRecipeLines(template('Veg Club Sandwich'), [...catalogue, perPiece]).lines[5]).toMatchObject({ ingredientId: 'ing-slice', unitCost: 12 });
+      expect(templateRecipeLines(template('Sponge Cake Base'), [perDozen]).lines[2]).toMatchObject({ ingredientId: 'ing-eggs', name: 'Eggs', unitCost: 84 });
+    });
   });
 
   it('keeps the slice unit of a sandwich line', () => {

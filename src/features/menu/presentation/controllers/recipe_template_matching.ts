@@ -4,7 +4,7 @@
 import { RecipeTemplates, type RecipeTemplate, type RecipeTemplateIngredient } from '@/core/constants/recipe_templates';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
-import { decimalText, priceFieldText } from './recipe_costing_preview';
+import { convertsToPriceUnit, decimalText, priceFieldText } from './recipe_costing_preview';
 import { normalizeUnit } from './recipe_lines';
 
 /** The picker's chip that lists every category. */
@@ -91,12 +91,16 @@ export interface TemplateRecipe {
   readonly matched: number;
 }
 
-/** The template's lines as recipe lines: a matched line takes the ingredient's id, name and current price. */
+/**
+ * The template's lines as recipe lines: a matched line takes the ingredient's id, name and current price.
+ * A line matches only ingredients priced per a unit its own unit converts into; a line in slices or pieces
+ * keeps the template's price rather than take a price per kg as a price per slice.
+ */
 export function templateRecipeLines(template: RecipeTemplate, catalogue: readonly IngredientModel[]): TemplateRecipe {
   let matched = 0;
   const lines = template.ingredients.map((line) => {
     const unit = normalizeUnit(line.unit);
-    const ingredient = findMatchingMasterIngredient(line.name, catalogue);
+    const ingredient = findMatchingMasterIngredient(line.name, catalogue.filter((candidate) => convertsToPriceUnit(unit, candidate)));
     if (ingredient) {
       matched += 1;
       return new RecipeIngredient({ ingredientId: ingredient.id, name: ingredient.name, quantity: line.quantity, unit, unitCost: ingredient.currentUnitPrice });

@@ -150,6 +150,7 @@ export function CombosTabView() {
           <SavedComboCard
             key={combo.id}
             combo={combo}
+            liveDishes={dishes}
             onDuplicate={() => handleDuplicateCombo(combo)}
             onEdit={() => handleEditCombo(combo)}
             onDelete={() => void handleDeleteCombo(combo)}

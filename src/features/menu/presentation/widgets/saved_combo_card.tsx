@@ -5,7 +5,8 @@ import { copyOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { toFixedText } from '@/core/utils/rounding';
 import '@/core/widgets/app_card.css';
 import type { ComboModel } from '@/features/menu/domain/models/combo_model';
-import { FoodCostBandX, savedComboProfitText } from '@/features/menu/presentation/controllers/combo_builder_figures';
+import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
+import { FoodCostBandX, savedComboFigures, savedComboProfitText } from '@/features/menu/presentation/controllers/combo_builder_figures';
 import { foodCostBandColors } from './combo_profitability_meter';
 import '@/core/widgets/badge.css';
 import '@/core/widgets/button_kit.css';
@@ -16,6 +17,8 @@ import '@/core/widgets/text_clamp.css';
 
 export interface SavedComboCardProps {
   readonly combo: ComboModel;
+  /** The live, re-costed menu the combo's figures are worked out from while all its dishes are on it. */
+  readonly liveDishes: readonly MenuItemModel[];
   readonly onDuplicate: () => void;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
@@ -23,7 +26,8 @@ export interface SavedComboCardProps {
 
 export function SavedComboCard(props: SavedComboCardProps) {
   const { combo } = props;
-  const band = FoodCostBandX.of(combo.foodCostPct);
+  const figures = savedComboFigures(combo, props.liveDishes);
+  const band = FoodCostBandX.of(figures.foodCostPct);
   const color = foodCostBandColors[band];
   return (
     <div className="app-card app-card--stacked" data-testid="saved-combo-card">
@@ -52,7 +56,7 @@ export function SavedComboCard(props: SavedComboCardProps) {
         <div className="combo-figures combo-figures--saved">
           <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Total Cost</span>
-            <span className="app-figure combo-figures__value" data-testid="saved-combo-cost">{`₹${toFixedText(combo.totalCost, 1)}`}</span>
+            <span className="app-figure combo-figures__value" data-testid="saved-combo-cost">{`₹${toFixedText(figures.totalCost, 1)}`}</span>
           </div>
           <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Food Cost %</span>
@@ -61,12 +65,12 @@ export function SavedComboCard(props: SavedComboCardProps) {
               style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
               data-testid="saved-combo-fc"
               data-band={band}
-            >{`${toFixedText(combo.foodCostPct, 1)}%`}</span>
+            >{`${toFixedText(figures.foodCostPct, 1)}%`}</span>
           </div>
           <div className="app-list-row__lines">
             <span className="app-section-caption combo-figures__label">Gross Profit</span>
             <span className="app-figure combo-figures__value combo-figures__value--profit" data-testid="saved-combo-profit">
-              {savedComboProfitText(combo)}
+              {savedComboProfitText(combo.sellingPrice, figures.grossProfit)}
             </span>
           </div>
         </div>

@@ -106,6 +106,14 @@ describe('BreakevenAdvisoryService.computeAdvisory figures', () => {
     expect(result.requiredMonthlySavings).toBe(10000);
   });
 
+  it('reads a food cost exactly on its target as on it, though the sums carry binary error', () => {
+    // ₹111 of ₹370 is 30 %; summed in binary it is 30.000000000000004.
+    const result = advise({ business: business(100000, 30), dishes: [dish(160, 44.35), dish(80, 32.7), dish(130, 33.95)] });
+    expect(result.currentFoodCostPct).toBe(30);
+    expect(result.foodCostGap).toBe(0);
+    expect(result.requiredMonthlySavings).toBe(0);
+  });
+
   it('takes 32 % when no dish has a price', () => {
     expect(advise({ dishes: [dish(0, 10)] }).currentFoodCostPct).toBe(32);
   });

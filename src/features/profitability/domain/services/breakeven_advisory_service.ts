@@ -2,7 +2,7 @@
 // or sell enough more of the priciest dish to cover the fixed expenses.
 
 import { CostingEngine } from '@/core/utils/costing_engine';
-import { roundHalfAwayFromZero, toFixedText } from '@/core/utils/rounding';
+import { roundHalfAwayFromZero, toFixedText, decimalSnap } from '@/core/utils/rounding';
 import type { BusinessModel } from '@/features/business/domain/models/business_model';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
@@ -89,7 +89,7 @@ export class BreakevenAdvisoryService {
       priceSum += dish.sellingPrice;
     }
     const currentFoodCostPct =
-      dishes.length > 0 && priceSum > 0 ? (costSum / priceSum) * 100 : defaultCurrentFoodCostPct;
+      dishes.length > 0 && priceSum > 0 ? decimalSnap((costSum / priceSum) * 100) : defaultCurrentFoodCostPct;
     const foodCostGap = currentFoodCostPct - targetFoodCostPct;
 
     const renegotiationTargets = BreakevenAdvisoryService.identifyTopCostDrivers(
