@@ -355,8 +355,8 @@ export class AuthService {
 
   /**
    * Deletes the signed-in account: every record of its business, the business, its username and phone
-   * entries and the profile, then the authentication user, and signs out. `typedText` is the password typed in the
-   * deletion dialog, or "" for an account that confirms with the word "DELETE".
+   * entries and the profile, then the authentication user, and signs out. `typedText` is the password
+   * typed in the deletion dialog, or "" for an account that confirms with the word "DELETE".
    *
    * The account is removed only once every record before it is gone: when a removal fails, the deletion
    * stops before the business document, the profile and the authentication user, and fails; another try
