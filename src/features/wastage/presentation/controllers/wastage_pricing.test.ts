@@ -5,7 +5,9 @@ import { WastageItemType } from '@/features/wastage/domain/models/wastage_log_mo
 import {
   computedValueLost,
   currentUnitRate,
+  ingredientUnits,
   loggedUnitCost,
+  unitChoices,
   menuItemPortionCost,
   parseQuantity,
   quickIngredientOptionText,
@@ -57,6 +59,11 @@ describe('the full dialog prices a raw ingredient by unit conversion', () => {
     expect(currentUnitRate({ ...inputs, ingredient: ingredient('kg', 42) })).toBe(42);
     expect(currentUnitRate({ ...inputs, ingredient: null })).toBe(0);
     expect(computedValueLost({ ...inputs, ingredient: null })).toBe(0);
+  });
+
+  it("offers an ingredient's own unit outside the list after it, so the drop-down shows what the loss counts in", () => {
+    expect(unitChoices(ingredientUnits, 'g')).toBe(ingredientUnits);
+    expect(unitChoices(ingredientUnits, 'liter')).toEqual([...ingredientUnits, 'liter']);
   });
 
   it('keeps an offered unit when another ingredient is chosen, and takes the purchase unit otherwise', () => {

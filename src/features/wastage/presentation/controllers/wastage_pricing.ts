@@ -92,6 +92,14 @@ export function computedValueLost(inputs: LossInputs): number {
 }
 
 /**
+ * The unit drop-down's entries: the list, and after it the current unit when it is none of them (an
+ * ingredient bought in "liter" or "piece"), so the drop-down shows the unit the loss is counted in.
+ */
+export function unitChoices(listed: readonly string[], current: string): readonly string[] {
+  return listed.includes(current) ? listed : [...listed, current];
+}
+
+/**
  * The ingredient unit after choosing `next`: the new ingredient's purchase unit only when the current
  * unit is not one the dialog offers.
  */

@@ -31,6 +31,7 @@ import {
   menuItemPortionCost,
   parseQuantity,
   unitAfterChoosing,
+  unitChoices,
   validateQuantity,
 } from '@/features/wastage/presentation/controllers/wastage_pricing';
 import { requireActiveBusinessId } from '@/features/auth/presentation/providers/business_scope';
@@ -101,7 +102,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
 
   const isIngredient = itemType === WastageItemType.ingredient;
   const unit = isIngredient ? ingredientUnit : dishUnit;
-  const units = isIngredient ? ingredientUnits : dishUnits;
+  const units = unitChoices(isIngredient ? ingredientUnits : dishUnits, unit);
   const quantity = parseQuantity(quantityText);
   const inputs = { itemType, ingredient, dish, unit, quantity };
   const rate = currentUnitRate(inputs);
@@ -261,7 +262,7 @@ function LogWastageDialogView(props: { close: CloseDialog<boolean> }) {
             <WastageDropdown
               label="Unit"
               testId="wastage-unit"
-              selectedKey={units.includes(unit) ? unit : units[0]}
+              selectedKey={unit}
               options={units.map((u) => ({ key: u, content: u }))}
               onSelect={(u) => (isIngredient ? setIngredientUnit(u) : setDishUnit(u))}
             />
