@@ -52,12 +52,65 @@ const TOTAL_LABELS = new Set([
   'total', 'grandtotal', 'invoicetotal', 'nettotal', 'totalamount', 'amountpayable', 'totalpayable',
   'netamount', 'nettamount', 'billtotal', 'totaldue', 'amountdue', 'balancedue', 'totalrs', 'totalinr',
 ]);
-/** Rows of charges and sums that are not items bought; digits are dropped first ("CGST @ 9%"). */
+/** Rows of charges and sums that are not items bought, by their whole label; digits are dropped first ("CGST @ 9%"). */
 const CHARGE_LABELS = new Set([
   'subtotal', 'tax', 'taxes', 'gst', 'cgst', 'sgst', 'igst', 'utgst', 'vat', 'cess', 'discount', 'roundoff',
   'rounding', 'roundedoff', 'shipping', 'delivery', 'deliverycharges', 'freight', 'packing',
   'packingcharges', 'servicecharge', 'taxableamount', 'taxablevalue',
 ]);
+/**
+ * Words that only ever name a charge or a sum, found anywhere in a label ("Tax (GST)", "Less: Discount",
+ * "Packaging charges"). Words that can name something bought ("packaging", "delivery", "round") count
+ * only in the whole labels above or beside "charges".
+ */
+const CHARGE_WORDS = new Set([
+  'subtotal', 'total', 'tax', 'taxes', 'taxable', 'gst', 'cgst', 'sgst', 'igst', 'utgst', 'vat', 'cess', 'tcs',
+  'tds', 'discount', 'discounts', 'roundoff', 'rounding', 'roundedoff', 'shipping', 'freight', 'charge',
+  'charges', 'fee', 'fees',
+]);
+/** Two words in a row that name a charge or a sum together. */
+const CHARGE_PAIRS = new Set(['round off', 'rounded off', 'sub total']);
+
+/**
+ * Whether an item cell names a tax, a charge, a discount or a sum rather than an item bought.
+ * @param {string} name
+ */
+function isChargeLabel(name) {
+  if (CHARGE_LABELS.has(headerKey(name).replace(/[0-9]/g, ''))) return true;
+  const words = name.toLowerCase().split(/[^a-z]+/).filter((word) => word !== '');
+  return words.some((word, i) => CHARGE_WORDS.has(word) || (i > 0 && CHARGE_PAIRS.has(`${words[i - 1]} ${word}`)));
+}
+
+/** Spellings of one unit, as the app reads them, so "500 gm" and a Unit column "g" agree. */
+const UNIT_SPELLINGS = new Map(
+  Object.entries({
+    kg: ['kg', 'kgs', 'kilogram', 'kilograms', 'kilo'],
+    g: ['g', 'gm', 'gms', 'gram', 'grams'],
+    l: ['l', 'lt', 'ltr', 'litre', 'liter', 'litres', 'liters'],
+    ml: ['ml', 'mls', 'milliliter', 'milliliters'],
+    piece: ['piece', 'pieces', 'pc', 'pcs', 'nos', 'no'],
+    packet: ['packet', 'packets', 'pkt', 'pkts', 'pack', 'packs'],
+    dozen: ['dozen', 'doz', 'dz'],
+  }).flatMap(([unit, spellings]) => spellings.map((spelling) => [spelling, unit])),
+);
+
+/**
+ * @param {string} a
+ * @param {string} b
+ */
+function sameUnit(a, b) {
+  const key = (/** @type {string} */ unit) => UNIT_SPELLINGS.get(unit.trim().toLowerCase()) ?? unit.trim().toLowerCase();
+  return key(a) === key(b);
+}
+
+/** A row the reader refuses; `message` names the row and is shown to the user as it stands. */
+export class InvoiceRowError extends Error {
+  /** @param {string} message */
+  constructor(message) {
+    super(message);
+    this.name = 'InvoiceRowError';
+  }
+}
 
 /**
  * Finds the header row among the first rows: the first that names the item
@@ -112,7 +165,8 @@ function columnsOf(row, headers) {
 export function numberOf(cell) {
   if (typeof cell === 'number') return Number.isFinite(cell) ? cell : null;
   if (typeof cell !== 'string') return null;
-  const text = cell.replace(/₹|\brs\.?|\binr\b|,|\s/gi, '');
+  // "450/-" is how an amount is often closed in India.
+  const text = cell.replace(/\/-\s*$/, '').replace(/₹|\brs\.?|\binr\b|,|\s/gi, '');
   return /^-?\d+(\.\d+)?$|^-?\.\d+$/.test(text) ? Number(text) : null;
 }
 
@@ -147,8 +201,9 @@ function labelledValue(row) {
  * one, one item a row as name, quantity, unit, unit price, total. Label rows above
  * the items may name the supplier and the invoice number; total and charge rows
  * (sub-total, taxes, discount) are not items, and a "Total" row gives the invoice total.
- * @param {Row[]} rows
+ * @param {Row[]} rows the sheet's rows, blank ones included, so a row's place is its number
  * @returns {ReadInvoice}
+ * @throws {InvoiceRowError} for a row that cannot be read as it stands
  */
 export function readInvoiceRows(rows) {
   const header = findHeader(rows, INVOICE_HEADERS);
@@ -180,9 +235,9 @@ export function readInvoiceRows(rows) {
       if (stated !== null) statedTotal = stated;
       return;
     }
-    if (CHARGE_LABELS.has(label)) return;
+    if (isChargeLabel(name)) return;
 
-    const line = lineOf(row, columns, name, total);
+    const line = lineOf(row, columns, name, total, index + 1);
     if (line) invoice.lines.push(line);
   });
 
@@ -195,9 +250,11 @@ export function readInvoiceRows(rows) {
  * @param {Columns} columns
  * @param {string} name
  * @param {number | null} total
+ * @param {number} rowNumber the row's place in the sheet, counted from 1
  * @returns {InvoiceLine | null}
+ * @throws {InvoiceRowError} when the quantity cell names another unit than the unit column
  */
-function lineOf(row, columns, name, total) {
+function lineOf(row, columns, name, total, rowNumber) {
   const quantityCell = row[columns.quantity] ?? null;
   let quantity = numberOf(quantityCell);
   let unit = columns.unit === undefined ? '' : textOf(row[columns.unit] ?? null);
@@ -207,6 +264,12 @@ function lineOf(row, columns, name, total) {
     if (match) {
       quantity = Number(match[1]);
       if (!unit) unit = match[2];
+      else if (!sameUnit(match[2], unit)) {
+        throw new InvoiceRowError(
+          `Row ${rowNumber} (${name}): the quantity "${quantityCell.trim()}" is in ${match[2]} but the unit is "${unit}". ` +
+            'Leave the unit empty or write the same unit in both, and upload the file again.',
+        );
+      }
     }
   }
   const unitPrice = columns.unitPrice === undefined ? null : numberOf(row[columns.unitPrice] ?? null);

@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import busboy from 'busboy';
 import { AccountCodes, CODE_LIFETIME_MS, maskEmail } from './account_codes.mjs';
-import { readInvoiceRows, readMenuRows } from './document_lines.mjs';
+import { InvoiceRowError, readInvoiceRows, readMenuRows } from './document_lines.mjs';
 import { detectDocumentKind, readCsv, readXlsx, UnreadableDocumentError } from './spreadsheet_reader.mjs';
 
 export const DEFAULT_PORT = 8787;
@@ -280,7 +280,18 @@ export function createFunctionsServer(options = {}) {
       requireAccount(call);
       const upload = await readUpload(call.req, maxUploadBytes);
       const sheets = await readSpreadsheet(upload, 'invoice');
-      const invoice = sheets.map((sheet) => readInvoiceRows(sheet.rows)).find((read) => read.lines.length > 0);
+      let invoice;
+      try {
+        // Sheets in order; the first with items is the invoice, and a row refused there refuses the file.
+        for (const sheet of sheets) {
+          invoice = readInvoiceRows(sheet.rows);
+          if (invoice.lines.length > 0) break;
+          invoice = undefined;
+        }
+      } catch (error) {
+        if (error instanceof InvoiceRowError) throw new Refusal(422, error.message);
+        throw error;
+      }
       if (!invoice) {
         throw new Refusal(
           422,

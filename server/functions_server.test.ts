@@ -137,6 +137,62 @@ describe('/parseInvoice', () => {
     expect(data).not.toHaveProperty('supplierName');
   });
 
+  it('reads amounts written with a closing "/-"', async () => {
+    const file = csv(['Item,Qty,Unit,Rate,Amount', 'Paneer,2,kg,225/-,450/-', 'Curd,5,kg,₹ 60 /-,"Rs. 300/- "'].join('\n'));
+    const r = await upload('/parseInvoice', 'bill.csv', file);
+    expect(r.status).toBe(200);
+    expect((r.body.data as Record<string, unknown>).extractedIngredients).toEqual([
+      { name: 'Paneer', quantity: 2, unit: 'kg', unitPrice: 225, totalPrice: 450 },
+      { name: 'Curd', quantity: 5, unit: 'kg', unitPrice: 60, totalPrice: 300 },
+    ]);
+  });
+
+  it('leaves out rows of taxes, charges, discounts and sums, and keeps items whose names only resemble them', async () => {
+    const file = csv(
+      [
+        'Item,Qty,Unit,Rate,Amount',
+        'Packaging box,100,pcs,3,300',
+        'Round gourd,2,kg,40,80',
+        'Delivery bags,50,pcs,2,100',
+        'Sub Total,,,,480',
+        'Tax (GST),,,,24',
+        'Total GST,,,,24',
+        'CGST@2.5%,,,,12',
+        'Less: Discount,,,,50',
+        'Packaging charges,,,,20',
+        'Delivery Charges,,,,30',
+        'Service charge,,,,10',
+        'Round off,,,,0.40',
+        'TCS,,,,1',
+      ].join('\n'),
+    );
+    const r = await upload('/parseInvoice', 'bill.csv', file);
+    expect(r.status).toBe(200);
+    const data = r.body.data as Record<string, unknown>;
+    expect((data.extractedIngredients as { name: string }[]).map((line) => line.name)).toEqual(['Packaging box', 'Round gourd', 'Delivery bags']);
+    expect(data.totalAmount).toBe(480);
+  });
+
+  it('takes the unit written in the quantity cell, and refuses a row whose two units disagree', async () => {
+    const given = await upload('/parseInvoice', 'a.csv', csv(['Item,Qty,Unit,Rate,Amount', 'Cumin,500g,,,120', 'Ghee,"1.5 L",litre,,900', 'Eggs,30 nos,pcs,,210'].join('\n')));
+    expect(given.status).toBe(200);
+    expect((given.body.data as Record<string, unknown>).extractedIngredients).toEqual([
+      { name: 'Cumin', quantity: 500, unit: 'g', totalPrice: 120 },
+      { name: 'Ghee', quantity: 1.5, unit: 'litre', totalPrice: 900 },
+      { name: 'Eggs', quantity: 30, unit: 'pcs', totalPrice: 210 },
+    ]);
+    // Blank rows count, so the number is the row's line in the file or its row in the sheet.
+    const message =
+      'Row 4 (Cumin): the quantity "500g" is in g but the unit is "kg". Leave the unit empty or write the same unit in both, and upload the file again.';
+    const clash = await upload('/parseInvoice', 'a.csv', csv(['Item,Qty,Unit,Rate,Amount', 'Onion,10,kg,30,300', '', 'Cumin,500g,kg,,120'].join('\n')));
+    expect(clash.status).toBe(422);
+    expect(refusal(clash)).toBe(message);
+    const book = await xlsx([['Item', 'Qty', 'Unit', 'Rate', 'Amount'], ['Onion', 10, 'kg', 30, 300], [], ['Cumin', '500g', 'kg', null, 120]]);
+    const sheetClash = await upload('/parseInvoice', 'a.xlsx', book);
+    expect(sheetClash.status).toBe(422);
+    expect(refusal(sheetClash)).toBe(message);
+  });
+
   it.each([
     ['a photo', 'invoice.jpg', JPEG],
     ['a photo under a spreadsheet name', 'invoice.csv', JPEG],

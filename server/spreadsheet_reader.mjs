@@ -97,7 +97,8 @@ export function decodeText(bytes) {
  * @returns {Sheet[]}
  */
 export function readCsv(bytes) {
-  const parsed = Papa.parse(decodeText(bytes), { skipEmptyLines: 'greedy' });
+  // Blank lines stay as empty rows, so a row's place in the list is its line in the file.
+  const parsed = Papa.parse(decodeText(bytes), { skipEmptyLines: false });
   /** @type {Row[]} */
   const rows = /** @type {unknown[][]} */ (parsed.data).map((row) => row.map((cell) => cellOf(cell)));
   return [{ name: 'CSV', rows }];
@@ -121,9 +122,10 @@ export async function readXlsx(bytes) {
     const rows = [];
     sheet.eachRow({ includeEmpty: false }, (row) => {
       const values = Array.isArray(row.values) ? row.values.slice(1) : [];
-      rows.push(Array.from(values, (value) => cellOf(value)));
+      rows[row.number - 1] = Array.from(values, (value) => cellOf(value));
     });
-    return { name: sheet.name, rows };
+    // Empty rows of the sheet stay as empty rows, so a row's place in the list is its number.
+    return { name: sheet.name, rows: Array.from(rows, (row) => row ?? []) };
   });
 }
 

@@ -50,6 +50,19 @@ describe('CSV reader', () => {
     expect(trimImportText('\ufeff\u2003 Tomato \u0085')).toBe('Tomato');
   });
 
+  it('reads UTF-16 text by its byte-order mark, in either byte order', async () => {
+    const text = 'Name,Price\r\nPaneer,₹450\r\n';
+    const units = [...text].map((c) => c.charCodeAt(0));
+    const little = new Uint8Array([0xff, 0xfe, ...units.flatMap((u) => [u & 0xff, u >> 8])]);
+    const big = new Uint8Array([0xfe, 0xff, ...units.flatMap((u) => [u >> 8, u & 0xff])]);
+    const expected = [
+      ['Name', 'Price'],
+      ['Paneer', '₹450'],
+    ];
+    expect(await extractRowsFromBytes(little, 'x.csv')).toEqual(expected);
+    expect(await extractRowsFromBytes(big, 'x.csv')).toEqual(expected);
+  });
+
   it('turns malformed UTF-8 into the replacement character instead of failing', async () => {
     expect(await extractRowsFromBytes(new Uint8Array([0x54, 0xff, 0x2c, 0x31]), 'x.csv')).toEqual([['T\ufffd', '1']]);
   });

@@ -25,11 +25,21 @@ export async function extractRowsFromBytes(bytes: Uint8Array, fileName: string):
 }
 
 /**
- * CSV as UTF-8 (bad sequences become U+FFFD), split at CR LF, LF and CR; blank lines are left out. A
- * record never spans lines.
+ * CSV text as UTF-16 when it opens with that byte-order mark (FF FE little-endian, FE FF big-endian), as
+ * spreadsheet programs save "Unicode text"; UTF-8 otherwise, its mark dropped. Bad sequences become U+FFFD.
+ */
+function decodeCsvText(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes.subarray(2));
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes.subarray(2));
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/**
+ * CSV text (see `decodeCsvText`), split at CR LF, LF and CR; blank lines are left out. A record never
+ * spans lines.
  */
 export function extractRowsFromCsv(bytes: Uint8Array): ImportTable {
-  const text = new TextDecoder('utf-8').decode(bytes);
+  const text = decodeCsvText(bytes);
   const table: ImportTable = [];
   for (const line of text.split(/\r\n|\n|\r/)) {
     if (trimImportText(line) === '') continue;

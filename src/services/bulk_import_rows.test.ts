@@ -41,7 +41,14 @@ describe('ingredient rows', () => {
     ['a product of two numbers', ['Rice', '90', '2 x 500', 'g'], { error: 'Row 1: Purchase quantity "2 x 500" is not a number. Write one plain number, such as 0.5.' }],
     ['a range', ['Eggs', '70', '10-12', 'pcs'], { error: 'Row 1: Purchase quantity "10-12" is not a number. Write one plain number, such as 0.5.' }],
     ['two points', ['Oil', '150', '1.2.5', 'l'], { error: 'Row 1: Purchase quantity "1.2.5" is not a number. Write one plain number, such as 0.5.' }],
-    ['a decimal with a unit word', ['Oil', '150', '0.5 ltr', 'l'], { quantity: 0.5, error: null }],
+    ['a decimal with a unit word', ['Oil', '150', '0.5 ltr', 'l'], { quantity: 0.5, unit: 'L', error: null }],
+    ['a unit in the quantity cell and none in its own', ['Cumin', '120', '500g', '', 'Spice'], { quantity: 500, unit: 'g', error: null }],
+    ['a unit after a blank in the quantity cell', ['Cumin', '120', '500 g'], { quantity: 500, unit: 'g', error: null }],
+    ['a decimal with its unit in the quantity cell', ['Ghee', '900', '1.5kg'], { quantity: 1.5, unit: 'kg', error: null }],
+    ['pieces in the quantity cell', ['Buns', '40', '2 pcs'], { quantity: 2, unit: 'pcs', error: null }],
+    ['a quantity cell in grams and a unit cell in kilograms', ['Cumin', '120', '500g', 'kg'], { error: 'Row 1: Purchase quantity "500g" is in g but the unit is kg. Leave the unit empty or write the same unit in both.' }],
+    ['a price above the limit by the unit in the quantity cell', ['Saffron', '20000', '1g'], { error: 'Row 1: Invalid purchase price "20000". Must be at most ₹10,000,000 per kg.' }],
+    ['a product of two numbers with a unit', ['Rice', '90', '2 x 500g'], { error: 'Row 1: Purchase quantity "2 x 500g" is not a number. Write one plain number, such as 0.5.' }],
     ['a blank category', ['Tomato', '35', '1', 'kg', ''], { category: 'General', error: null }],
     ['a quantity of 0', ['Tomato', '35', '0'], { quantity: 0, error: 'Row 1: Purchase quantity must be greater than 0.' }],
     ['no name', ['', '35'], { error: 'Row 1: Ingredient name is missing.' }],
@@ -73,6 +80,13 @@ describe('ingredient rows', () => {
     expect(parseIngredientRows([['Name']]).invalidRows).toEqual([]);
     // A price title with a number in it still names the column.
     expect(parseIngredientRows([['Ingredient Name', 'Price for 1 kg'], ['Salt', '25']]).validRows.map((r) => r.name)).toEqual(['Salt']);
+    // So does a first row whose price title holds a number, told by the quantity title of letters only.
+    for (const titles of [
+      ['Item Name', 'Amount (1 kg)', 'Qty', 'Unit'],
+      ['Item', '₹/500g', 'Qty', 'Unit'],
+    ]) {
+      expect(parseIngredientRows([titles, ['Salt', '25']])).toMatchObject({ validRows: [{ name: 'Salt', rowNumber: 2 }], invalidRows: [] });
+    }
     const chicken = parseIngredientRows([['Chicken Item', '240', '5'], ['Salt', '25']]);
     expect(chicken.validRows.map((r) => r.name)).toEqual(['Chicken Item', 'Salt']);
     // A first row without a column word is data, even when it is not valid.

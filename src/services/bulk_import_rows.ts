@@ -180,27 +180,39 @@ function isUnreadableQuantity(cell: string, quantity: number | null): boolean {
   return /\d\s*[/x×*-]\s*\.?\d/i.test(cell) || (quantity === null && /\d/.test(cell));
 }
 
+/**
+ * The unit written after the number in a quantity cell ("500g", "500 g", "1.5kg", "2 pcs"); none for a bare
+ * number or anything else. A lone "x" is a times sign, not a unit.
+ */
+function quantityCellUnit(cell: string): string | null {
+  const unit = /^-?(?:\d+\.?\d*|\.\d+)\s*([a-z]+)\.?$/i.exec(cell)?.[1];
+  return unit === undefined || unit.toLowerCase() === 'x' ? null : unit;
+}
+
 const ingredientHeaderWords = ['ingredient', 'name', 'item'];
 const menuItemHeaderWords = ['dish', 'menu', 'item', 'recipe'];
 
 /**
  * Whether the table's first row is a header: its first cell holds one of the words and its price cell
  * holds no number, or names the price ("Price for 1 kg"), so a first dish named "Chef's Special Dish" at
- * 250 stays a dish.
+ * 250 stays a dish. With `quantityColumn`, a quantity cell of letters without digits ("Qty") also marks
+ * the header, whatever its price title holds ("Amount (1 kg)", "₹/500g").
  */
-function isHeader(table: ImportTable, words: readonly string[]): boolean {
+function isHeader(table: ImportTable, words: readonly string[], quantityColumn?: number): boolean {
   const first = table[0];
   if (first === undefined) return false;
   const title = (first[0] ?? '').toLowerCase();
   if (!words.some((word) => title.includes(word))) return false;
   const priceCell = first[1] ?? '';
-  return /\b(price|cost|rate)\b/i.test(priceCell) || readCleanNumber(cleanPriceText(priceCell)) === null;
+  if (/\b(price|cost|rate)\b/i.test(priceCell) || readCleanNumber(cleanPriceText(priceCell)) === null) return true;
+  const quantityCell = quantityColumn === undefined ? '' : (first[quantityColumn] ?? '');
+  return /\p{L}/u.test(quantityCell) && !/\d/.test(quantityCell);
 }
 
 /** The data rows with their numbers: after a header when there is one, rows without text skipped. */
-function dataRows(table: ImportTable, words: readonly string[]): { cells: string[]; rowNumber: number }[] {
+function dataRows(table: ImportTable, words: readonly string[], quantityColumn?: number): { cells: string[]; rowNumber: number }[] {
   const rows: { cells: string[]; rowNumber: number }[] = [];
-  for (let index = isHeader(table, words) ? 1 : 0; index < table.length; index++) {
+  for (let index = isHeader(table, words, quantityColumn) ? 1 : 0; index < table.length; index++) {
     const cells = table[index];
     if (cells.every((cell) => cell === '')) continue;
     rows.push({ cells, rowNumber: index + 1 });
@@ -217,14 +229,18 @@ export interface ParseOptions {
 export function parseIngredientRows(table: ImportTable, options: ParseOptions = {}): BulkImportResult<ParsedIngredientRow> {
   const valid: ParsedIngredientRow[] = [];
   const invalid: ParsedIngredientRow[] = [];
-  for (const { cells, rowNumber } of dataRows(table, ingredientHeaderWords)) {
+  for (const { cells, rowNumber } of dataRows(table, ingredientHeaderWords, 2)) {
     const name = cells[0] ?? '';
     const priceCell = cells[1] ?? '';
     const quantityCell = cells[2] ?? '';
     const priceText = cleanPriceText(priceCell);
     const price = readCleanNumber(priceText);
     const quantity = readCleanNumber(cleanQuantityText(quantityCell));
-    const unit = normalizeImportUnit(cells[3] ?? '');
+    const unitCell = cells[3] ?? '';
+    const writtenUnit = quantityCellUnit(quantityCell);
+    const quantityUnit = writtenUnit === null ? null : normalizeImportUnit(writtenUnit);
+    // The unit cell holds unless it is empty; a unit written beside the quantity fills it in.
+    const unit = unitCell === '' && quantityUnit !== null ? quantityUnit : normalizeImportUnit(unitCell);
     const category = cells[4] ?? '';
     let error: string | null = null;
     if (name === '') error = `Row ${rowNumber}: Ingredient name is missing.`;
@@ -232,6 +248,7 @@ export function parseIngredientRows(table: ImportTable, options: ParseOptions = 
     else if (price === null || price <= 0) error = `Row ${rowNumber}: Invalid purchase price "${priceText}". Must be greater than 0.`;
     else if (isExponentText(quantityCell)) error = `Row ${rowNumber}: Purchase quantity "${quantityCell}" is in exponent notation. Write it as a plain number.`;
     else if (isUnreadableQuantity(quantityCell, quantity)) error = `Row ${rowNumber}: Purchase quantity "${quantityCell}" is not a number. Write one plain number, such as 0.5.`;
+    else if (quantityUnit !== null && quantityUnit !== unit) error = `Row ${rowNumber}: Purchase quantity "${quantityCell}" is in ${quantityUnit} but the unit is ${unit}. Leave the unit empty or write the same unit in both.`;
     else if (quantity !== null && quantity <= 0) error = `Row ${rowNumber}: Purchase quantity must be greater than 0.`;
     else if (quantity !== null && quantity > maxImportQuantity) error = `Row ${rowNumber}: Purchase quantity must be at most 1,000,000.`;
     else {
