@@ -246,7 +246,25 @@ describe('price impact', () => {
     expect(invoices.size).toBe(1);
   });
 
-  it('chains two lines of one ingredient: each change starts from the price the line before it set', async () => {
+  it('raises no alert for two lines of one ingredient that are both below the price before the invoice', async () => {
+    await storeIngredient({ id: 'tom', name: 'Tomato', purchaseUnit: 'kg', quantity: 1, currentUnitPrice: 80, baseUnit: 'kg' });
+    await storeDish('t1', 'tom', 80);
+    await repository.commitInvoice(
+      invoiceOf([
+        line({ name: 'Tomato', quantity: 2, unit: 'kg', totalPrice: 90, matchedIngredientId: 'tom' }),
+        line({ name: 'Tomato', quantity: 1, unit: 'kg', totalPrice: 50, matchedIngredientId: 'tom' }),
+      ]),
+    );
+    const records = (await kitchen.database.collection('price_history').get()).docs.map((doc) => doc.data()!);
+    expect(records.map((h) => [h.previousPrice, h.newPrice, h.percentageChange]).sort((a, b) => Number(a[1]) - Number(b[1]))).toEqual([
+      [80, 45, -43.75],
+      [80, 50, -37.5],
+    ]);
+    expect((await kitchen.database.collection('alerts').get()).size).toBe(0);
+    expect(await stored('ingredients/tom')).toMatchObject({ currentUnitPrice: 50 });
+  });
+
+  it("measures two lines of one ingredient each from the price before the invoice; the last line's price stays", async () => {
     // Bought in grams, priced per kilogram.
     await storeIngredient({ id: 'cumin', name: 'Cumin', purchaseUnit: 'g', quantity: 500, currentUnitPrice: 500, baseUnit: 'kg' });
     await storeDish('c1', 'cumin', 500);
@@ -261,9 +279,9 @@ describe('price impact', () => {
     );
     const records = await kitchen.database.collection('price_history').get();
     const changes = records.docs.map((doc) => doc.data()!).map((h) => [h.previousPrice, h.newPrice]);
-    expect(changes.sort((a, b) => Number(a[0]) - Number(b[0]))).toEqual([
+    expect(changes.sort((a, b) => Number(a[1]) - Number(b[1]))).toEqual([
       [500, 600],
-      [600, 700],
+      [500, 700],
     ]);
     expect(await stored('ingredients/cumin')).toMatchObject({ currentUnitPrice: 700, purchaseUnit: 'g', quantity: 250, totalPurchasePrice: 175, baseUnit: 'kg' });
     expect((await stored('menu_items/c1'))!.ingredientsList).toEqual([expect.objectContaining({ unitCost: 700 })]);

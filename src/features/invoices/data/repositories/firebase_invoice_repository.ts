@@ -54,6 +54,9 @@ export class FirebaseInvoiceRepository implements InvoiceRepository {
   async commitInvoice(invoice: InvoiceModel): Promise<InvoiceCommitResult> {
     const ingredients = this.database.collection(ingredientsCollection);
     const current = await this.readMatched(invoice);
+    // Each line's change is measured from the price before this invoice, so two lines of one ingredient
+    // (₹80 → ₹45, then ₹50) record two falls, not a fall and a rise.
+    const asRead = new Map(current);
 
     const leading: PlannedWrite[] = [{ op: 'set', ref: this.database.collection(invoicesCollection).doc(invoice.id), data: invoice.toJson() }];
     /** The last purchase of each matched ingredient; written once, after every line. */
@@ -130,7 +133,7 @@ export class FirebaseInvoiceRepository implements InvoiceRepository {
         baseUnit: stored.baseUnit,
         lastUpdated: formatIsoDateTime(now),
       });
-      changes.push(priceChange(stored.id, stored.name, purchase.currentUnitPrice, stored.currentUnitPrice, purchase.priceUnit));
+      changes.push(priceChange(stored.id, stored.name, purchase.currentUnitPrice, (asRead.get(id) ?? stored).currentUnitPrice, purchase.priceUnit));
       updatedCount += 1;
     }
     for (const [id, data] of purchases) leading.push({ op: 'update', ref: ingredients.doc(id), data });
