@@ -10,9 +10,11 @@ import {
   comboRepositoryProvider,
   currentCombosProvider,
   currentMenuItemsProvider,
+  latestDishOf,
   liveRecalculatedMenuItemsProvider,
   menuItemRepositoryProvider,
 } from '@/features/menu/presentation/providers/menu_providers';
+import { withMonthlyVolume } from '@/features/profitability/presentation/controllers/monthly_volume';
 import {
   DailyReconciliationModel,
   ReconciliationItem,
@@ -150,5 +152,25 @@ describe('currentCombosProvider', () => {
     const profileError = await kitchen.container.whenData(authStateProvider, () => false).catch((error: unknown) => error);
     await kitchen.database.doc('combos/c1').set(combo('c1', 'b1').toJson());
     await expect(kitchen.container.whenData(currentCombosProvider, () => false)).rejects.toBe(profileError);
+  });
+});
+
+describe('latestDishOf', () => {
+  it("gives a sheet opened before another tab's recipe edit the edited dish to write its change over", async () => {
+    const kitchen = createTestKitchen();
+    await kitchen.container.read(menuItemRepositoryProvider).addMenuItem(dish('d1'));
+    const seen = follow(kitchen);
+    await signInWithProfile(kitchen, { businessId: 'b1' });
+    const [opened] = await until(seen, (list) => list.length === 1);
+    // Another tab adds a line while the volume sheet is open on the dish.
+    const cream = new RecipeIngredient({ ingredientId: 'i2', name: 'Cream', quantity: 50, unit: 'g', unitCost: 200 });
+    await kitchen.database.doc('menu_items/d1').update({ ingredientsList: [...opened.ingredientsList, cream].map((line) => line.toJson()) });
+    await until(seen, (list) => list[0]?.ingredientsList.length === 2);
+
+    await kitchen.container.read(menuItemRepositoryProvider).updateMenuItem(withMonthlyVolume(latestDishOf(kitchen.container, opened), 90));
+    const stored = MenuItemModel.fromJson((await kitchen.database.doc('menu_items/d1').get()).data()!);
+    expect(stored.ingredientsList.map((line) => line.name)).toEqual(['Paneer', 'Cream']);
+    expect(stored.monthlyUnitsSold).toBe(90);
+    expect(latestDishOf(kitchen.container, dish('gone'))).toMatchObject({ id: 'gone' });
   });
 });

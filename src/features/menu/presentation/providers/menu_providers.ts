@@ -73,3 +73,11 @@ export const liveRecalculatedMenuItemsProvider = valueProvider<MenuItemModel[]>(
   }
   return recalculator.recalculate(dishes, ingredients, reconciliations);
 });
+
+/**
+ * The dish as the live list holds it now, else `dish`: a sheet opened on a dish writes its change over
+ * this, so a recipe edit or re-costing another tab stored meanwhile is not put back.
+ */
+export function latestDishOf(container: LiveContainer, dish: MenuItemModel): MenuItemModel {
+  return container.read(liveRecalculatedMenuItemsProvider).find((live) => live.id === dish.id) ?? dish;
+}

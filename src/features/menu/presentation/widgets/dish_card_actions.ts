@@ -8,12 +8,12 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { priceUpdatedMessage, repricedDish } from '@/features/menu/presentation/controllers/dish_card_figures';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
-import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
+import { latestDishOf, menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 
 /** Stores the dish at a new price, re-costed, and reports its new food cost while the screen is shown. */
 export async function applyNewSellingPrice(screen: ScreenContext, dish: MenuItemModel, price: number): Promise<void> {
   const catalogue = screen.container.read(currentIngredientsProvider).valueOrNull ?? [];
-  const updated = repricedDish(dish, price, liveBaseUnits(catalogue));
+  const updated = repricedDish(latestDishOf(screen.container, dish), price, liveBaseUnits(catalogue));
   try {
     await screen.container.read(menuItemRepositoryProvider).updateMenuItem(updated);
   } catch (error) {

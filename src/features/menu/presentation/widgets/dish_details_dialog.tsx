@@ -12,7 +12,7 @@ import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_mode
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { detailsTextsOf, dishWithDetails, invalidDetailsMessage } from '@/features/menu/presentation/controllers/dish_card_figures';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
-import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
+import { latestDishOf, menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import { useModalPresence } from '@/widgets/modal_presence';
 import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_parts.css';
@@ -32,7 +32,7 @@ function DishDetailsDialog(props: { screen: ScreenContext; dish: MenuItemModel; 
     if (saving) return;
     const catalogue = props.screen.container.read(currentIngredientsProvider).valueOrNull ?? [];
     const texts = { name: name.text, price: price.text, portion: portion.text, units: units.text };
-    const updated = dishWithDetails(dish, texts, liveBaseUnits(catalogue));
+    const updated = dishWithDetails(latestDishOf(props.screen.container, dish), texts, liveBaseUnits(catalogue));
     if (updated === null) {
       void showMessageBar(invalidDetailsMessage, { tone: 'error' });
       return;

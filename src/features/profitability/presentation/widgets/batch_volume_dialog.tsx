@@ -9,7 +9,7 @@ import { useScreenContext, type CloseDialog, type ScreenContext } from '@/core/w
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
-import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
+import { latestDishOf, menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import {
   autoFilledTexts,
   batchVolumeProblem,
@@ -67,7 +67,8 @@ function BatchVolumeDialog(props: {
     setSaving(true);
     try {
       const catalogue = dialog.container.read(currentIngredientsProvider).valueOrNull ?? [];
-      await saveBatchVolumes(dialog.container.read(menuItemRepositoryProvider), writes, liveBaseUnits(catalogue));
+      const latest = writes.map((write) => ({ ...write, dish: latestDishOf(dialog.container, write.dish) }));
+      await saveBatchVolumes(dialog.container.read(menuItemRepositoryProvider), latest, liveBaseUnits(catalogue));
       props.close();
       if (screen.mounted) void showMessageBar('All monthly sales volumes saved successfully!', { tone: 'success', durationMs: 4000 });
     } catch (error) {

@@ -15,7 +15,7 @@ import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field'
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { liveBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';
-import { menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
+import { latestDishOf, menuItemRepositoryProvider } from '@/features/menu/presentation/providers/menu_providers';
 import {
   quickVolumes,
   startingVolumeText,
@@ -79,7 +79,7 @@ function MonthlyVolumeSheet(props: {
     setSaving(true);
     try {
       const catalogue = sheet.container.read(currentIngredientsProvider).valueOrNull ?? [];
-      await sheet.container.read(menuItemRepositoryProvider).updateMenuItem(withMonthlyVolume(dish, units, liveBaseUnits(catalogue)));
+      await sheet.container.read(menuItemRepositoryProvider).updateMenuItem(withMonthlyVolume(latestDishOf(sheet.container, dish), units, liveBaseUnits(catalogue)));
       props.close();
       if (screen.mounted) void showMessageBar(volumeSavedMessage(dish.name, units), { tone: 'success', durationMs: 4000 });
     } catch (error) {
