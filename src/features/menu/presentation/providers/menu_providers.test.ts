@@ -14,7 +14,6 @@ import {
   liveRecalculatedMenuItemsProvider,
   menuItemRepositoryProvider,
 } from '@/features/menu/presentation/providers/menu_providers';
-import { withMonthlyVolume } from '@/features/profitability/presentation/controllers/monthly_volume';
 import {
   DailyReconciliationModel,
   ReconciliationItem,
@@ -167,7 +166,7 @@ describe('latestDishOf', () => {
     await kitchen.database.doc('menu_items/d1').update({ ingredientsList: [...opened.ingredientsList, cream].map((line) => line.toJson()) });
     await until(seen, (list) => list[0]?.ingredientsList.length === 2);
 
-    await kitchen.container.read(menuItemRepositoryProvider).updateMenuItem(withMonthlyVolume(latestDishOf(kitchen.container, opened), 90));
+    await kitchen.container.read(menuItemRepositoryProvider).updateMenuItem(latestDishOf(kitchen.container, opened).copyWith({ monthlyUnitsSold: 90 }));
     const stored = MenuItemModel.fromJson((await kitchen.database.doc('menu_items/d1').get()).data()!);
     expect(stored.ingredientsList.map((line) => line.name)).toEqual(['Paneer', 'Cream']);
     expect(stored.monthlyUnitsSold).toBe(90);
