@@ -56,6 +56,17 @@ describe('the dish a save writes', () => {
     expect(dish).toMatchObject({ totalRecipeCost: 10, portionCost: 10, foodCostPct: 10, grossProfit: 90 });
   });
 
+  it('prices the lines at the catalogue price at save, not the one the editor opened with', () => {
+    // Opened at ₹300 a kg; another tab stored ₹400 since. A rename alone must not put ₹300 back.
+    const catalogue = [new IngredientModel({ id: 'p', name: 'Paneer', purchaseUnit: 'kg', currentUnitPrice: 400, baseUnit: 'kg' })];
+    const draft = { ...base, name: 'Paneer Tikka Masala' };
+    const dish = buildRecipeRecord(draft, { id: 'd1', businessId: 'biz', catalogue, previewPortionCost: previewOfDraft(draft, catalogue).portionCost });
+    expect(dish.ingredientsList[0].unitCost).toBe(400);
+    expect(dish.totalRecipeCost).toBe(60);
+    // A line whose ingredient is no longer in the catalogue keeps its own price.
+    expect(record(draft).ingredientsList[0].unitCost).toBe(300);
+  });
+
   it('drops the batch fields outside batch mode, and takes yield 1 for an unreadable yield in batch mode', () => {
     const single = record({ ...base, batchYield: '20', batchPackaging: '150', batchYieldUnit: 'plates' });
     expect(single).toMatchObject({ recipeMode: 'single', batchYield: 1, batchYieldUnit: 'portions', batchPackagingCost: 0, totalRecipeCost: 45 });

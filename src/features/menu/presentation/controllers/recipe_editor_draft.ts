@@ -107,7 +107,7 @@ export function buildRecipeRecord(draft: RecipeDraft, options: RecipeRecordOptio
     description: draft.description.trim(),
     sellingPrice: readAmount(draft.price),
     portionSize: draft.portion.trim(),
-    ingredientsList: draft.lines,
+    ingredientsList: linesAtCataloguePrices(draft.lines, options.catalogue ?? []),
     totalRecipeCost: options.previewPortionCost,
     portionCost: options.previewPortionCost,
     foodCostPct: 0,
@@ -120,6 +120,19 @@ export function buildRecipeRecord(draft: RecipeDraft, options: RecipeRecordOptio
     monthlyUnitsSold: readMonthlyUnits(draft.monthlyUnits),
   });
   return CostingEngine.recalculateItem(record, { baseUnitOf: previewBaseUnits(options.catalogue ?? []) });
+}
+
+/**
+ * The lines with each catalogue ingredient's price as it is now, found by id: the draft copied its lines
+ * when the editor opened, and a price change stored since (in another tab, by an invoice) must not be put
+ * back. The editor has no field for a line's price, so nothing typed is lost.
+ */
+function linesAtCataloguePrices(lines: readonly RecipeIngredient[], catalogue: readonly IngredientModel[]): RecipeIngredient[] {
+  const priceById = new Map(catalogue.map((ingredient) => [ingredient.id, ingredient.currentUnitPrice]));
+  return lines.map((line) => {
+    const price = line.ingredientId ? priceById.get(line.ingredientId) : undefined;
+    return price === undefined || price === line.unitCost ? line : line.copyWith({ unitCost: price });
+  });
 }
 
 /** A price written into the price field from a suggestion: the exact one with 2 decimals, the others whole. */
