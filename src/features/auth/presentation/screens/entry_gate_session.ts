@@ -7,7 +7,7 @@ import type { LiveContainer } from '@/platform/state/live';
 import { onboardingLocation, shellLocation } from '@/core/navigation/app_routes';
 import { firebaseAuthProvider } from '@/core/providers/backend_providers';
 import { authStateProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
-import { currentBusinessProvider } from '@/features/business/presentation/providers/business_providers';
+import { refreshSignedInAccount } from '@/features/business/presentation/providers/business_providers';
 import { welcomeEmailServiceProvider } from '@/features/onboarding/presentation/providers/onboarding_service_providers';
 import { readProfileGate } from './profile_gate';
 
@@ -41,9 +41,7 @@ export async function checkActiveSession(container: LiveContainer, database: Doc
       }
     }
     if (complete) {
-      container.invalidate(currentUserProvider);
-      container.invalidate(currentBusinessProvider);
-      container.invalidate(authStateProvider);
+      refreshSignedInAccount(container);
       if (gate.isMounted()) gate.navigateRoot(shellLocation({ showTourImmediately: false }));
     } else if (gate.isMounted()) {
       gate.navigateRoot(onboardingLocation(profileGate.currentStep));

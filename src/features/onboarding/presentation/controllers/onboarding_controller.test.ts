@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFunctionsServer, type RunningFunctionsServer } from '../../../../../server/functions_server.mjs';
 import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
+import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { activeBusinessId } from '@/features/auth/presentation/providers/business_scope';
 import { BusinessType } from '@/features/business/domain/models/business_model';
+import { refreshSignedInAccount } from '@/features/business/presentation/providers/business_providers';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { WelcomeEmailService } from '@/features/onboarding/data/services/welcome_email_service';
@@ -127,5 +130,33 @@ describe('onboarding controller', () => {
     const controller = kitchen.container.notifier(onboardingControllerProvider);
     await expect(controller.createAccountAndComplete('asha@kitchen.in', false, 'secret1', '9876543210', 'asharao')).resolves.toBe(false);
     expect(kitchen.container.read(onboardingControllerProvider).errorMessage).toBe('Network error.');
+  });
+});
+
+describe('an account completed after another person signed out in the same run', () => {
+  it('reaches its own business once the account is read anew', async () => {
+    const kitchen = kitchenWithWizard();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+    const signUp = async (email: string, phone: string, username: string) => {
+      const controller = kitchen.container.notifier(onboardingControllerProvider);
+      expect(await controller.createAccountAndComplete(email, false, 'secret1', phone, username)).toBe(true);
+      refreshSignedInAccount(kitchen.container);
+      await settle();
+      return kitchen.container.read(onboardingControllerProvider).businessId;
+    };
+    const first = await signUp('asha@kitchen.in', '9876543210', 'asharao');
+    // The shell follows the signed-in profile, so the value lives on past the sign-out.
+    const stopShell = kitchen.container.listen(authStateProvider, () => {});
+    await settle();
+    expect(activeBusinessId(kitchen.container)).toBe(first);
+    stopShell();
+    await kitchen.auth.signOut();
+    kitchen.container.invalidate(authStateProvider);
+    kitchen.container.invalidate(onboardingControllerProvider);
+    await settle();
+
+    const second = await signUp('ravi@kitchen.in', '9876543211', 'ravik');
+    expect(second).not.toBe(first);
+    expect(activeBusinessId(kitchen.container)).toBe(second);
   });
 });

@@ -26,7 +26,7 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import { useTextController } from '@/core/widgets/text_controller';
 import { allowCharacters, lengthLimit } from '@/core/widgets/text_input_formatter';
 import { KeyboardType, TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
-import { currentUserProvider } from '@/features/auth/presentation/providers/auth_providers';
+import { refreshSignedInAccount } from '@/features/business/presentation/providers/business_providers';
 import { BusinessType } from '@/features/business/domain/models/business_model';
 import { onboardingUsernameKey, signInMethodOf } from '@/features/onboarding/data/services/onboarding_account_service';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/providers/onboarding_providers';
@@ -146,7 +146,7 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
       if (!screen.mounted) return;
 
       await requestWelcomeEmail(ownerName.text.trim() || 'Chef', businessName.text.trim() || 'Your Kitchen', accountEmail);
-      container.invalidate(currentUserProvider);
+      refreshSignedInAccount(container);
       if (screen.mounted) {
         setIsLoading(false);
         router.navigateRoot(shellLocation({ showTourImmediately: true }));
