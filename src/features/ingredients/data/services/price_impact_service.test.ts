@@ -12,6 +12,7 @@ interface Line {
   readonly ingredientId: string;
   readonly name?: string;
   readonly quantity?: number;
+  readonly unit?: string;
   readonly unitCost?: number;
 }
 
@@ -160,6 +161,22 @@ describe('PriceImpactService.processPriceUpdate', () => {
     const { database, service } = await setUp(dish('d1', [line]));
     await rise(service, 60);
     expect((await storedDish(database, 'd1')).ingredientsList[0].unitCost).toBe(matches ? 60 : 40);
+  });
+
+  it.each([
+    // A second "Paneer" priced per portion, as the quick calculator adds one, and the one per kg.
+    ['i9', 'portion', [40, 40, 40, 10]],
+    ['i1', 'kg', [60, 60, 60, 40]],
+  ])('re-prices by name only the lines whose unit converts into the price unit (%s per %s), by id always', async (id, unit, expected) => {
+    const lines: Line[] = [
+      { ingredientId: 'i1', name: 'Paneer', unit: 'g' },
+      { ingredientId: 'x8', name: 'Paneer', unit: 'kg' },
+      { ingredientId: 'x7', name: 'paneer', unit: 'ml' },
+      { ingredientId: 'x6', name: 'Paneer', unit: 'portion' },
+    ];
+    const { database, service } = await setUp(dish('d1', lines));
+    await service.processPriceUpdate('b1', id, 'Paneer', 'Manual', unit, id === 'i1' ? 60 : 10, id === 'i1' ? 40 : 0);
+    expect((await storedDish(database, 'd1')).ingredientsList.map((line) => line.unitCost)).toEqual(expected);
   });
 
   it('does not take a line with a blank name for an ingredient with a blank name', async () => {

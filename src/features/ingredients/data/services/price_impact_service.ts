@@ -5,7 +5,7 @@ import { CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { AlertModel, RecipeImpactDetail } from '@/features/dashboard/domain/models/alert_model';
 import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { catalogueBaseUnits, priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { catalogueBaseUnits, nameMatchFits, priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import { PriceHistoryModel, type PriceChangeSource } from '@/features/ingredients/domain/models/price_history_model';
 import { MenuItemModel, type RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import {
@@ -65,11 +65,15 @@ export interface PriceChangePlan {
 
 const normalizedName = (name: string) => name.toLowerCase().trim();
 
-/** A line names the ingredient by its id, or by its trimmed lower-cased name; an empty id or name names none. */
-function lineNames(ingredientId: string, ingredientName: string): (line: RecipeIngredient) => boolean {
+/**
+ * A line names the ingredient by its id, or by its trimmed lower-cased name when the line's unit converts
+ * into `priceUnit`, the unit the ingredient's price is per (none known: any unit); an empty id or name names none.
+ */
+function lineNames(ingredientId: string, ingredientName: string, priceUnit: string): (line: RecipeIngredient) => boolean {
   const name = normalizedName(ingredientName);
   return (line) =>
-    (ingredientId !== '' && line.ingredientId === ingredientId) || (name !== '' && normalizedName(line.displayName) === name);
+    (ingredientId !== '' && line.ingredientId === ingredientId) ||
+    (name !== '' && normalizedName(line.displayName) === name && nameMatchFits(line.unit, priceUnit));
 }
 
 /** The keys a re-cost changes; every other key of a dish document stays as stored. */
@@ -172,7 +176,7 @@ export class PriceImpactService {
       head.push({ op: 'set', ref: this.database.doc(`ingredients/${change.ingredientId}/price_history/${history.id}`), data: map });
       head.push({ op: 'set', ref: this.database.doc(`price_history/${history.id}`), data: map });
 
-      const names = lineNames(change.ingredientId, change.ingredientName);
+      const names = lineNames(change.ingredientId, change.ingredientName, change.unit);
       // The change's unit is the base unit its price is per.
       const affected = this.reprice(dishes, units, (line) => (names(line) ? { price: change.newPrice, unit: change.unit } : null));
       if (!raisesAlert(percentage) || affected.length === 0) continue;
@@ -206,7 +210,10 @@ export class PriceImpactService {
     const catalogue = dishes.length > 0 ? await this.readCatalogue(businessId) : [];
     const units = new PlanBaseUnits(catalogueBaseUnits(catalogue));
     const unitById = new Map(catalogue.map((ingredient) => [ingredient.id, priceUnitOf(ingredient)]));
-    const matchers = prices.map((entry) => ({ names: lineNames(entry.ingredientId, entry.ingredientName), entry }));
+    const matchers = prices.map((entry) => ({
+      names: lineNames(entry.ingredientId, entry.ingredientName, unitById.get(entry.ingredientId) ?? ''),
+      entry,
+    }));
     this.reprice(dishes, units, (line) => {
       const match = matchers.find((candidate) => candidate.names(line));
       return match && line.unitCost !== match.entry.price ? { price: match.entry.price, unit: unitById.get(match.entry.ingredientId) } : null;

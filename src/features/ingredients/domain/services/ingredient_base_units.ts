@@ -2,6 +2,7 @@
 // recipe line, the base unit of the ingredient it stands for.
 
 import type { CostLine, LineBaseUnit } from '@/core/utils/costing_engine';
+import { convertKitchenQuantity } from '@/core/utils/unit_table';
 
 /** What the lookup reads of an ingredient. */
 export interface PricedIngredient {
@@ -16,12 +17,30 @@ export function priceUnitOf(ingredient: Pick<PricedIngredient, 'baseUnit' | 'pur
   return ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
 }
 
+/**
+ * Whether a quantity in `unit` converts into the unit the ingredient's price is per (g into kg, pieces into
+ * dozens, ml into kg as water); a name alone never ties a line in slices or pieces to a price per kg.
+ */
+export function convertsToPriceUnit(unit: string, ingredient: Pick<PricedIngredient, 'baseUnit' | 'purchaseUnit'>): boolean {
+  return convertKitchenQuantity(1, unit, priceUnitOf(ingredient)) !== null;
+}
+
+/**
+ * Whether a recipe line in `unit` may take a price per `priceUnit` because its name matches: the unit
+ * converts into it, or the price is per no unit at all. So a second, same-named ingredient priced per
+ * portion never re-prices a line in ml, nor one priced per litre a line in portions.
+ */
+export function nameMatchFits(unit: string, priceUnit: string): boolean {
+  return priceUnit.trim() === '' || convertKitchenQuantity(1, unit, priceUnit) !== null;
+}
+
 const nameKey = (name: string) => name.trim().toLowerCase();
 
 /**
  * Each line's base unit from the catalogue: the ingredient with the line's ingredient id, else the one whose
- * name (trimmed, lower-cased) is the line's name (the later of two same-named ones); none for a line that
- * matches no ingredient, which the engine then costs by its rule without a reference unit.
+ * name (trimmed, lower-cased) is the line's name (the later of two same-named ones) when the line's unit
+ * converts into its unit; none for a line that matches no ingredient so, which the engine then costs by its
+ * rule without a reference unit.
  */
 export function catalogueBaseUnits(catalogue: readonly PricedIngredient[]): LineBaseUnit {
   const byId = new Map<string, string>();
@@ -36,6 +55,7 @@ export function catalogueBaseUnits(catalogue: readonly PricedIngredient[]): Line
     const byLineId = line.ingredientId ? byId.get(line.ingredientId) : undefined;
     if (byLineId !== undefined) return byLineId;
     const key = nameKey(line.name ?? line.ingredientId ?? '');
-    return key === '' ? undefined : byName.get(key);
+    const byLineName = key === '' ? undefined : byName.get(key);
+    return byLineName !== undefined && nameMatchFits(line.unit, byLineName) ? byLineName : undefined;
   };
 }

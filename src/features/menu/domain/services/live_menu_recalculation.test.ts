@@ -38,6 +38,34 @@ describe('recalculateLiveMenuItems', () => {
   });
 
 
+  describe('two same-named ingredients priced per different units', () => {
+    const perKg = { id: 'p-kg', name: 'Paneer', currentUnitPrice: 350, baseUnit: 'kg', purchaseUnit: 'kg' };
+    const perPortion = { id: 'p-portion', name: 'Paneer', currentUnitPrice: 10, baseUnit: 'portion', purchaseUnit: 'portion' };
+    const lines = [
+      new RecipeIngredient({ ingredientId: 'p-kg', name: 'Paneer', quantity: 200, unit: 'g', unitCost: 350 }),
+      new RecipeIngredient({ ingredientId: 'p-portion', name: 'Paneer', quantity: 1, unit: 'portion', unitCost: 10 }),
+    ];
+
+    it.each([
+      ['the per-portion one later', [perKg, perPortion]],
+      ['the per-kg one later', [perPortion, perKg]],
+    ])('prices each line by the one its unit converts into, else by its id: %s', (_order, catalogue) => {
+      const [result] = recalculateLiveMenuItems([dish({ lines, sellingPrice: 400 })], catalogue, []);
+      expect(result.ingredientsList.map((l) => l.unitCost)).toEqual([350, 10]);
+      expect(result.totalRecipeCost).toBe(80);
+    });
+
+    it('mends a line stored at the other one\'s price from its own ingredient, and keeps one with neither', () => {
+      const stored = [
+        new RecipeIngredient({ ingredientId: 'p-kg', name: 'Paneer', quantity: 200, unit: 'g', unitCost: 10 }),
+        new RecipeIngredient({ ingredientId: 'gone', name: 'Paneer', quantity: 2, unit: 'slice', unitCost: 15 }),
+      ];
+      const [result] = recalculateLiveMenuItems([dish({ lines: stored, sellingPrice: 400 })], [perKg, perPortion], []);
+      expect(result.ingredientsList.map((l) => l.unitCost)).toEqual([350, 15]);
+      expect(result.totalRecipeCost).toBe(100);
+    });
+  });
+
   it('re-prices matching lines by trimmed lower-case name and re-costs the dish', () => {
     const [result] = recalculateLiveMenuItems([dish({})], [price('  PANEER ', 400)], []);
     expect(result.ingredientsList[0].unitCost).toBe(400);

@@ -4,7 +4,7 @@
 
 import { type CostLine, CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { roundHalfAwayFromZero } from '@/core/utils/rounding';
-import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { nameMatchFits, priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import {
   CatalogueLookup,
@@ -33,24 +33,42 @@ const daysPerMonth = 30;
 const unitOf = (ingredient: CataloguePrice) =>
   priceUnitOf({ baseUnit: ingredient.baseUnit ?? '', purchaseUnit: ingredient.purchaseUnit ?? '' });
 
+/** The ingredients the lines read: by match key (the later of two same-named ones) and by id (the first). */
+interface LiveCatalogue {
+  byName(key: string): CataloguePrice | undefined;
+  byId(id: string): CataloguePrice | undefined;
+}
+
 /**
- * What re-costing one dish reads: the ingredient a line's match key names, the base unit each line is
- * costed against, and the counted volumes.
+ * What re-costing one dish reads: the catalogue, the base unit each line is costed against, and the
+ * counted volumes.
  */
 interface LiveContext {
-  readonly byName: (key: string) => CataloguePrice | undefined;
+  readonly catalogue: LiveCatalogue;
   readonly baseUnitOf: LineBaseUnit;
   readonly volumes: ReadonlyMap<string, number>;
 }
 
 /**
- * Each dish with every recipe line whose display name matches a catalogue ingredient (trimmed,
- * lower-cased; the later of two same-named ingredients decides) re-priced to that ingredient's price
- * when it is above 0, its monthly volume set to its average daily sold count over the days that sold
+ * The ingredient whose price a line takes: the one its display name matches (trimmed, lower-cased; the
+ * later of two same-named ones) when its price is above 0 and the line's unit converts into the unit that
+ * price is per, else the one with the line's ingredient id when its price is above 0; none keeps the
+ * stored cost. So a same-named ingredient priced per portion never prices a line in ml.
+ */
+function pricingIngredient(line: CostLine, catalogue: LiveCatalogue): CataloguePrice | undefined {
+  const named = catalogue.byName(matchKey(line.name ?? line.ingredientId ?? ''));
+  if (named !== undefined && named.currentUnitPrice > 0 && nameMatchFits(line.unit, unitOf(named))) return named;
+  const own = catalogue.byId(line.ingredientId ?? '');
+  return own !== undefined && own.currentUnitPrice > 0 ? own : undefined;
+}
+
+/**
+ * Each dish with every recipe line re-priced to the price of its pricing ingredient (see
+ * `pricingIngredient`), its monthly volume set to its average daily sold count over the days that sold
  * it x 30 (rounded, halves away from zero) when that is above 0, else its stored units (below 1
  * counts as 100), and then re-costed. Each line is costed against the base unit of the ingredient that
- * priced it: the name-matched one when it re-priced the line, else the one with the line's ingredient id;
- * a line with neither keeps the per-kg rule. The stored order is kept; nothing is written anywhere.
+ * priced it, else that of the one with the line's ingredient id; a line with neither keeps the per-kg
+ * rule. The stored order is kept; nothing is written anywhere.
  */
 export function recalculateLiveMenuItems(
   dishes: readonly MenuItemModel[],
@@ -58,55 +76,35 @@ export function recalculateLiveMenuItems(
   reconciliations: readonly DailySales[],
 ): MenuItemModel[] {
   if (dishes.length === 0) return [];
-  const byName = cataloguePricesByName(ingredients);
+  const catalogue = CatalogueLookup.of(ingredients);
   const context: LiveContext = {
-    byName: (key) => byName.get(key),
-    baseUnitOf: liveBaseUnits(ingredients),
+    catalogue,
+    baseUnitOf: lookupBaseUnits(catalogue),
     volumes: monthlySalesVolumes(reconciliations),
   };
   return dishes.map((dish) => recalculateLiveDish(dish, context));
 }
 
-/** Each ingredient by its trimmed, lower-cased name; the later of two same-named ones wins. */
-function cataloguePricesByName(ingredients: readonly CataloguePrice[]): Map<string, CataloguePrice> {
-  const byName = new Map<string, CataloguePrice>();
-  for (const ingredient of ingredients) byName.set(matchKey(ingredient.name), ingredient);
-  return byName;
-}
-
 /**
- * The base unit of each line as the live list prices it: the name-matched ingredient's when it has a price
- * above 0 (it re-prices the line), else that of the first ingredient with the line's ingredient id; none
- * for a line that matches neither.
+ * The base unit of each line as the live list prices it: that of its pricing ingredient, else that of the
+ * first ingredient with the line's ingredient id; none for a line that matches neither.
  */
 export function liveBaseUnits(ingredients: readonly CataloguePrice[]): LineBaseUnit {
-  const byName = cataloguePricesByName(ingredients);
-  const byId = new Map<string, string>();
-  for (const ingredient of ingredients) {
-    const id = ingredient.id ?? '';
-    if (id !== '' && !byId.has(id)) byId.set(id, unitOf(ingredient));
-  }
-  return (line: CostLine) => {
-    const match = byName.get(matchKey(line.name ?? line.ingredientId ?? ''));
-    if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
-    return byId.get(line.ingredientId ?? '');
-  };
+  return lookupBaseUnits(CatalogueLookup.of(ingredients));
 }
 
 /** `liveBaseUnits` read from a kept catalogue lookup. */
-export function lookupBaseUnits(lookup: CatalogueLookup): LineBaseUnit {
+export function lookupBaseUnits(lookup: LiveCatalogue): LineBaseUnit {
   return (line: CostLine) => {
-    const match = lookup.byName(matchKey(line.name ?? line.ingredientId ?? ''));
-    if (match !== undefined && match.currentUnitPrice > 0) return unitOf(match);
-    const byId = lookup.byId(line.ingredientId ?? '');
-    return byId === undefined ? undefined : unitOf(byId);
+    const source = pricingIngredient(line, lookup) ?? lookup.byId(line.ingredientId ?? '');
+    return source === undefined ? undefined : unitOf(source);
   };
 }
 
 function recalculateLiveDish(dish: MenuItemModel, context: LiveContext): MenuItemModel {
   const reprice = (line: RecipeIngredient): RecipeIngredient => {
-    const match = context.byName(matchKey(line.displayName));
-    return match !== undefined && match.currentUnitPrice > 0 ? line.copyWith({ unitCost: match.currentUnitPrice }) : line;
+    const source = pricingIngredient(line, context.catalogue);
+    return source === undefined ? line : line.copyWith({ unitCost: source.currentUnitPrice });
   };
   let volume = dish.monthlyUnitsSold < 1 ? defaultMonthlyUnits : dish.monthlyUnitsSold;
   const counted = context.volumes.get(dish.id);
@@ -185,7 +183,7 @@ export class LiveMenuRecalculator {
     }
 
     const context: LiveContext = {
-      byName: (key) => lookup.byName(key),
+      catalogue: lookup,
       baseUnitOf: lookupBaseUnits(lookup),
       volumes: this.volumes,
     };

@@ -5,9 +5,8 @@
 import { CostingEngine, type LineBaseUnit, ProfitabilityStatus, ProfitabilityStatusX, RecommendedPriceBreakdown } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
 import { decimalFieldText, parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
-import { convertKitchenQuantity } from '@/core/utils/unit_table';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { convertsToPriceUnit, priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 
 const integerPattern = /^[+-]?\d+$/;
@@ -63,14 +62,6 @@ export function lineKey(line: RecipeIngredient): string {
 }
 
 /**
- * Whether a quantity in `unit` converts into the unit the ingredient's price is per (g into kg, pieces into
- * dozens, ml into kg as water); a name alone never ties a line in slices or pieces to a price per kg.
- */
-export function convertsToPriceUnit(unit: string, ingredient: IngredientModel): boolean {
-  return convertKitchenQuantity(1, unit, priceUnitOf(ingredient)) !== null;
-}
-
-/**
  * The catalogue ingredient behind a line: by id or exact name, then by name containment among the
  * ingredients priced per a unit the line's unit converts into, else a provisional ingredient made from the
  * line itself; none only for an empty catalogue. A blank name matches nothing, so a line or an ingredient
@@ -97,7 +88,7 @@ export function findMasterIngredient(line: RecipeIngredient, catalogue: readonly
   return new IngredientModel({ id: line.ingredientId, name: key, purchaseUnit: line.unit, currentUnitPrice: line.unitCost });
 }
 
-export { priceUnitOf };
+export { convertsToPriceUnit, priceUnitOf };
 
 /**
  * The base unit each line's price is per, from the same catalogue ingredient the preview costs it against;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
+import { CostingEngine } from '@/core/utils/costing_engine';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
 import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
+import { currentIngredientsProvider, ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import { ComboModel } from '@/features/menu/domain/models/combo_model';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import {
@@ -111,6 +113,72 @@ describe('liveRecalculatedMenuItemsProvider', () => {
     await kitchen.database.doc('menu_items/bad').set({ businessId: 'b1', sellingPrice: 'cheap' });
     await expect(kitchen.container.whenData(currentMenuItemsProvider, () => false)).rejects.toThrow(TypeError);
     expect(kitchen.container.read(liveRecalculatedMenuItemsProvider).map((d) => d.id)).toEqual(['d1']);
+  });
+});
+
+describe('same-named ingredients priced per different units', () => {
+  const oilLine = (ingredientId: string, quantity: number, unit: string, unitCost: number) =>
+    new RecipeIngredient({ ingredientId, name: 'Cooking Oil', quantity, unit, unitCost });
+  const plate = (id: string, name: string, sellingPrice: number, lines: RecipeIngredient[]) =>
+    CostingEngine.recalculateItem(new MenuItemModel({ id, businessId: 'b1', name, sellingPrice, ingredientsList: lines }), {
+      baseUnitOf: (line) => (line.unit === 'portion' ? 'portion' : 'liter'),
+    });
+  const stock = (id: string, unit: string, price: number) =>
+    new IngredientModel({
+      id,
+      businessId: 'b1',
+      name: 'Cooking Oil',
+      purchaseUnit: unit,
+      baseUnit: unit,
+      quantity: 1,
+      totalPurchasePrice: price,
+      currentUnitPrice: price,
+      lastUpdated: new Date(2024, 2, 1),
+    });
+
+  // The per-litre oil's id sorts before and after the per-portion one's, so either comes later in the catalogue.
+  it.each([['a_oil'], ['z_oil']])(
+    'a per-portion "Cooking Oil" added for another dish leaves a per-litre oil line (%s) at its own price, stored and live',
+    async (litreId) => {
+      const kitchen = createTestKitchen();
+      await signInWithProfile(kitchen, { businessId: 'b1' });
+      const ingredients = kitchen.container.read(ingredientRepositoryProvider);
+      const dishes = kitchen.container.read(menuItemRepositoryProvider);
+      await ingredients.addIngredient(stock(litreId, 'liter', 150));
+      await dishes.addMenuItem(plate('pakora', 'Pakora', 100, [oilLine(litreId, 20, 'ml', 150)]));
+      // What the quick calculator writes for "Fries" with 1 portion of "Cooking Oil" at ₹8.
+      await ingredients.addIngredient(stock('ing_1_0_cooking_oil', 'portion', 8));
+      await dishes.addMenuItem(plate('fries', 'Fries', 40, [oilLine('ing_1_0_cooking_oil', 1, 'portion', 8)]));
+
+      const stored = MenuItemModel.fromJson((await kitchen.database.doc('menu_items/pakora').get()).data()!);
+      expect(stored.ingredientsList[0].unitCost).toBe(150);
+      expect(stored).toMatchObject({ totalRecipeCost: 3, foodCostPct: 3 });
+
+      const seen = follow(kitchen);
+      await kitchen.container.whenData(currentIngredientsProvider, (list) => list.length === 2);
+      await until(seen, (list) => list.length === 2);
+      const byId = new Map(kitchen.container.read(liveRecalculatedMenuItemsProvider).map((d) => [d.id, d]));
+      expect(byId.get('pakora')).toMatchObject({ totalRecipeCost: 3, foodCostPct: 3 });
+      expect(byId.get('fries')).toMatchObject({ totalRecipeCost: 8, foodCostPct: 20 });
+    },
+  );
+
+  it('a price change of the per-litre oil reaches its own lines by id only, and the per-portion one keeps its price', async () => {
+    const kitchen = createTestKitchen();
+    await signInWithProfile(kitchen, { businessId: 'b1' });
+    const ingredients = kitchen.container.read(ingredientRepositoryProvider);
+    const dishes = kitchen.container.read(menuItemRepositoryProvider);
+    await ingredients.addIngredient(stock('z_oil', 'liter', 150));
+    await ingredients.addIngredient(stock('a_oil', 'portion', 8));
+    await dishes.addMenuItem(plate('pakora', 'Pakora', 100, [oilLine('z_oil', 20, 'ml', 150)]));
+    await dishes.addMenuItem(plate('fries', 'Fries', 40, [oilLine('a_oil', 1, 'portion', 8)]));
+    await ingredients.updateIngredient(stock('z_oil', 'liter', 200));
+
+    const stored = async (id: string) => MenuItemModel.fromJson((await kitchen.database.doc(`menu_items/${id}`).get()).data()!);
+    expect(await stored('pakora')).toMatchObject({ totalRecipeCost: 4 });
+    expect(await stored('fries')).toMatchObject({ totalRecipeCost: 8 });
+    const live = await until(follow(kitchen), (list) => list.find((d) => d.id === 'pakora')?.totalRecipeCost === 4);
+    expect(live.find((d) => d.id === 'fries')).toMatchObject({ totalRecipeCost: 8 });
   });
 });
 
