@@ -144,6 +144,43 @@ describe('the menu-photo staging sheet on the local backend and the functions st
     expect(await docs(page, 'menu_items')).toEqual([]);
   });
 
+  it('takes the dishes written before a failed write off the list, so a retry writes only the rest, at the prices shown', async () => {
+    const page = await open({ width: 360, scheme: 'light' });
+    const chaiMenu = ['Dish,Price,Category,Portion', 'Masala Chai,12.345,Beverages,1 cup', 'Bun Maska,45,Bakery,1 pc', 'Samosa,20,Starters,2 pcs'].join('\n');
+    await stageMenu(page, { name: 'chai.csv', text: chaiMenu });
+    await expect.poll(() => rows(page).count(), { timeout: 15000 }).toBe(3);
+    expect(await values(page, 'staged-price')).toEqual(['12.35', '45', '20']);
+    // Known dish ids, so that the second write can be made to fail.
+    await page.evaluate(() => {
+      let n = 0;
+      crypto.randomUUID = () => `00000000-0000-4000-8000-00000000000${++n}` as ReturnType<typeof crypto.randomUUID>;
+      (window as unknown as { toolsPage: ToolsPage }).toolsPage.database.faults.failNext({
+        op: 'set',
+        path: 'menu_items/00000000-0000-4000-8000-000000000002',
+        code: 'unavailable',
+        message: 'The kitchen is offline',
+      });
+    });
+    await sheet(page).getByTestId('ocr-import').click();
+    const failed = 'Import failed: The kitchen is offline — already imported and taken off the list: Masala Chai';
+    await messageBar(page, failed);
+    expect(await toastTone(page, failed)).toBe('error');
+    await expect.poll(() => rows(page).count()).toBe(2);
+    expect(await values(page, 'staged-name')).toEqual(['Bun Maska', 'Samosa']);
+    expect(await text(sheet(page), 'ocr-import')).toBe('Import Selected Dishes (2)');
+    await screenshot(page, 'menu_ocr_staging_partly_imported_360_light');
+
+    await sheet(page).getByTestId('ocr-import').click();
+    await messageBar(page, '🎉 Successfully imported 2 dishes into your active menu!');
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    const dishes = await docs(page, 'menu_items');
+    expect(dishes.map((d) => [d.name, d.sellingPrice]).sort()).toEqual([
+      ['Bun Maska', 45],
+      ['Masala Chai', 12.35],
+      ['Samosa', 20],
+    ]);
+  });
+
   it('shows the reader\'s refusal for 5 s and keeps earlier rows; a cancelled pick or a dismissed choice changes nothing', async () => {
     const page = await open({ width: 360, scheme: 'dark' });
     await pushFile(page, 'menu.csv', menuCsv);

@@ -7,12 +7,14 @@ import {
   baseDishName,
   detectedLineText,
   importButtonText,
+  importFailedMessage,
   importStagedDishes,
   importedMessage,
   newStagedItem,
   readStagedPrice,
   rowsToImport,
   shownCategory,
+  shownStagedPrice,
   splitStagedItem,
   stagedPriceFilter,
   stagedPriceText,
@@ -124,11 +126,29 @@ describe('importing staged dishes', () => {
     expect(Object.keys(stored[1])).not.toContain('category');
   });
 
-  it('stops at a failed write, keeping the dishes written before it', async () => {
+  it('stops at a failed write, keeping the dishes written before it and naming them', async () => {
     const { database, options, docs } = kitchen();
     database.faults.failNext({ op: 'set', path: 'menu_items/new-2', code: 'unavailable', message: 'offline' });
-    await expect(importStagedDishes([row('A', 1), row('B', 2), row('C', 3)], options)).rejects.toThrow('offline');
+    const rows = [row('A', 1), row('B', 2), row('C', 3)];
+    const written: ScannedMenuItem[] = [];
+    const error = await importStagedDishes(rows, { ...options, onWritten: (item) => written.push(item) }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
     expect((await docs()).map((d) => d.name)).toEqual(['A']);
+    expect(written).toEqual([rows[0]]);
+    expect(importFailedMessage(error, written)).toBe('Import failed: offline — already imported and taken off the list: A');
+    expect(importFailedMessage(error, [])).toBe('Import failed: offline');
+  });
+
+  it('stores the price its field shows, not the one read', async () => {
+    const { options, docs } = kitchen();
+    expect([shownStagedPrice(12.345), shownStagedPrice(149.5), shownStagedPrice(250)]).toEqual([12.35, 149.5, 250]);
+    expect(stagedPriceText(12.345)).toBe('12.35');
+    await importStagedDishes([row('Chai', 12.345), row('Bun', 0.004)], options);
+    // 0.004 shows as 0.00 and so counts as no price.
+    expect((await docs()).map((d) => [d.sellingPrice, d.grossProfit])).toEqual([
+      [12.35, 12.35],
+      [150, 150],
+    ]);
   });
 
   it('writes nothing without a business', async () => {

@@ -29,6 +29,11 @@ export function stagedPriceText(price: number): string {
   return Number.isInteger(price) ? plainNumberText(price) : toFixedText(price, 2);
 }
 
+/** The price as its field shows it: a read 12.345 shows, and so counts, as 12.35. */
+export function shownStagedPrice(price: number): number {
+  return parseDecimalText(stagedPriceText(price)) ?? price;
+}
+
 /**
  * The price field's filter: digits only, except that a decimal point the field already holds (a read
  * price with a fraction) stays; no new point can be typed.
@@ -97,15 +102,28 @@ export function importedMessage(count: number): string {
   return `🎉 Successfully imported ${count} dishes into your active menu!`;
 }
 
-/** A staged row as a new dish without recipe lines, costed by the engine. */
+/**
+ * "Import failed: offline", and when some rows were written before the failure, which: those rows leave
+ * the sheet, so that a retry writes only the others.
+ */
+export function importFailedMessage(error: unknown, imported: readonly ScannedMenuItem[]): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const message = `Import failed: ${text}`;
+  if (imported.length === 0) return message;
+  const names = imported.map((item) => item.name.trim()).join(', ');
+  return `${message} — already imported and taken off the list: ${names}`;
+}
+
+/** A staged row as a new dish without recipe lines, costed by the engine, at the price its field shows. */
 export function stagedDish(item: ScannedMenuItem, options: { readonly id: string; readonly businessId: string }): MenuItemModel {
+  const price = shownStagedPrice(item.price);
   return CostingEngine.recalculateItem(
     new MenuItemModel({
       id: options.id,
       businessId: options.businessId,
       name: item.name.trim(),
       description: '',
-      sellingPrice: item.price > 0 ? item.price : fallbackDishPrice,
+      sellingPrice: price > 0 ? price : fallbackDishPrice,
       portionSize: item.portionSize,
       ingredientsList: [],
       engineeringClass: EngineeringClass.problem,
@@ -123,17 +141,23 @@ export interface StagedImportOptions {
   readonly repository: MenuItemRepository;
   /** A new random id for each dish. */
   readonly newId?: () => string;
+  /** Told of each row once its dish is written. */
+  readonly onWritten?: (item: ScannedMenuItem) => void;
 }
 
 /**
  * Writes the rows as dishes one after another; resolves with how many were written. A failed write stops
- * there (the dishes before it stay written). Without a business nothing is written.
+ * there (the dishes before it stay written, each told to `onWritten`). Without a business nothing is written.
  */
 export async function importStagedDishes(items: readonly ScannedMenuItem[], options: StagedImportOptions): Promise<number> {
   if (options.businessId === '') throw new NoActiveBusinessError();
   const newId = options.newId ?? (() => crypto.randomUUID());
   // The rows as they stand when the import starts; edits made while it runs do not reach it.
-  const dishes = items.map((item) => stagedDish(item, { id: newId(), businessId: options.businessId }));
-  for (const dish of dishes) await options.repository.addMenuItem(dish);
+  const rows = [...items];
+  const dishes = rows.map((item) => stagedDish(item, { id: newId(), businessId: options.businessId }));
+  for (const [at, dish] of dishes.entries()) {
+    await options.repository.addMenuItem(dish);
+    options.onWritten?.(rows[at]);
+  }
   return dishes.length;
 }

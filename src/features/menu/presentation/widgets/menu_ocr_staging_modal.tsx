@@ -17,12 +17,14 @@ import { currentBusinessProvider } from '@/features/business/presentation/provid
 import {
   detectedLineText,
   importButtonText,
+  importFailedMessage,
   importStagedDishes,
   importedMessage,
   newStagedItem,
   nothingToImportMessage,
   rowsToImport,
   scanningStatusText,
+  shownStagedPrice,
   splitStagedItem,
   stagedPriceText,
 } from '@/features/menu/presentation/controllers/menu_ocr_staging';
@@ -62,13 +64,17 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
   useWatch(authStateProvider);
   useWatch(currentBusinessProvider);
 
-  const makeRow = (item: ScannedMenuItem): StagedRow => ({
-    key: nextKey.current++,
-    item,
-    name: new TextController(item.name),
-    portion: new TextController(item.portionSize),
-    price: new TextController(stagedPriceText(item.price)),
-  });
+  const makeRow = (item: ScannedMenuItem): StagedRow => {
+    // The row holds the price its field shows (a read 12.345 as 12.35).
+    item.price = shownStagedPrice(item.price);
+    return {
+      key: nextKey.current++,
+      item,
+      name: new TextController(item.name),
+      portion: new TextController(item.portionSize),
+      price: new TextController(stagedPriceText(item.price)),
+    };
+  };
 
   const pickAndScanImage = async (source: ImageSource) => {
     try {
@@ -149,10 +155,12 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
     }
     importing.current = true;
     setIsImporting(true);
+    const written = new Set<ScannedMenuItem>();
     try {
       const count = await importStagedDishes(chosen, {
         businessId: requireActiveBusinessId(screen.container),
         repository: screen.container.read(menuItemRepositoryProvider),
+        onWritten: (item) => written.add(item),
       });
       if (!presence.isShown()) return;
       props.close();
@@ -162,7 +170,9 @@ function MenuOcrStagingSheet(props: { close: () => void }) {
       importing.current = false;
       if (!presence.isShown()) return;
       setIsImporting(false);
-      void showFailureBar('Import failed: ', error);
+      // The rows already written leave the sheet, so a second import does not write them again.
+      if (written.size > 0) setRows(rowsNow.current.filter((row) => !written.has(row.item)));
+      void showMessageBar(importFailedMessage(error, [...written]), { tone: 'error' });
     }
   };
 
