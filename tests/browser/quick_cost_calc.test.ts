@@ -226,7 +226,7 @@ describe('the quick cost calculator on the local backend', () => {
     expect(ingredients.every((i) => (i.linkedMenuItems as Doc[])[0].menuItemId === dish.id)).toBe(true);
   });
 
-  it('refuses to save for a profile without a business, and reports a failed write with everything kept', async () => {
+  it('refuses to save for a profile without a business, and reports a failed write with everything kept, which a retry reuses', async () => {
     const none = await open({ width: 375, business: 'none' });
     await none.getByTestId('quick-calc-save').click();
     await messageBar(none, 'You need to be signed in to save dishes');
@@ -237,12 +237,26 @@ describe('the quick cost calculator on the local backend', () => {
       (window as unknown as { toolsPage: ToolsPage }).toolsPage.database.faults.failNext({ op: 'set', path: 'menu_items', code: 'unavailable', message: 'The kitchen is offline' }),
     );
     await page.getByTestId('quick-calc-save').click();
-    await messageBar(page, 'Error saving: The kitchen is offline');
-    expect(await toastTone(page, 'Error saving: The kitchen is offline')).toBe('error');
+    const failed =
+      'Error saving: The kitchen is offline — already saved, and reused when you save again: Paneer / Cottage Cheese, ' +
+      'Fresh Dairy Butter & Cream, Tomato Makhani Gravy Base, Specialty Spices & Garnish';
+    await messageBar(page, failed);
+    expect(await toastTone(page, failed)).toBe('error');
     await expect.poll(() => page.getByTestId('quick-calc-save').textContent()).toContain('Save to Menu & Ingredients →');
     expect(await page.getByTestId('quick-calc-screen').count()).toBe(1);
     expect(await page.getByTestId('quick-calc-line').count()).toBe(4);
     expect((await docs(page, 'ingredients')).length).toBe(4);
     expect(await docs(page, 'menu_items')).toEqual([]);
+    await screenshot(page, 'quick_calc_save_failed_375_light');
+
+    // The retry writes the dish only, linked from the ingredients already stored.
+    await page.getByTestId('quick-calc-save').click();
+    await messageBar(page, '🌟 "Signature Paneer Makhani" & 4 ingredient(s) saved successfully!');
+    await expect.poll(async () => (await docs(page, 'menu_items')).length).toBe(1);
+    const ingredients = await docs(page, 'ingredients');
+    expect(ingredients).toHaveLength(4);
+    const [dish] = await docs(page, 'menu_items');
+    expect((dish.ingredientsList as Doc[]).map((line) => line.ingredientId)).toEqual(ingredients.map((i) => i.id));
+    expect(ingredients.every((i) => (i.linkedMenuItems as Doc[])[0].menuItemId === dish.id)).toBe(true);
   });
 });

@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { createTestKitchen } from '@/core/providers/test_container';
+import { signInWithProfile } from '@/features/auth/testing/sign_in_with_profile';
+import { currentIngredientsProvider, ingredientRepositoryProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
+import {
+  currentMenuItemsProvider,
+  liveRecalculatedMenuItemsProvider,
+  menuItemRepositoryProvider,
+} from '@/features/menu/presentation/providers/menu_providers';
 import { FirebaseIngredientRepository } from '@/features/ingredients/data/repositories/firebase_ingredient_repository';
 import { FirebaseMenuItemRepository } from '@/features/menu/data/repositories/firebase_menu_item_repository';
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import { QuickCalcLine, QuickCalcUnit, sampleDishName, sampleLines, samplePrice } from './quick_cost_calc_figures';
 import {
+  QuickDishSaveProgress,
   draftRefusal,
   invalidPriceMessage,
   missingDishNameMessage,
   missingLinesMessage,
   quickCalcIngredientId,
+  saveFailedMessage,
   saveQuickDish,
   savedMessage,
 } from './quick_cost_calc_save';
@@ -133,5 +142,65 @@ describe('saving from the quick calculator', () => {
     await expect(saveQuickDish({ dishName: 'Makhani', lines: sampleLines(), sellingPrice: 320 }, writers)).rejects.toThrow('offline');
     expect((await docs('ingredients')).map((i) => i.id)).toEqual(['ing_1760000000001_0_paneer___cottage_cheese']);
     expect(await docs('menu_items')).toEqual([]);
+  });
+
+  it('after a failed ingredient write names what was saved, and a retry reuses it instead of writing a second set', async () => {
+    const { database, writers, docs } = kitchen();
+    const progress = new QuickDishSaveProgress();
+    const draft = { dishName: 'Makhani', lines: sampleLines(), sellingPrice: 320 };
+    database.faults.failNext({ op: 'set', path: 'ingredients/ing_1760000000003_1_fresh_dairy_butter___cream', code: 'unavailable', message: 'offline' });
+    const error = await saveQuickDish(draft, writers, { progress }).catch((e: unknown) => e);
+    expect(saveFailedMessage(error, progress.storedNames)).toBe(
+      'Error saving: offline — already saved, and reused when you save again: Paneer / Cottage Cheese',
+    );
+
+    const dish = await saveQuickDish(draft, writers, { progress });
+    const ingredients = await docs('ingredients');
+    expect(ingredients.map((i) => i.name).sort()).toEqual(sampleLines().map((l) => l.name).sort());
+    expect(dish?.id).toBe('dish_1760000000000');
+    expect(dish?.ingredientsList[0].ingredientId).toBe('ing_1760000000001_0_paneer___cottage_cheese');
+    expect(ingredients.every((i) => (i.linkedMenuItems as { menuItemId: string }[])[0].menuItemId === dish?.id)).toBe(true);
+    expect(await docs('menu_items')).toHaveLength(1);
+    expect(progress.storedNames).toEqual([]);
+  });
+
+  it('after a failed dish write a retry writes only the dish, under the same id; a changed line gets its own ingredient', async () => {
+    const { database, writers, docs } = kitchen();
+    const progress = new QuickDishSaveProgress();
+    const lines = sampleLines().slice(0, 2);
+    database.faults.failNext({ op: 'set', path: 'menu_items', code: 'unavailable', message: 'offline' });
+    const error = await saveQuickDish({ dishName: 'Makhani', lines, sellingPrice: 320 }, writers, { progress }).catch((e: unknown) => e);
+    expect(saveFailedMessage(error, progress.storedNames)).toBe(
+      'Error saving: offline — already saved, and reused when you save again: Paneer / Cottage Cheese, Fresh Dairy Butter & Cream',
+    );
+    expect(saveFailedMessage(new Error('offline'), [])).toBe('Error saving: offline');
+
+    const changed = [lines[0], new QuickCalcLine(lines[1].name, lines[1].quantity, lines[1].unit, 520)];
+    const dish = await saveQuickDish({ dishName: 'Makhani', lines: changed, sellingPrice: 320 }, writers, { progress });
+    expect(dish?.id).toBe('dish_1760000000000');
+    expect((await docs('ingredients')).map((i) => i.currentUnitPrice).sort()).toEqual([350, 500, 520]);
+    expect(dish?.ingredientsList.map((l) => l.unitCost)).toEqual([350, 520]);
+    expect(await docs('menu_items')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the per-portion one second', [new QuickCalcLine('Paneer', 200, QuickCalcUnit.g, 350), new QuickCalcLine('Paneer', 1, QuickCalcUnit.portion, 10)]],
+    ['the per-portion one first', [new QuickCalcLine('Paneer', 1, QuickCalcUnit.portion, 10), new QuickCalcLine('Paneer', 200, QuickCalcUnit.g, 350)]],
+  ])('costs a dish with two same-named lines in other units alike when stored and on the menu: %s', async (_order, lines) => {
+    const test = createTestKitchen();
+    await signInWithProfile(test, { businessId: 'b1' });
+    let ms = 1760000000000;
+    const writers = {
+      businessId: 'b1',
+      ingredients: test.container.read(ingredientRepositoryProvider),
+      menuItems: test.container.read(menuItemRepositoryProvider),
+      now: () => new Date(ms++),
+    };
+    const dish = await saveQuickDish({ dishName: 'Paneer Plate', lines, sellingPrice: 200 }, writers);
+    expect(dish?.totalRecipeCost).toBe(80);
+    await test.container.whenData(currentIngredientsProvider, (list) => list.length === 2);
+    await test.container.whenData(currentMenuItemsProvider, (list) => list.length === 1);
+    const [live] = test.container.read(liveRecalculatedMenuItemsProvider);
+    expect(live).toMatchObject({ totalRecipeCost: 80, foodCostPct: 40 });
   });
 });

@@ -54,12 +54,70 @@ export interface QuickDishWriters {
 export interface QuickDishSaveOptions {
   /** "Save this recipe to my menu": unticked, the lines are saved as ingredients and no dish is written. */
   readonly saveToMenu?: boolean;
+  /** What earlier, failed saves of this screen stored; this save reuses it and adds to it. */
+  readonly progress?: QuickDishSaveProgress;
+}
+
+const sameLine = (a: QuickCalcLine, b: QuickCalcLine) =>
+  a.name.trim() === b.name.trim() && a.quantity === b.quantity && a.unit === b.unit && a.rate === b.rate;
+
+/**
+ * What a failed save left stored, so that a retry does not write a second set: the dish id its
+ * ingredients link to and, by line position, each ingredient written with the line it was written for.
+ * Kept for one "Save this recipe to my menu" choice; another choice starts afresh.
+ */
+export class QuickDishSaveProgress {
+  #dishId: string | null = null;
+  #saveToMenu: boolean | null = null;
+  readonly #stored = new Map<number, { readonly line: QuickCalcLine; readonly id: string }>();
+
+  /** The dish id of the earlier attempt, or a new one from `make` (then kept). */
+  dishIdFor(saveToMenu: boolean, make: () => string): string {
+    if (this.#saveToMenu !== saveToMenu) {
+      this.clear();
+      this.#saveToMenu = saveToMenu;
+    }
+    this.#dishId ??= make();
+    return this.#dishId;
+  }
+
+  /** The id of the ingredient already stored for this line at this position, if it is the same line. */
+  storedId(index: number, line: QuickCalcLine): string | undefined {
+    const stored = this.#stored.get(index);
+    return stored !== undefined && sameLine(stored.line, line) ? stored.id : undefined;
+  }
+
+  record(index: number, line: QuickCalcLine, id: string): void {
+    this.#stored.set(index, { line, id });
+  }
+
+  /** The names of the ingredients stored so far, in line order. */
+  get storedNames(): string[] {
+    return [...this.#stored.entries()].sort(([a], [b]) => a - b).map(([, entry]) => entry.line.name.trim());
+  }
+
+  clear(): void {
+    this.#dishId = null;
+    this.#saveToMenu = null;
+    this.#stored.clear();
+  }
+}
+
+/**
+ * "Error saving: offline", and when ingredients were stored before the failure, which (a retry reuses them).
+ */
+export function saveFailedMessage(error: unknown, storedNames: readonly string[]): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const message = `Error saving: ${text}`;
+  if (storedNames.length === 0) return message;
+  return `${message} — already saved, and reused when you save again: ${storedNames.join(', ')}`;
 }
 
 /**
  * Writes every line as an ingredient, one after another and each with its first price, then the dish
  * (none when `saveToMenu` is false, and then the ingredients link to no dish). A failed write stops there:
- * what was written before it stays. Completes with the dish written, or none.
+ * what was written before it stays, noted in `progress`; a save with that progress writes again only what
+ * is not stored yet (the dish under the same id). Completes with the dish written, or none.
  */
 export async function saveQuickDish(
   draft: QuickDishDraft,
@@ -67,17 +125,20 @@ export async function saveQuickDish(
   options: QuickDishSaveOptions = {},
 ): Promise<MenuItemModel | null> {
   const saveToMenu = options.saveToMenu ?? true;
+  const progress = options.progress ?? new QuickDishSaveProgress();
   const lines = [...draft.lines];
   const figures = quickCalcFigures(lines, draft.sellingPrice);
-  const dishId = `dish_${writers.now().getTime()}`;
+  const dishId = progress.dishIdFor(saveToMenu, () => `dish_${writers.now().getTime()}`);
   const recipe: RecipeIngredient[] = [];
   const stockUnits = new Map<string, string>();
   for (const [index, line] of lines.entries()) {
     const name = line.name.trim();
-    const id = quickCalcIngredientId(writers.now().getTime(), index, name);
+    const stored = progress.storedId(index, line);
+    const id = stored ?? quickCalcIngredientId(writers.now().getTime(), index, name);
     recipe.push(new RecipeIngredient({ ingredientId: id, name, quantity: line.quantity, unit: line.unit, unitCost: line.rate }));
     const stockUnit = QuickCalcUnitX.stockUnit(line.unit);
     stockUnits.set(id, stockUnit);
+    if (stored !== undefined) continue;
     await writers.ingredients.addIngredient(
       new IngredientModel({
         id,
@@ -93,8 +154,12 @@ export async function saveQuickDish(
         linkedMenuItems: saveToMenu ? [new LinkedMenuItem({ menuItemId: dishId, quantity: line.quantity, unit: line.unit })] : [],
       }),
     );
+    progress.record(index, line, id);
   }
-  if (!saveToMenu) return null;
+  if (!saveToMenu) {
+    progress.clear();
+    return null;
+  }
   // Each line's rate is per its ingredient's stock unit.
   const dish = CostingEngine.recalculateItem(
     new MenuItemModel({
@@ -118,5 +183,7 @@ export async function saveQuickDish(
     }),
     { baseUnitOf: (line) => stockUnits.get(line.ingredientId ?? '') },
   );
-  return writers.menuItems.addMenuItem(dish);
+  const written = await writers.menuItems.addMenuItem(dish);
+  progress.clear();
+  return written;
 }

@@ -14,7 +14,7 @@ import '@/core/widgets/line_row.css';
 import '@/core/widgets/section_title.css';
 import '@/core/widgets/sheet_header.css';
 import { EmptyCard } from '@/core/widgets/empty_card';
-import { showFailureBar, showMessageBar } from '@/core/widgets/message_bar';
+import { showMessageBar } from '@/core/widgets/message_bar';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { useTextController, type TextController } from '@/core/widgets/text_controller';
 import { TextCapitalization, ThemedTextField } from '@/core/widgets/themed_text_field';
@@ -33,7 +33,15 @@ import {
   sliderThumb,
   type QuickCalcLine,
 } from '@/features/calculator/presentation/controllers/quick_cost_calc_figures';
-import { draftRefusal, ingredientsSavedMessage, saveQuickDish, savedMessage, signedOutMessage } from '@/features/calculator/presentation/controllers/quick_cost_calc_save';
+import {
+  QuickDishSaveProgress,
+  draftRefusal,
+  ingredientsSavedMessage,
+  saveFailedMessage,
+  saveQuickDish,
+  savedMessage,
+  signedOutMessage,
+} from '@/features/calculator/presentation/controllers/quick_cost_calc_save';
 import { showQuickCalcLineDialog } from '@/features/calculator/presentation/widgets/quick_calc_line_dialog';
 import { QuickCalcLineRow } from '@/features/calculator/presentation/widgets/quick_calc_line_row';
 import { QuickCalcSummaryCard } from '@/features/calculator/presentation/widgets/quick_calc_summary_card';
@@ -69,6 +77,8 @@ export function QuickCostCalcScreen() {
   const [saveToMenu, setSaveToMenu] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
+  // What a failed save stored, reused by the next one.
+  const saveProgress = useRef(new QuickDishSaveProgress());
   const [menu, setMenu] = useState<Event | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
@@ -134,7 +144,7 @@ export function QuickCostCalcScreen() {
           menuItems: screen.container.read(menuItemRepositoryProvider),
           now: screen.container.read(clockProvider),
         },
-        { saveToMenu },
+        { saveToMenu, progress: saveProgress.current },
       );
       if (!screen.mounted) return;
       const message = dish !== null ? savedMessage(draft.dishName, draft.lines.length) : ingredientsSavedMessage(draft.lines.length);
@@ -145,7 +155,7 @@ export function QuickCostCalcScreen() {
       if (screen.mounted) route?.pop();
     } catch (error) {
       console.debug('Error saving quick dish: ', error);
-      if (screen.mounted) void showFailureBar('Error saving: ', error);
+      if (screen.mounted) void showMessageBar(saveFailedMessage(error, saveProgress.current.storedNames), { tone: 'error' });
     } finally {
       saving.current = false;
       if (screen.mounted) setIsSaving(false);
