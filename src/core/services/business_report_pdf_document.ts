@@ -6,6 +6,7 @@ import type { Content, ContentCanvas, ContentColumns, ContentText, CustomTableLa
 import { CostingEngine, ProfitabilityStatus, ProfitabilityStatusX, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { rupees } from '@/core/utils/money_format';
 import { round2, toFixedText } from '@/core/utils/rounding';
+import { priceUnitOf } from '@/core/utils/unit_table';
 import type { PdfDocumentDefinition } from '@/platform/pdf/pdf_writer';
 import {
   dayText,
@@ -373,13 +374,14 @@ function ingredientSection(ingredients: readonly ReportIngredient[]): Content {
   const header = ingredientTableHeader.map((text) => headerCell(text, reportColors.darkText));
   const rows = ingredients.slice(0, ingredientRowLimit).map((ingredient) => [
     dataCell(ingredient.name, { alignment: 'left', bold: true }),
-    dataCell(rupees(ingredient.currentUnitPrice)),
+    // The rate is per the base unit, which differs from the purchase unit for one bought in g or ml.
+    dataCell(`${rupees(ingredient.currentUnitPrice)} / ${priceUnitOf(ingredient)}`),
     dataCell(ingredient.purchaseUnit),
     dataCell(ingredient.quantity > 0 ? `${shortestDecimal(ingredient.quantity)} ${ingredient.purchaseUnit}` : '--'),
     dataCell(dayText(ingredient.lastUpdated)),
   ]);
   return {
-    table: { headerRows: 1, dontBreakRows: true, widths: ['*', 70, 70, 80, 72], body: [header, ...rows] },
+    table: { headerRows: 1, dontBreakRows: true, widths: ['*', 86, 60, 76, 72], body: [header, ...rows] },
     layout: tableLayout(reportColors.lightFill, undefined),
   };
 }
