@@ -7,6 +7,7 @@ import { CostingEngine, ProfitabilityStatus, ProfitabilityStatusX, type LineBase
 import { rupees } from '@/core/utils/money_format';
 import { round2, toFixedText } from '@/core/utils/rounding';
 import { priceUnitOf } from '@/core/utils/unit_table';
+import { lineHeightRatioOf } from '@/platform/pdf/pdf_script_runs';
 import type { PdfDocumentDefinition } from '@/platform/pdf/pdf_writer';
 import {
   dayText,
@@ -95,6 +96,8 @@ export interface PdfReportInput {
 
 const lineHeightRatio = 1.171875;
 const lineHeight = (size: number) => size * lineHeightRatio;
+/** The line height of a text that may hold Devanagari or Tamil, whose fonts set taller lines. */
+const textLineHeight = (text: string, size: number) => size * lineHeightRatioOf(text, lineHeightRatio);
 
 /** Width of the badge's fixed text in the bold face at 9 points. */
 const badgeTextWidth = 126.8;
@@ -254,7 +257,8 @@ function pageHeader(business: ReportBusiness, target: number, generatedAt: Date)
   const time = generationTimeText(generatedAt);
 
   const textHeight =
-    estimatedLines(name, 18, nameWidth) * lineHeight(18) + estimatedLines(subtitle, 10, nameWidth) * lineHeight(10);
+    estimatedLines(name, 18, nameWidth) * textLineHeight(name, 18) +
+    estimatedLines(subtitle, 10, nameWidth) * textLineHeight(subtitle, 10);
   const rightHeight = badgeHeight + 4 + lineHeight(9);
   const rowHeight = Math.max(logoSize, textHeight, rightHeight);
   const centred = (height: number) => Math.max(0, (rowHeight - height) / 2);

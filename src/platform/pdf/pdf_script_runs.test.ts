@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptRuns, setTextInScriptFonts, type ScriptFont } from './pdf_script_runs';
+import { lineHeightRatioOf, scriptRuns, setTextInScriptFonts, type ScriptFont } from './pdf_script_runs';
 
 describe('script runs', () => {
   it.each<[string, string, ReturnType<typeof scriptRuns>]>([
@@ -50,5 +50,11 @@ describe('script runs', () => {
       ],
     });
     expect([...used].sort()).toEqual(['NotoSansDevanagari', 'NotoSansTamil']);
+  });
+
+  it('gives a text the line height of the tallest font it is set in', () => {
+    expect(lineHeightRatioOf('Spice Route', 1.17)).toBe(1.17);
+    expect(lineHeightRatioOf('Dhaba • சென்னை', 1.17)).toBe(1.24);
+    expect(lineHeightRatioOf('சென்னை शर्मा', 1.17)).toBe(1.304);
   });
 });

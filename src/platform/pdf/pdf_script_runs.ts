@@ -6,6 +6,9 @@ import type { Content } from 'pdfmake/interfaces';
 export const scriptFonts = ['NotoSansDevanagari', 'NotoSansTamil'] as const;
 export type ScriptFont = (typeof scriptFonts)[number];
 
+/** Line height over font size of each script's font (both faces); the document's own font is lower. */
+const lineHeightRatios: Readonly<Record<ScriptFont, number>> = { NotoSansDevanagari: 1.304, NotoSansTamil: 1.24 };
+
 /** A piece of text and the font it is set in; none for the document's own font. */
 export interface ScriptRun {
   readonly text: string;
@@ -33,6 +36,11 @@ export function scriptRuns(text: string): ScriptRun[] {
     else runs.push(font ? { text: char, font } : { text: char });
   }
   return runs;
+}
+
+/** The line height ratio of the text: its tallest script font's, else `ownRatio` of the document's font. */
+export function lineHeightRatioOf(text: string, ownRatio: number): number {
+  return scriptRuns(text).reduce((ratio, run) => (run.font ? Math.max(ratio, lineHeightRatios[run.font]) : ratio), ownRatio);
 }
 
 /** The text as content: the text itself when it is all in the document's font, else its runs. */
