@@ -2,6 +2,9 @@
 // recipe line, the base unit of the ingredient it stands for.
 
 import type { CostLine, LineBaseUnit } from '@/core/utils/costing_engine';
+import { priceUnitOf } from '@/core/utils/unit_table';
+
+export { priceUnitOf };
 
 /** What the lookup reads of an ingredient. */
 export interface PricedIngredient {
@@ -9,11 +12,6 @@ export interface PricedIngredient {
   readonly name: string;
   readonly baseUnit: string;
   readonly purchaseUnit: string;
-}
-
-/** The unit an ingredient's `currentUnitPrice` is per: its base unit, else its purchase unit. */
-export function priceUnitOf(ingredient: Pick<PricedIngredient, 'baseUnit' | 'purchaseUnit'>): string {
-  return ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
 }
 
 const nameKey = (name: string) => name.trim().toLowerCase();
