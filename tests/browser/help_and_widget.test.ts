@@ -220,6 +220,18 @@ describe('help, privacy and the widget guide in Chromium', () => {
       });
     });
 
+    it('opened while the figures still load pushes nothing and says so inside the dialog', async () => {
+      const p = await open('kitchen=stocked&figures=loading');
+      const before = await p.evaluate(() => page.widget.snapshot());
+      await show(p, 'open-guide', 'widget-guide');
+      await p.getByTestId('widget-guide-sync').click();
+      await expect
+        .poll(() => p.getByTestId('widget-guide-failure').textContent())
+        .toBe('The dashboard figures are still loading. Please try again in a moment.');
+      expect(await p.evaluate(() => page.widget.snapshot())).toEqual(before);
+      await screenshot(p, 'widget_guide_still_loading');
+    });
+
     it('a kitchen without dishes shows the sample food cost and its own margin', async () => {
       const p = await open('kitchen=empty');
       await show(p, 'open-guide', 'widget-guide');

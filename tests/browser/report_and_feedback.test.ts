@@ -212,6 +212,16 @@ describe('feedback and the business report review in Chromium', () => {
       expect(csv.endsWith('"2025-03-04","Paneer",0.50 kg,"Spoilage",160.00\n')).toBe(true);
     });
 
+    it('a refused clipboard keeps the sheet open and says the CSV was not copied', async () => {
+      const page = await openReview({ query: 'clipboard=refused' });
+      await page.locator('.review-sheet__copy').click();
+      await expect
+        .poll(() => toasts(page))
+        .toContainEqual({ message: 'Failed to copy the CSV report: Clipboard access was denied.', tone: 'error', duration: expect.any(Number) });
+      expect(await page.locator('[data-testid=business-review-sheet]').count()).toBe(1);
+      expect(await toasts(page)).not.toContainEqual(expect.objectContaining({ tone: 'success' }));
+    });
+
     it('"Download PDF Report" hands the PDF to the print-and-save dialog under the business name', async () => {
       const page = await openReview();
       await page.locator('.review-sheet__pdf').click();

@@ -121,8 +121,12 @@ describe('the CSV business report', () => {
   });
 
   it.each<[string, ReportIngredient, string]>([
-    ['price to 2 decimals and the count of linked dishes', reportIngredient({ name: 'Ghee', purchaseUnit: 'liter', currentUnitPrice: 612.5, linkedMenuItems: [1, 2, 3] }), '"Ghee","liter",612.50,3'],
-    ['quotes doubled', reportIngredient({ name: '"A1" chilli', purchaseUnit: 'pack, 500 g', linkedMenuItems: [] }), '"""A1"" chilli","pack, 500 g",320.00,0'],
+    ['price to 2 decimals and the count of linked dishes', reportIngredient({ name: 'Ghee', purchaseUnit: 'liter', baseUnit: 'liter', currentUnitPrice: 612.5, linkedMenuItems: [1, 2, 3] }), '"Ghee","liter",612.50,3'],
+    ['quotes doubled', reportIngredient({ name: '"A1" chilli', purchaseUnit: 'pack, 500 g', baseUnit: 'pack, 500 g', linkedMenuItems: [] }), '"""A1"" chilli","pack, 500 g",320.00,0'],
+    // Bought as 500 g for ₹60: the price is per kg, and the unit written is the one it is per.
+    ['bought in g, priced per kg', reportIngredient({ name: 'Cumin', purchaseUnit: 'g', quantity: 500, currentUnitPrice: 120, baseUnit: 'kg' }), '"Cumin","kg",120.00,0'],
+    ['bought in ml, priced per liter', reportIngredient({ name: 'Milk', purchaseUnit: 'ml', quantity: 500, currentUnitPrice: 56, baseUnit: 'liter' }), '"Milk","liter",56.00,0'],
+    ['no base unit: the purchase unit', reportIngredient({ name: 'Old record', purchaseUnit: 'pack', currentUnitPrice: 40, baseUnit: '' }), '"Old record","pack",40.00,0'],
   ])('ingredient line: %s', (_, ingredient, line) => {
     expect(sectionRows(csv(reportBusiness(), [ingredient], [], [], []), ingredientHeader)).toEqual([line]);
   });
@@ -163,7 +167,7 @@ describe('the CSV business report', () => {
   it('keeps text that a spreadsheet would run as a formula as text, and figures as plain numbers', () => {
     const text = csv(
       reportBusiness({ name: '=HYPERLINK("http://x.test","Open")', location: '+cmd|\'/C calc\'!A0' }),
-      [reportIngredient({ name: '@SUM(A1:A9)', purchaseUnit: '-2+3' })],
+      [reportIngredient({ name: '@SUM(A1:A9)', purchaseUnit: '-2+3', baseUnit: '-2+3' })],
       [
         reportDish({
           name: '-2+3',

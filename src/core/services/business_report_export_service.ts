@@ -6,6 +6,7 @@ import { CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { escapeCsvQuotes, quotedCsvText, spreadsheetSafeText } from '@/core/utils/csv_text';
 import { formatIsoDateTime } from '@/core/utils/date_time';
 import { round2, toFixedText } from '@/core/utils/rounding';
+import { priceUnitOf } from '@/core/utils/unit_table';
 import { renderPdf } from '@/platform/pdf/pdf_writer';
 import {
   dayText,
@@ -125,11 +126,12 @@ export class BusinessReportExportService {
     }
 
     section(csvSections.ingredients);
+    // The unit written is the one the price is per (kg for cumin bought as 500 g), so unit and price agree.
     for (const ingredient of ingredients) {
       lines.push(
         [
           quoted(ingredient.name),
-          quoted(ingredient.purchaseUnit),
+          quoted(priceUnitOf(ingredient)),
           toFixedText(ingredient.currentUnitPrice, 2),
           String(ingredient.linkedMenuItems.length),
         ].join(','),

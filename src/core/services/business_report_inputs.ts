@@ -24,8 +24,10 @@ export interface ReportBusiness extends StoredRecord {
 export interface ReportIngredient {
   readonly name: string;
   readonly purchaseUnit: string;
-  /** Rupees per base unit. */
+  /** Rupees per `baseUnit`. */
   readonly currentUnitPrice: number;
+  /** The unit `currentUnitPrice` is per ("kg" for an ingredient bought in g); empty when never derived. */
+  readonly baseUnit: string;
   /** The purchase quantity. */
   readonly quantity: number;
   readonly lastUpdated: Date;

@@ -202,11 +202,28 @@ describe('the PDF business report layout', () => {
     expect((t.body[0] as Node[]).map((c) => c['text'])).toEqual([...ingredientTableHeader]);
     expect(rows).toHaveLength(12);
     expect(cellTexts(rows.slice(0, 3))).toEqual([
-      ['Item 0', '₹320.00', 'kg', '2.0 kg', '2025-01-01'],
-      ['Item 1', '₹320.00', 'kg', '--', '2025-01-02'],
-      ['Item 2', '₹320.00', 'kg', '0.25 kg', '2025-01-03'],
+      ['Item 0', '₹320.00 / kg', 'kg', '2.0 kg', '2025-01-01'],
+      ['Item 1', '₹320.00 / kg', 'kg', '--', '2025-01-02'],
+      ['Item 2', '₹320.00 / kg', 'kg', '0.25 kg', '2025-01-03'],
     ]);
     expect(rows[11][0]['text']).toBe('Item 11');
+  });
+
+  it('names the unit each rate is per, which for one bought in g or ml is not the purchase unit', () => {
+    const ingredients = [
+      reportIngredient({ name: 'Cumin', purchaseUnit: 'g', quantity: 500, currentUnitPrice: 120, baseUnit: 'kg' }),
+      reportIngredient({ name: 'Milk', purchaseUnit: 'ml', quantity: 500, currentUnitPrice: 56, baseUnit: 'liter' }),
+      reportIngredient({ name: 'Eggs', purchaseUnit: 'piece', quantity: 30, currentUnitPrice: 6, baseUnit: 'piece' }),
+      // A record whose base unit was never derived is priced per its purchase unit.
+      reportIngredient({ name: 'Old record', purchaseUnit: 'pack', quantity: 1, currentUnitPrice: 40, baseUnit: '' }),
+    ];
+    const { rows } = table(definition({ ingredients }).content, 'Ingredient Name');
+    expect(cellTexts(rows).map((row) => row.slice(0, 4))).toEqual([
+      ['Cumin', '₹120.00 / kg', 'g', '500.0 g'],
+      ['Milk', '₹56.00 / liter', 'ml', '500.0 ml'],
+      ['Eggs', '₹6.00 / piece', 'piece', '30.0 piece'],
+      ['Old record', '₹40.00 / pack', 'pack', '1.0 pack'],
+    ]);
   });
 
   it('shows eight of twenty wastage logs while the loss box and the advice count all twenty', () => {

@@ -6,6 +6,8 @@ import type { Content, ContentCanvas, ContentColumns, ContentText, CustomTableLa
 import { CostingEngine, ProfitabilityStatus, ProfitabilityStatusX, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { rupees } from '@/core/utils/money_format';
 import { round2, toFixedText } from '@/core/utils/rounding';
+import { priceUnitOf } from '@/core/utils/unit_table';
+import { lineHeightRatioOf } from '@/platform/pdf/pdf_script_runs';
 import type { PdfDocumentDefinition } from '@/platform/pdf/pdf_writer';
 import {
   dayText,
@@ -94,6 +96,8 @@ export interface PdfReportInput {
 
 const lineHeightRatio = 1.171875;
 const lineHeight = (size: number) => size * lineHeightRatio;
+/** The line height of a text that may hold Devanagari or Tamil, whose fonts set taller lines. */
+const textLineHeight = (text: string, size: number) => size * lineHeightRatioOf(text, lineHeightRatio);
 
 /** Width of the badge's fixed text in the bold face at 9 points. */
 const badgeTextWidth = 126.8;
@@ -253,7 +257,8 @@ function pageHeader(business: ReportBusiness, target: number, generatedAt: Date)
   const time = generationTimeText(generatedAt);
 
   const textHeight =
-    estimatedLines(name, 18, nameWidth) * lineHeight(18) + estimatedLines(subtitle, 10, nameWidth) * lineHeight(10);
+    estimatedLines(name, 18, nameWidth) * textLineHeight(name, 18) +
+    estimatedLines(subtitle, 10, nameWidth) * textLineHeight(subtitle, 10);
   const rightHeight = badgeHeight + 4 + lineHeight(9);
   const rowHeight = Math.max(logoSize, textHeight, rightHeight);
   const centred = (height: number) => Math.max(0, (rowHeight - height) / 2);
@@ -373,13 +378,14 @@ function ingredientSection(ingredients: readonly ReportIngredient[]): Content {
   const header = ingredientTableHeader.map((text) => headerCell(text, reportColors.darkText));
   const rows = ingredients.slice(0, ingredientRowLimit).map((ingredient) => [
     dataCell(ingredient.name, { alignment: 'left', bold: true }),
-    dataCell(rupees(ingredient.currentUnitPrice)),
+    // The rate is per the base unit, which differs from the purchase unit for one bought in g or ml.
+    dataCell(`${rupees(ingredient.currentUnitPrice)} / ${priceUnitOf(ingredient)}`),
     dataCell(ingredient.purchaseUnit),
     dataCell(ingredient.quantity > 0 ? `${shortestDecimal(ingredient.quantity)} ${ingredient.purchaseUnit}` : '--'),
     dataCell(dayText(ingredient.lastUpdated)),
   ]);
   return {
-    table: { headerRows: 1, dontBreakRows: true, widths: ['*', 70, 70, 80, 72], body: [header, ...rows] },
+    table: { headerRows: 1, dontBreakRows: true, widths: ['*', 86, 60, 76, 72], body: [header, ...rows] },
     layout: tableLayout(reportColors.lightFill, undefined),
   };
 }

@@ -12,7 +12,7 @@ import {
   reportIngredient,
   reportWastageLog,
 } from '@/core/testing/business_report_records';
-import { hasPoppler, pdfPageImages, pdfPageTexts, popplerMissing } from '@/core/testing/poppler';
+import { hasPoppler, pdfFontNames, pdfPageImages, pdfPageTexts, popplerMissing } from '@/core/testing/poppler';
 
 const poppler = hasPoppler();
 // Said plainly in every run without the tools; in CI the tests run all the same and fail on it.
@@ -30,7 +30,11 @@ function knownKitchen() {
     reportDish({ name: 'Staff Meal', sellingPrice: 0, totalRecipeCost: 35 }),
     ...Array.from({ length: 34 }, (_, i) => reportDish({ name: `Thali ${i + 1}`, sellingPrice: 200, totalRecipeCost: 90 })),
   ];
-  const ingredients = [reportIngredient({ name: 'Paneer', quantity: 2, purchaseUnit: 'kg', lastUpdated: new Date(2025, 2, 1) })];
+  const ingredients = [
+    reportIngredient({ name: 'Paneer', quantity: 2, purchaseUnit: 'kg', lastUpdated: new Date(2025, 2, 1) }),
+    // Bought as 500 g for ₹60: ₹120 per kg.
+    reportIngredient({ name: 'Cumin', quantity: 500, purchaseUnit: 'g', currentUnitPrice: 120, baseUnit: 'kg', lastUpdated: new Date(2025, 2, 1) }),
+  ];
   const wastageLogs = [
     reportWastageLog({ itemName: 'Tomato', totalCost: 143, quantity: 3.5, unit: 'kg', date: daysAgo(2) }),
     reportWastageLog({ itemName: 'Old cream', totalCost: 400, quantity: 2, unit: 'l', date: daysAgo(45) }),
@@ -38,6 +42,9 @@ function knownKitchen() {
   const figures = { revenue: 250000, totalCogs: 80000, totalOverheads: 95000, totalWastage: 143, netProfit: 74857, netMarginPct: 29.9428 };
   return { business, dishes, ingredients, wastageLogs, figures };
 }
+
+/** A word's letters in code point order, which vowel signs drawn before their consonant do not change. */
+const letters = (word: string) => [...word].sort().join('');
 
 /** The lines of a page's text with runs of blanks made one, for matching across the layout. */
 const lines = (page: string) => page.split('\n').map((line) => line.trim().replace(/\s+/g, ' '));
@@ -85,6 +92,41 @@ describe.runIf(runsHere)('the PDF business report as rendered', () => {
     expect(all.join('\n')).not.toContain('Old cream');
     expect(all.join(' ')).toContain('mitigate the ₹143 loss value recorded this month.');
     expect(all).toContain('4. Profit & Cost Optimization Recommendations');
+    // Each rate names the unit it is per.
+    expect(all).toContain('Cumin ₹120.00 / kg g 500.0 g 2025-03-01');
+    expect(all).toContain('Paneer ₹320.00 / kg kg 2.0 kg 2025-03-01');
+    // Latin text needs no other font.
+    expect(pdfFontNames(bytes)).toEqual(['Roboto-Medium', 'Roboto-Regular']);
+  });
+
+  it('shows Devanagari and Tamil names in their own fonts', async () => {
+    const business = reportBusiness({ name: 'शर्मा ढाबा', location: 'சென்னை', typeLabel: 'Dhaba' });
+    const dishes = [reportDish({ name: 'पनीर टिक्का', sellingPrice: 240, totalRecipeCost: 60 })];
+    const ingredients = [reportIngredient({ name: 'जीरा Cumin', purchaseUnit: 'g', quantity: 500, currentUnitPrice: 120, baseUnit: 'kg' })];
+    const wastageLogs = [reportWastageLog({ itemName: 'தக்காளி', totalCost: 90, quantity: 2, unit: 'kg', date: daysAgo(1) })];
+    const bytes = await BusinessReportExportService.generatePdfReport(business, ingredients, dishes, [], { wastageLogs, now });
+
+    const text = pdfPageTexts(bytes).map(lines).flat();
+    // Words whose extracted text keeps the written order, read in place.
+    expect(text.some((line) => line.startsWith('QV') && line.includes('ढाबा BUSINESS EXECUTIVE REPORT'))).toBe(true);
+    expect(text.some((line) => line.startsWith('पनीर') && line.endsWith('₹240.00 ₹60.00 25.0% ₹180.00 On Target'))).toBe(true);
+    expect(text).toContain('जीरा Cumin ₹120.00 / kg g 500.0 g 2025-03-01');
+    expect(text.some((line) => line.startsWith('2025-03-04 தக்காளி 2.0 kg Spoilage ₹90.00'))).toBe(true);
+    // Extraction gives vowel signs in the order they are drawn (ि before its consonant), so these words are
+    // matched by their letters, each of which must be there.
+    const words = text.flatMap((line) => line.split(' ')).map(letters);
+    for (const word of ['शर्मा', 'टिक्का', 'சென்னை']) expect(words).toContain(letters(word));
+    // The names set bold (business, dish, ingredient) and those set regular (location, wastage item).
+    expect(pdfFontNames(bytes)).toEqual([
+      'NotoSansDevanagari-Bold',
+      'NotoSansTamil-Regular',
+      'Roboto-Medium',
+      'Roboto-Regular',
+    ]);
+
+    const keepIn = join(process.cwd(), 'tests', 'browser', 'screenshots');
+    mkdirSync(keepIn, { recursive: true });
+    expect(pdfPageImages(bytes, { dpi: 110, keepIn, name: 'business_report_indic' })).toHaveLength(1);
   });
 
   it('renders every page to an image', async () => {

@@ -26,6 +26,7 @@ export function reportIngredient(fields: Partial<ReportIngredient> = {}): Report
     name: 'Paneer',
     purchaseUnit: 'kg',
     currentUnitPrice: 320,
+    baseUnit: 'kg',
     quantity: 2,
     lastUpdated: new Date(2025, 2, 1, 9, 30),
     linkedMenuItems: [],

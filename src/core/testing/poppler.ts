@@ -54,3 +54,15 @@ export function pdfPageImages(bytes: Uint8Array, options: { dpi?: number; keepIn
     });
   });
 }
+
+/** The names of the fonts embedded in the document (`pdffonts`), without their subset prefixes. */
+export function pdfFontNames(bytes: Uint8Array): string[] {
+  const table = withFile(bytes, (file) => run('pdffonts', [file]));
+  const names = table
+    .split('\n')
+    .slice(2)
+    .map((line) => line.split(/\s+/)[0] ?? '')
+    .filter((name) => name !== '')
+    .map((name) => name.replace(/^[A-Z]{6}\+/, ''));
+  return [...new Set(names)].sort();
+}

@@ -113,3 +113,8 @@ function factorsOf(from: string, to: string): readonly [number, number] | null {
   const b = families[toFamily];
   return a.dimension === b.dimension ? [a.factor, b.factor] : null;
 }
+
+/** The unit a catalogue ingredient's `currentUnitPrice` is per: its base unit, else its purchase unit. */
+export function priceUnitOf(ingredient: { readonly baseUnit: string; readonly purchaseUnit: string }): string {
+  return ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
+}

@@ -47,7 +47,7 @@ const settings = new MemorySettingsStore({ app_theme_mode: query.get('mode') ?? 
 const links = new RecordingExternalLinks(() => query.get('apps') !== 'none');
 const widget = defaultHomeWidget() as BrowserHomeWidget;
 
-const noFigures = new DashboardMetrics({
+const noFigureFields = {
   revenue: 0,
   totalCogs: 0,
   totalOverheads: 0,
@@ -69,11 +69,13 @@ const noFigures = new DashboardMetrics({
   isLoading: false,
   hasMenuItems: false,
   hasIngredients: false,
-});
+};
+const noFigures = new DashboardMetrics(noFigureFields);
 
 const container = new LiveContainer({
   overrides: [
     ...(query.get('figures') === 'none' ? [dashboardMetricsProvider.overrideWithValue(noFigures)] : []),
+    ...(query.get('figures') === 'loading' ? [dashboardMetricsProvider.overrideWithValue(new DashboardMetrics({ ...noFigureFields, isLoading: true }))] : []),
     firestoreProvider.overrideWithValue(database),
     firebaseAuthProvider.overrideWithValue(auth),
     settingsStoreProvider.overrideWithValue(settings),
@@ -137,8 +139,10 @@ function DrawerStandIn() {
     );
     return () => cancel?.();
   }, []);
-  const loaded = kitchenKind === 'signedout' || (!metrics.isLoading && !business.isLoading);
-  const ready = stocked && loaded && (kitchenKind !== 'stocked' || metrics.hasMenuItems);
+  // Figures held loading on purpose count as loaded.
+  const stillLoading = query.get('figures') === 'loading';
+  const loaded = kitchenKind === 'signedout' || ((stillLoading || !metrics.isLoading) && !business.isLoading);
+  const ready = stocked && loaded && (stillLoading || kitchenKind !== 'stocked' || metrics.hasMenuItems);
   return (
     <IonPage>
       <IonContent className="ion-padding">

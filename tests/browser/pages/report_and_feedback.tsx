@@ -58,7 +58,9 @@ class RecordingHttp implements HttpClient {
 
 const database = createLocalDatabase({ persistence: 'memory' });
 const auth = createLocalAuth({ persistence: 'memory', hashIterations: 1000, log: () => {} });
-const clipboard = browserPlatform ? new BrowserClipboard() : new RecordingClipboard();
+const clipboard = browserPlatform
+  ? new BrowserClipboard()
+  : new RecordingClipboard({ refusal: query.get('clipboard') === 'refused' ? new Error('Clipboard access was denied.') : undefined });
 const printDialog = browserPlatform ? new BrowserPrintDialog() : new RecordingPrintDialog();
 const http = new RecordingHttp();
 const container = new LiveContainer({

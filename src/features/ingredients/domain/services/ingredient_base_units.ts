@@ -2,7 +2,9 @@
 // recipe line, the base unit of the ingredient it stands for.
 
 import type { CostLine, LineBaseUnit } from '@/core/utils/costing_engine';
-import { convertKitchenQuantity } from '@/core/utils/unit_table';
+import { convertKitchenQuantity, priceUnitOf } from '@/core/utils/unit_table';
+
+export { priceUnitOf };
 
 /** What the lookup reads of an ingredient. */
 export interface PricedIngredient {
@@ -10,11 +12,6 @@ export interface PricedIngredient {
   readonly name: string;
   readonly baseUnit: string;
   readonly purchaseUnit: string;
-}
-
-/** The unit an ingredient's `currentUnitPrice` is per: its base unit, else its purchase unit. */
-export function priceUnitOf(ingredient: Pick<PricedIngredient, 'baseUnit' | 'purchaseUnit'>): string {
-  return ingredient.baseUnit !== '' ? ingredient.baseUnit : ingredient.purchaseUnit;
 }
 
 /**
@@ -33,7 +30,6 @@ export function convertsToPriceUnit(unit: string, ingredient: Pick<PricedIngredi
 export function nameMatchFits(unit: string, priceUnit: string): boolean {
   return priceUnit.trim() === '' || convertKitchenQuantity(1, unit, priceUnit) !== null;
 }
-
 const nameKey = (name: string) => name.trim().toLowerCase();
 
 /**

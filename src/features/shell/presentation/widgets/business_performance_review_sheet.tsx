@@ -57,6 +57,7 @@ export const reviewTexts = Object.freeze({
   copyCsv: 'Copy CSV',
   downloadPdf: 'Download PDF Report',
   csvCopied: 'CSV report copied to clipboard for Excel!',
+  csvCopyFailed: 'Failed to copy the CSV report: ',
   pdfReady: '🎉 PDF Business Report generated and ready to print/save!',
   pdfFailed: 'Failed to generate PDF: ',
 });
@@ -117,11 +118,16 @@ function BusinessPerformanceReviewSheet(props: { input: BusinessReviewInput; fig
   const width = useScreenWidth();
   const topDishes = figures.dishesByMargin.slice(0, shownTopDishes);
 
-  const copyCsv = () => {
-    void sheet.container
-      .read(clipboardProvider)
-      .writeText(input.csv)
-      .catch((error: unknown) => console.debug('Error copying the CSV report: ', error));
+  const copyCsv = async () => {
+    try {
+      await sheet.container.read(clipboardProvider).writeText(input.csv);
+    } catch (error) {
+      // A refused clipboard holds no report: the sheet stays for another try or the PDF.
+      console.debug('Error copying the CSV report: ', error);
+      if (sheet.mounted) void showFailureBar(reviewTexts.csvCopyFailed, error);
+      return;
+    }
+    if (!sheet.mounted) return;
     close();
     void showMessageBar(reviewTexts.csvCopied, { tone: 'success', durationMs: 4000 });
   };

@@ -41,13 +41,39 @@ export function showHomeScreenWidgetGuide(context: ScreenContext, container: Liv
   const business = container.read(currentBusinessProvider).valueOrNull ?? null;
   const metrics = container.read(dashboardMetricsProvider);
   const captured: WidgetMetrics = { foodCostPct: metrics.foodCostPct, netMarginPct: metrics.netMarginPct, netProfit: metrics.netProfit };
-  void context.showDialog<void>((close) => <HomeScreenWidgetGuideDialog close={close} isDark={isDark} business={business} metrics={captured} />, {
+  // Figures still loading at opening are no figures to push: the sync takes them once they have settled.
+  const settled = metrics.isLoading ? () => settledFigures(container) : undefined;
+  void context.showDialog<void>((close) => <HomeScreenWidgetGuideDialog close={close} isDark={isDark} business={business} metrics={captured} settled={settled} />, {
     className: `widget-guide-dialog widget-guide-dialog--${isDark ? 'dark' : 'light'}`,
     label: 'Home Screen Widget',
   });
 }
 
-export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; isDark: boolean; business: BusinessModel | null; metrics: WidgetMetrics }) {
+interface SyncFigures {
+  readonly business: BusinessModel | null;
+  readonly metrics: WidgetMetrics;
+}
+
+/** The business and dashboard figures now, or null while the figures are still loading. */
+function settledFigures(container: LiveContainer): SyncFigures | null {
+  const metrics = container.read(dashboardMetricsProvider);
+  if (metrics.isLoading) return null;
+  return {
+    business: container.read(currentBusinessProvider).valueOrNull ?? null,
+    metrics: { foodCostPct: metrics.foodCostPct, netMarginPct: metrics.netMarginPct, netProfit: metrics.netProfit },
+  };
+}
+
+export const stillLoadingMessage = 'The dashboard figures are still loading. Please try again in a moment.';
+
+export function HomeScreenWidgetGuideDialog(props: {
+  close: CloseDialog<void>;
+  isDark: boolean;
+  business: BusinessModel | null;
+  metrics: WidgetMetrics;
+  /** Where the figures captured at opening were still loading: the figures to push once they settle. */
+  settled?: () => SyncFigures | null;
+}) {
   const { close, isDark, business, metrics } = props;
   const [syncing, setSyncing] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -66,9 +92,14 @@ export function HomeScreenWidgetGuideDialog(props: { close: CloseDialog<void>; i
 
   const syncNow = async () => {
     if (syncing) return;
+    const figures = props.settled ? props.settled() : { business, metrics };
+    if (figures === null) {
+      setFailure(stillLoadingMessage);
+      return;
+    }
     setSyncing(true);
     setFailure(null);
-    const outcome = await HomeScreenWidgetService.updateWidgetMetrics(business?.name ?? null, metrics);
+    const outcome = await HomeScreenWidgetService.updateWidgetMetrics(figures.business?.name ?? null, figures.metrics);
     if (!open.current) return;
     if (outcome.ok) {
       closeDialog();
