@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFunctionsServer, type RunningFunctionsServer } from '../../../../../server/functions_server.mjs';
 import { createTestKitchen, type TestKitchen } from '@/core/providers/test_container';
 import { authStateProvider } from '@/features/auth/presentation/providers/auth_providers';
@@ -136,27 +136,24 @@ describe('onboarding controller', () => {
 describe('an account completed after another person signed out in the same run', () => {
   it('reaches its own business once the account is read anew', async () => {
     const kitchen = kitchenWithWizard();
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
     const signUp = async (email: string, phone: string, username: string) => {
       const controller = kitchen.container.notifier(onboardingControllerProvider);
       expect(await controller.createAccountAndComplete(email, false, 'secret1', phone, username)).toBe(true);
       refreshSignedInAccount(kitchen.container);
-      await settle();
       return kitchen.container.read(onboardingControllerProvider).businessId;
     };
     const first = await signUp('asha@kitchen.in', '9876543210', 'asharao');
     // The shell follows the signed-in profile, so the value lives on past the sign-out.
     const stopShell = kitchen.container.listen(authStateProvider, () => {});
-    await settle();
-    expect(activeBusinessId(kitchen.container)).toBe(first);
+    await vi.waitFor(() => expect(activeBusinessId(kitchen.container)).toBe(first));
     stopShell();
     await kitchen.auth.signOut();
     kitchen.container.invalidate(authStateProvider);
     kitchen.container.invalidate(onboardingControllerProvider);
-    await settle();
+    await vi.waitFor(() => expect(activeBusinessId(kitchen.container)).toBeNull());
 
     const second = await signUp('ravi@kitchen.in', '9876543211', 'ravik');
     expect(second).not.toBe(first);
-    expect(activeBusinessId(kitchen.container)).toBe(second);
+    await vi.waitFor(() => expect(activeBusinessId(kitchen.container)).toBe(second));
   });
 });
