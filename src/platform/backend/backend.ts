@@ -7,6 +7,7 @@ import { createLocalAuth } from '../auth/local_auth';
 import type { DeploymentSettings } from '../config/deployment_settings';
 import type { DocumentDatabase } from '../database/document_database';
 import { createLocalDatabase } from '../database/local_database';
+import { unavailableBackend } from './unavailable_backend';
 
 export interface Backend {
   readonly kind: 'local' | 'firebase';
@@ -25,27 +26,40 @@ export async function initializeBackend(
   settings: Pick<DeploymentSettings, 'firebase' | 'googleServerClientId'> & Partial<Pick<DeploymentSettings, 'emulators'>>,
 ): Promise<Backend> {
   if (settings.firebase) {
-    const [{ initializeApp }, { createFirestoreDatabase }, { createFirebaseAuth }] = await Promise.all([
-      import('firebase/app'),
-      import('../database/firestore_database'),
-      import('../auth/firebase_auth'),
-    ]);
-    const app = initializeApp(settings.firebase);
-    const firestoreEmulator = settings.emulators?.firestore ?? null;
-    const auth = createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null });
-    const googleSignIn = new DeferredGoogleSignIn(() => loadCloudGoogleSignIn(auth.auth, settings.googleServerClientId));
-    // A page back from Google's redirect sign-in reports its session once that sign-in is in.
-    auth.waitBeforeReady(googleSignIn.settleRedirect());
-    current = {
-      kind: 'firebase',
-      database: createFirestoreDatabase(app, { emulator: firestoreEmulator ? hostAndPort(firestoreEmulator) : undefined }),
-      auth,
-      googleSignIn,
-    };
+    try {
+      current = await firebaseBackend(settings.firebase, settings);
+    } catch (error) {
+      // A configured project that cannot start must not run on the local store: every call fails with why.
+      current = unavailableBackend(error);
+      throw error;
+    }
   } else {
     current = localBackend();
   }
   return current;
+}
+
+async function firebaseBackend(
+  options: NonNullable<DeploymentSettings['firebase']>,
+  settings: Pick<DeploymentSettings, 'googleServerClientId'> & Partial<Pick<DeploymentSettings, 'emulators'>>,
+): Promise<Backend> {
+  const [{ initializeApp }, { createFirestoreDatabase }, { createFirebaseAuth }] = await Promise.all([
+    import('firebase/app'),
+    import('../database/firestore_database'),
+    import('../auth/firebase_auth'),
+  ]);
+  const app = initializeApp(options);
+  const firestoreEmulator = settings.emulators?.firestore ?? null;
+  const auth = createFirebaseAuth(app, { emulatorHost: settings.emulators?.auth ?? null });
+  const googleSignIn = new DeferredGoogleSignIn(() => loadCloudGoogleSignIn(auth.auth, settings.googleServerClientId));
+  // A page back from Google's redirect sign-in reports its session once that sign-in is in.
+  auth.waitBeforeReady(googleSignIn.settleRedirect());
+  return {
+    kind: 'firebase',
+    database: createFirestoreDatabase(app, { emulator: firestoreEmulator ? hostAndPort(firestoreEmulator) : undefined }),
+    auth,
+    googleSignIn,
+  };
 }
 
 function hostAndPort(address: string): { host: string; port: number } {
