@@ -146,10 +146,10 @@ describe('profile settings: what a save changes', () => {
     expect(plan({}, { profile: null, authUser: authUser('u9', 'x@y.in'), business: null }).businessId).toBe('u9');
   });
 
-  it('a name that cannot be a document name is refused before any code is asked for', () => {
-    expect(planProfileSettingsSave(fields({ username: 'chef/asha' }), sources)).toEqual({
+  it.each(['chef/asha', 'asha@home', 'ab', 'chef.asha'])('a name sign-up would refuse ("%s") is refused before any code is asked for', (username) => {
+    expect(planProfileSettingsSave(fields({ username }), sources)).toEqual({
       ok: false,
-      message: 'Error updating settings: "chef/asha" cannot be used as a username.',
+      message: `Error updating settings: "${username}" cannot be used as a username.`,
     });
   });
 });

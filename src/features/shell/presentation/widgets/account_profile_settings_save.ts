@@ -127,7 +127,10 @@ export function planProfileSettingsSave(fields: ProfileSettingsFields, sources: 
   const oldPhone = profile?.phone ?? '';
 
   const usernameChanged = username !== '' && keyOf(username) !== keyOf(oldUsername);
-  if (usernameChanged && usernameIndexKey(username) === null) {
+  // As at sign-up: letters, digits and "_", at least 3 of them. A name with "@" would be read as an
+  // e-mail at sign-in, so the account could never sign in by it.
+  const signUpShaped = /^[A-Za-z0-9_ ]+$/u.test(username) && keyOf(username).length >= 3;
+  if (usernameChanged && (!signUpShaped || usernameIndexKey(username) === null)) {
     return { ok: false, message: `${profileSettingsMessages.failedPrefix}"${username}" cannot be used as a username.` };
   }
   const emailChanged = email !== oldEmail;
