@@ -7,6 +7,7 @@ import { deploymentSettings } from '@/platform/config/deployment_settings';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import type { HttpClient, JsonValue } from '@/platform/http/http_client';
 import { appContainer } from '@/platform/state/live';
+import { errorText } from '@/core/utils/error_text';
 
 /** Outcome of a code request. */
 export class OtpRequestResult {
@@ -93,10 +94,6 @@ const verifyTexts: Texts = {
 
 function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The refusal's "errors" joined with ", ", or none when the reply has no such texts. */

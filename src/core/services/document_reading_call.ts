@@ -67,8 +67,3 @@ export function uploadDocument(
     },
   );
 }
-
-/** The text of an error for a message: its own message for an `Error`, else the value as text. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -12,6 +12,7 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { AuthError, recentSignInWindowMs, type AuthClient, type AuthUser } from '@/platform/auth/auth_client';
 import { SecurityDialogTitle } from './security_dialog_title';
+import { errorText } from '@/core/utils/error_text';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
 import '@/core/widgets/sheet_header.css';
@@ -66,7 +67,7 @@ function failureText(error: unknown): string {
   if (error instanceof AuthError && ['wrong-password', 'invalid-credential', 'missing-password'].includes(error.code)) {
     return recentSignInMessages.wrongPassword;
   }
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 function RecentSignInDialog(props: { auth: AuthClient; user: AuthUser; screen: ScreenContext; close: CloseDialog<boolean> }) {

@@ -4,6 +4,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import './empty_state_widget.css';
 import './error_state_widget.css';
+import { errorText } from '@/core/utils/error_text';
 
 export interface ErrorStateWidgetProps {
   title: string;
@@ -12,9 +13,8 @@ export interface ErrorStateWidgetProps {
   onRetry: () => void;
 }
 
-export function errorStateText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** The error as the widget shows it. */
+export const errorStateText = errorText;
 
 export function ErrorStateWidget(props: ErrorStateWidgetProps) {
   return (

@@ -4,6 +4,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { AppPalette } from '@/core/theme/app_theme';
 import './message_bar.css';
+import { errorText } from '@/core/utils/error_text';
 
 export type MessageTone = 'error' | 'success' | 'notice' | 'muted' | 'pending';
 
@@ -71,6 +72,5 @@ async function presentBar(message: string, options: MessageBarOptions): Promise<
 
 /** A failure as the app reports it: what failed, a colon and the error's text ("Failed to sign out: ..."). */
 export function showFailureBar(what: string, error: unknown, options: Omit<MessageBarOptions, 'tone'> = {}): Promise<void> {
-  const text = error instanceof Error ? error.message : String(error);
-  return showMessageBar(`${what}${text}`, { ...options, tone: 'error' });
+  return showMessageBar(`${what}${errorText(error)}`, { ...options, tone: 'error' });
 }

@@ -8,6 +8,7 @@ import type { IngredientRepository } from '@/features/ingredients/domain/reposit
 import { MenuItemModel, RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import type { MenuItemRepository } from '@/features/menu/domain/repositories/menu_item_repository';
 import { QuickCalcUnitX, quickCalcFigures, type QuickCalcLine } from './quick_cost_calc_figures';
+import { errorText } from '@/core/utils/error_text';
 
 export const missingDishNameMessage = 'Please enter a dish name to save';
 export const missingLinesMessage = 'Add at least one ingredient to save this recipe';
@@ -107,8 +108,7 @@ export class QuickDishSaveProgress {
  * "Error saving: offline", and when ingredients were stored before the failure, which (a retry reuses them).
  */
 export function saveFailedMessage(error: unknown, storedNames: readonly string[]): string {
-  const text = error instanceof Error ? error.message : String(error);
-  const message = `Error saving: ${text}`;
+  const message = `Error saving: ${errorText(error)}`;
   if (storedNames.length === 0) return message;
   return `${message} — already saved, and reused when you save again: ${storedNames.join(', ')}`;
 }

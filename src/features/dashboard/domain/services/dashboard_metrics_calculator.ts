@@ -13,7 +13,7 @@ import {
   ProfitItem,
 } from '@/features/dashboard/domain/models/dashboard_metrics';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { priceUnitOf } from '@/core/utils/unit_table';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { CatalogueLookup, DishKeyIndex } from '@/features/menu/domain/services/catalogue_changes';
 import { liveBaseUnits, lookupBaseUnits } from '@/features/menu/domain/services/live_menu_recalculation';

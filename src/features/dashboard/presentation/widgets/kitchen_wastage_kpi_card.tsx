@@ -21,12 +21,9 @@ import '@/core/widgets/meter.css';
 import '@/core/widgets/figure_block.css';
 import '@/core/widgets/section_title.css';
 import './kitchen_wastage_kpi_card.css';
+import { errorText } from '@/core/utils/error_text';
 
 const narrowWidth = 220;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function KitchenWastageKpiCard() {
   const screen = useScreenContext();

@@ -1,7 +1,7 @@
 import { type CataloguePrice, PriceImpactService } from '@/features/ingredients/data/services/price_impact_service';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { IngredientRepository } from '@/features/ingredients/domain/repositories/ingredient_repository';
-import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { priceUnitOf } from '@/core/utils/unit_table';
 import { convertPrice } from '@/core/utils/unit_table';
 import type { DocumentDatabase, QuerySnapshot } from '@/platform/database/document_database';
 import { createStream, mapStream, type Stream } from '@/platform/state/stream';

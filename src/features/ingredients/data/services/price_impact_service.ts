@@ -5,7 +5,8 @@ import { CostingEngine, type LineBaseUnit } from '@/core/utils/costing_engine';
 import { AlertModel, RecipeImpactDetail } from '@/features/dashboard/domain/models/alert_model';
 import { DishRecostPendingError } from '@/features/ingredients/domain/errors/dish_recost_pending_error';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { catalogueBaseUnits, nameMatchFits, priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { priceUnitOf } from '@/core/utils/unit_table';
+import { catalogueBaseUnits, nameMatchFits } from '@/features/ingredients/domain/services/ingredient_base_units';
 import { PriceHistoryModel, type PriceChangeSource } from '@/features/ingredients/domain/models/price_history_model';
 import { MenuItemModel, type RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 import {

@@ -1,9 +1,6 @@
+import { errorText } from '@/core/utils/error_text';
 // A price change that landed while some of the dishes it re-costs did not: the price, its history and its
 // alert are stored; the dishes still carrying another price are re-costed by a retry or the next save.
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class DishRecostPendingError extends Error {
   /** How many dishes were left with their old cost. */

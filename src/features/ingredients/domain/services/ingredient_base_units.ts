@@ -4,8 +4,6 @@
 import type { CostLine, LineBaseUnit } from '@/core/utils/costing_engine';
 import { convertKitchenQuantity, priceUnitOf } from '@/core/utils/unit_table';
 
-export { priceUnitOf };
-
 /** What the lookup reads of an ingredient. */
 export interface PricedIngredient {
   readonly id: string;
@@ -14,12 +12,17 @@ export interface PricedIngredient {
   readonly purchaseUnit: string;
 }
 
+/** Whether a quantity in `unit` converts into `priceUnit` (g into kg, pieces into dozens, ml into kg as water). */
+function convertsInto(unit: string, priceUnit: string): boolean {
+  return convertKitchenQuantity(1, unit, priceUnit) !== null;
+}
+
 /**
- * Whether a quantity in `unit` converts into the unit the ingredient's price is per (g into kg, pieces into
- * dozens, ml into kg as water); a name alone never ties a line in slices or pieces to a price per kg.
+ * Whether a quantity in `unit` converts into the unit the ingredient's price is per; a name alone never ties
+ * a line in slices or pieces to a price per kg.
  */
 export function convertsToPriceUnit(unit: string, ingredient: Pick<PricedIngredient, 'baseUnit' | 'purchaseUnit'>): boolean {
-  return convertKitchenQuantity(1, unit, priceUnitOf(ingredient)) !== null;
+  return convertsInto(unit, priceUnitOf(ingredient));
 }
 
 /**
@@ -28,8 +31,9 @@ export function convertsToPriceUnit(unit: string, ingredient: Pick<PricedIngredi
  * portion never re-prices a line in ml, nor one priced per litre a line in portions.
  */
 export function nameMatchFits(unit: string, priceUnit: string): boolean {
-  return priceUnit.trim() === '' || convertKitchenQuantity(1, unit, priceUnit) !== null;
+  return priceUnit.trim() === '' || convertsInto(unit, priceUnit);
 }
+
 const nameKey = (name: string) => name.trim().toLowerCase();
 
 /**

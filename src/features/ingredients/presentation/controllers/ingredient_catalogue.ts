@@ -4,7 +4,7 @@
 import { clockText } from '@/core/utils/date_time';
 import { rupees } from '@/core/utils/money_format';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { priceUnitOf } from '@/core/utils/unit_table';
 
 /** The catalogue's sort choice, in the order of its drop-down. */
 export const IngredientSortOption = Object.freeze({

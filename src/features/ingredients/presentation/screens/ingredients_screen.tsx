@@ -32,12 +32,9 @@ import './ingredients_screen.css';
 import '@/core/widgets/center_state.css';
 import '@/core/widgets/search_bar.css';
 import '@/core/widgets/section_title.css';
+import { errorText } from '@/core/utils/error_text';
 
 const searchDebounceMs = 300;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function IngredientsScreen() {
   const screen = useScreenContext();

@@ -1,13 +1,10 @@
 // The message bar of a price that is saved while some of its dishes are not yet re-costed, with a retry.
 
 import { showMessageBar } from '@/core/widgets/message_bar';
+import { errorText } from '@/core/utils/error_text';
 
 export const recostPendingPrefix = 'Price saved, but the dishes are not yet re-costed: ';
 export const recostDoneMessage = 'Dishes re-costed with the new price.';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Tells that the price is saved and the dishes are not yet re-costed, with "Retry", which runs `retry`;

@@ -5,7 +5,6 @@ import {
   currentIdToken,
   defaultAuthClient,
   documentTimedOutMessage,
-  errorText,
   uploadDocument,
 } from '@/core/services/document_reading_call';
 import { GoogleVisionOcrEngine } from '@/core/services/google_vision_ocr_engine';
@@ -14,6 +13,7 @@ import { type JsonMap, asJsonMap, isJsonMap, readList, readNumber, readText } fr
 import type { AuthClient } from '@/platform/auth/auth_client';
 import { HttpTimeoutError } from '@/platform/http/http_client';
 import { InvoiceLineItem, InvoiceModel, InvoiceStatus } from '../../domain/models/invoice_model';
+import { errorText } from '@/core/utils/error_text';
 
 const noAccountMessage = 'Authentication required. Please sign in to scan invoices.';
 const noLinesMessage =

@@ -4,7 +4,7 @@
 import { decimalFieldText, parseDecimalText } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { priceUnitOf } from '@/core/utils/unit_table';
 import type { InvoiceLeftOutLine, InvoiceLineLeftOutReason } from '@/features/invoices/domain/models/invoice_commit_result';
 import {
   InvoiceLineItem,
@@ -14,6 +14,7 @@ import {
   matchedUnitProblem,
 } from '@/features/invoices/domain/models/invoice_model';
 import { hasMatch } from './invoice_line_matching';
+import { errorText } from '@/core/utils/error_text';
 
 /** The units of a line's drop-down, in order. */
 export const reviewUnits = Object.freeze(['kg', 'g', 'L', 'ml', 'piece', 'packet', 'box', 'bundle', 'dozen'] as const);
@@ -167,6 +168,6 @@ export function manualInvoice(businessId: string, now: Date = new Date()): Invoi
 
 /** An error's text for the commit's message bar, with every "Exception: " taken out. */
 export function commitFailureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   return text.split('Exception: ').join('');
 }

@@ -10,6 +10,7 @@ import { NoActiveBusinessError } from '@/features/auth/presentation/providers/bu
 import { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import type { MenuItemRepository } from '@/features/menu/domain/repositories/menu_item_repository';
 import { ScannedMenuItem } from '@/services/scanned_menu_item';
+import { errorText } from '@/core/utils/error_text';
 
 /** The category choices of a row, in order; a read category outside them shows as the first. */
 export const stagingCategoryOptions: readonly string[] = Object.freeze(['Main Course', 'Starters', 'Beverages', 'Desserts', 'Bakery', 'Fast Food', 'Other']);
@@ -107,8 +108,7 @@ export function importedMessage(count: number): string {
  * the sheet, so that a retry writes only the others.
  */
 export function importFailedMessage(error: unknown, imported: readonly ScannedMenuItem[]): string {
-  const text = error instanceof Error ? error.message : String(error);
-  const message = `Import failed: ${text}`;
+  const message = `Import failed: ${errorText(error)}`;
   if (imported.length === 0) return message;
   const names = imported.map((item) => item.name.trim()).join(', ');
   return `${message} — already imported and taken off the list: ${names}`;

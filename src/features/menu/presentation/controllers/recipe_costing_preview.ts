@@ -6,7 +6,8 @@ import { CostingEngine, type LineBaseUnit, ProfitabilityStatus, ProfitabilitySta
 import { toFixedText } from '@/core/utils/rounding';
 import { decimalFieldText, parseDecimalText, plainNumberText } from '@/core/utils/decimal_text';
 import { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
-import { convertsToPriceUnit, priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { priceUnitOf } from '@/core/utils/unit_table';
+import { convertsToPriceUnit } from '@/features/ingredients/domain/services/ingredient_base_units';
 import type { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
 
 const integerPattern = /^[+-]?\d+$/;
@@ -87,8 +88,6 @@ export function findMasterIngredient(line: RecipeIngredient, catalogue: readonly
   }
   return new IngredientModel({ id: line.ingredientId, name: key, purchaseUnit: line.unit, currentUnitPrice: line.unitCost });
 }
-
-export { convertsToPriceUnit, priceUnitOf };
 
 /**
  * The base unit each line's price is per, from the same catalogue ingredient the preview costs it against;

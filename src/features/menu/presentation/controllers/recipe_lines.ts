@@ -3,10 +3,10 @@
 
 import { CostingEngine } from '@/core/utils/costing_engine';
 import { toFixedText } from '@/core/utils/rounding';
-import { unitDimensionOf } from '@/core/utils/unit_table';
+import { priceUnitOf, unitDimensionOf } from '@/core/utils/unit_table';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
-import { decimalText, findMasterIngredient, parseDecimal, priceUnitOf } from './recipe_costing_preview';
+import { decimalText, findMasterIngredient, parseDecimal } from './recipe_costing_preview';
 
 /** Units a recipe line can be given, in the order offered. */
 export const lineUnitOptions: readonly string[] = Object.freeze(['g', 'kg', 'ml', 'L', 'portions', 'pcs', 'slices', 'units']);

@@ -4,7 +4,8 @@
 import { RecipeTemplates, type RecipeTemplate, type RecipeTemplateIngredient } from '@/core/constants/recipe_templates';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { RecipeIngredient } from '@/features/menu/domain/models/menu_item_model';
-import { convertsToPriceUnit, decimalText, priceFieldText } from './recipe_costing_preview';
+import { convertsToPriceUnit } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { decimalText, priceFieldText } from './recipe_costing_preview';
 import { normalizeUnit } from './recipe_lines';
 
 /** The picker's chip that lists every category. */

@@ -43,6 +43,7 @@ import '@/core/widgets/section_title.css';
 import '@/core/widgets/upload_tile.css';
 import '@/core/widgets/glyph.css';
 import './account_creation_screen.css';
+import { errorText } from '@/core/utils/error_text';
 
 const usernameCharacters = [allowCharacters(/[A-Za-z0-9_]/u)];
 const phoneDigits = [allowCharacters(/[0-9]/u), lengthLimit(10)];
@@ -154,8 +155,8 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
     } catch (error) {
       if (screen.mounted) {
         setIsLoading(false);
-        setErrorMessage(`Activation error: ${describe(error)}`);
-        void showMessageBar(`Error: ${describe(error)}`, { tone: 'error' });
+        setErrorMessage(`Activation error: ${errorText(error)}`);
+        void showMessageBar(`Error: ${errorText(error)}`, { tone: 'error' });
       }
     } finally {
       running.current = false;
@@ -300,8 +301,4 @@ export function AccountCreationScreen(props: { onBack: () => void }) {
       }
     />
   );
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

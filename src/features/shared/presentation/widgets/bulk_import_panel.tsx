@@ -28,6 +28,7 @@ import { BulkImportType } from './bulk_import_type';
 import { showStagedDishDialog } from './staged_dish_dialog';
 import { showStagedIngredientDialog } from './staged_ingredient_dialog';
 import { StagedRowCard } from './staged_row_card';
+import { errorText } from '@/core/utils/error_text';
 import '@/widgets/light_surface.css';
 import './bulk_import_modal.css';
 import '@/core/widgets/sheet_header.css';
@@ -212,7 +213,7 @@ export function BulkImportPanel(props: BulkImportPanelProps) {
         else setDishes(unstored);
         setImportedBefore((before) => before + written);
       }
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       void showMessageBar(importFailureText(message, importedBefore + written, importedBefore + rows.length), { tone: 'error', durationMs: written > 0 ? 8000 : 4000 });
     } finally {
       importing.current = false;

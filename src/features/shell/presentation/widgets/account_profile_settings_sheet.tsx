@@ -33,6 +33,7 @@ import {
   type ProfileSettingsSources,
 } from './account_profile_settings_save';
 import { showChangePasswordModal } from './change_password_dialog';
+import { errorText } from '@/core/utils/error_text';
 import '@/core/widgets/glyph.css';
 import './account_profile_settings_sheet.css';
 
@@ -145,7 +146,7 @@ function AccountProfileSettingsSheet(props: SheetProps) {
     } catch (error) {
       console.debug('Error saving settings: ', error);
       endSaving();
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       void showMessageBar(`${profileSettingsMessages.failedPrefix}${text}`, { tone: 'error' });
     }
   };

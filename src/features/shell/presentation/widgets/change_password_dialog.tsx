@@ -12,6 +12,7 @@ import type { CloseDialog, ScreenContext } from '@/core/widgets/screen_context';
 import { ThemedTextField } from '@/core/widgets/themed_text_field';
 import { useTextController } from '@/core/widgets/text_controller';
 import type { AuthUser } from '@/platform/auth/auth_client';
+import { errorText } from '@/core/utils/error_text';
 import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/glyph.css';
@@ -74,7 +75,7 @@ export function showChangePasswordModal(screen: ScreenContext, user: AuthUser | 
       if (screen.mounted) void showMessageBar(changePasswordMessages.updated, { tone: 'success' });
     } catch (error) {
       // The error's own text may end with a full stop already.
-      const text = (error instanceof Error ? error.message : String(error)).trim().replace(/[.\s]+$/u, '');
+      const text = errorText(error).trim().replace(/[.\s]+$/u, '');
       if (screen.mounted) void showMessageBar(`Failed to update password: ${text}. You may need to sign in again.`, { tone: 'error' });
     }
   })();

@@ -14,6 +14,7 @@ import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { AuthService } from '@/features/auth/data/services/auth_service';
 import { AuthError, type AuthUser } from '@/platform/auth/auth_client';
 import { deleteAccountAndForget } from './drawer_sign_out';
+import { errorText } from '@/core/utils/error_text';
 import '@/core/widgets/action_bar.css';
 import '@/core/widgets/dialog_form.css';
 import '@/core/widgets/icon_tile.css';
@@ -108,7 +109,7 @@ function DeleteAccountDialog(props: DeleteAccountDialogProps) {
       setDeleteError(
         error instanceof AuthError
           ? AuthService.getReadableErrorMessage(error)
-          : `${deleteAccountMessages.failedPrefix}${error instanceof Error ? error.message : String(error)}`,
+          : `${deleteAccountMessages.failedPrefix}${errorText(error)}`,
       );
       return;
     }

@@ -4,7 +4,7 @@ import { CostingEngine } from '@/core/utils/costing_engine';
 import { parseDecimalText, plainNumberText, readDecimalText, tooLargeMessage } from '@/core/utils/decimal_text';
 import { toFixedText } from '@/core/utils/rounding';
 import { convertKitchenPrice } from '@/core/utils/unit_table';
-import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { priceUnitOf } from '@/core/utils/unit_table';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';
 import { WastageItemType, WastageLogModel, WastageReason } from '@/features/wastage/domain/models/wastage_log_model';

@@ -17,8 +17,3 @@ export function shortDateTimeText(date: Date): string {
 export function longDateTimeText(date: Date): string {
   return format(date, 'dd MMM yyyy, hh:mm a');
 }
-
-/** The text of an error as the message bars show it. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -12,7 +12,7 @@ import { useTextController } from '@/core/widgets/text_controller';
 import { KeyboardType, ThemedTextField } from '@/core/widgets/themed_text_field';
 import { BusyButton, DialogCancelButton } from '@/core/widgets/dialog_parts';
 import { toFixedText } from '@/core/utils/rounding';
-import { priceUnitOf } from '@/features/ingredients/domain/services/ingredient_base_units';
+import { priceUnitOf } from '@/core/utils/unit_table';
 import type { IngredientModel } from '@/features/ingredients/domain/models/ingredient_model';
 import { currentIngredientsProvider } from '@/features/ingredients/presentation/providers/ingredient_providers';
 import type { MenuItemModel } from '@/features/menu/domain/models/menu_item_model';

@@ -13,7 +13,7 @@ import { toFixedText } from '@/core/utils/rounding';
 import { WastageItemType, WastageReason, WastageReasonX, type WastageLogModel } from '@/features/wastage/domain/models/wastage_log_model';
 import { currentWastageLogsProvider, wastageRepositoryProvider } from '@/features/wastage/presentation/providers/wastage_providers';
 import { totalLoss } from '@/features/wastage/presentation/controllers/wastage_tab_figures';
-import { decimalText, errorText, shortDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
+import { decimalText, shortDateTimeText } from '@/features/wastage/presentation/controllers/wastage_texts';
 import { useWatch } from '@/platform/state/live';
 import { LogWastageDialog } from './log_wastage_dialog';
 import { useSheetSwipeDown } from '@/core/widgets/sheet_swipe_down';
@@ -30,6 +30,7 @@ import '@/core/widgets/list_row.css';
 import '@/core/widgets/search_bar.css';
 import './wastage_reconciliation.css';
 import './wastage_history_modal.css';
+import { errorText } from '@/core/utils/error_text';
 
 /** The filter chips in order, with the reason each keeps (none: every reason). */
 export const historyFilterChips: readonly { readonly label: string; readonly reason: WastageReason | null }[] = Object.freeze([
